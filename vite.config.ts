@@ -20,7 +20,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     rollupOptions: {
-      input: mode === 'simulator' ? [appEntry, simulatorEntry] : [appEntry],
+      input:
+        mode === 'simulator'
+          ? [appEntry, simulatorEntry, resolve(import.meta.dirname, 'tests/browser/fixtures/database_probe.html')]
+          : [appEntry],
     },
   },
 }));

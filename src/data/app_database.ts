@@ -1,0 +1,192 @@
+// The store: the one database file, its schema and migrations, and every query on notes and captured notifications.
+import { type Database, openDatabase } from '../platform/database/database_service';
+import type { RowMap } from '../platform/database/driver';
+import { getApplicationDocumentsDirectory, joinPath } from '../platform/documents_directory';
+import { TabbetNotification } from './notification_model';
+import { deleteStatement, insertStatement, queryStatement, type Statement, updateStatement } from './statement_forms';
+import { ThirdPartyNotification } from './third_party_notification';
+
+const fileName = 'tabbet.db';
+const schemaVersion = 3;
+const notesTable = 'TabbetNotification';
+const capturedTable = 'ThirdPartyNotification';
+const noteColumns = 'uuid, title, content, isPinned, createdAt, updatedAt, deletedAt';
+
+/** How far apart, in milliseconds, a report and the newest matching row may be posted to merge. */
+const repeatWindow = 120000;
+
+export class AppDatabase {
+  private static _db: Database | null = null;
+  // Bumped by the test hook so that an open still in flight does not fill the emptied slot.
+  private static _generation = 0;
+  // Each upsert's lookup and write finish before the next upsert's lookup starts.
+  private static _upserts: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  static get database(): Promise<Database> {
+    return AppDatabase._connection();
+  }
+
+  private static async _connection(): Promise<Database> {
+    if (AppDatabase._db) return AppDatabase._db;
+    const generation = AppDatabase._generation;
+    const directory = await getApplicationDocumentsDirectory();
+    const db = await openDatabase(joinPath(directory, fileName), {
+      version: schemaVersion,
+      onCreate: AppDatabase._onCreate,
+      onUpgrade: AppDatabase._onUpgrade,
+    });
+    if (generation === AppDatabase._generation) AppDatabase._db = db;
+    return db;
+  }
+
+  /**
+   * Test hook: closes the cached connection, if any, and empties the slot, so that the next operation opens
+   * the file again (after a test has pointed the documents directory or the driver elsewhere).
+   */
+  static async resetConnectionForTesting(): Promise<void> {
+    const db = AppDatabase._db;
+    AppDatabase._db = null;
+    AppDatabase._generation++;
+    await db?.close();
+  }
+
+  // Notes.
+
+  static async notifications(): Promise<TabbetNotification[]> {
+    return AppDatabase._readNotes(
+      queryStatement(notesTable, { where: 'deletedAt IS NULL', orderBy: 'isPinned DESC, updatedAt DESC' }),
+    );
+  }
+
+  static async pinnedNotifications(): Promise<TabbetNotification[]> {
+    return AppDatabase._readNotes(
+      queryStatement(notesTable, { where: 'deletedAt IS NULL AND isPinned = 1', orderBy: 'updatedAt DESC' }),
+    );
+  }
+
+  static async notificationByUuid(uuid: string): Promise<TabbetNotification | null> {
+    const [note] = await AppDatabase._readNotes(
+      queryStatement(notesTable, { where: 'uuid = ?', whereArgs: [uuid], limit: 1 }),
+    );
+    return note ?? null;
+  }
+
+  static async save(notification: TabbetNotification): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, insertStatement(notesTable, notification.toMap()));
+  }
+
+  /** Always clears the pin. */
+  static async updatePinStatus(uuid: string): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, updateStatement(notesTable, { isPinned: 0, updatedAt: Date.now() }, uuid));
+  }
+
+  static async softDelete(uuid: string): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, updateStatement(notesTable, { deletedAt: Date.now() }, uuid));
+  }
+
+  // Captured notifications.
+
+  static async thirdPartyNotifications(): Promise<ThirdPartyNotification[]> {
+    const db = await AppDatabase.database;
+    const rows = await AppDatabase._select(db, queryStatement(capturedTable, { orderBy: 'postedAt DESC' }));
+    return rows.map((row) => ThirdPartyNotification.fromMap(row));
+  }
+
+  /**
+   * Stores a report, or merges it into the newest stored row of the same package, title and text when the
+   * two were posted at most two minutes apart. Upserts run one after another, so that overlapping reports of
+   * one notification cannot both insert; other operations do not wait for them.
+   */
+  static upsertThirdParty(notification: ThirdPartyNotification): Promise<void> {
+    const upsert = AppDatabase._upserts.then(() => AppDatabase._upsertNow(notification));
+    AppDatabase._upserts = upsert.catch(() => {});
+    return upsert;
+  }
+
+  private static async _upsertNow(notification: ThirdPartyNotification): Promise<void> {
+    const db = await AppDatabase.database;
+    const [newestRow] = await AppDatabase._select(
+      db,
+      queryStatement(capturedTable, {
+        where: 'packageName = ? AND title IS ? AND content IS ?',
+        whereArgs: [notification.packageName, notification.title, notification.content],
+        orderBy: 'postedAt DESC',
+        limit: 1,
+      }),
+    );
+    if (newestRow) {
+      const newest = ThirdPartyNotification.fromMap(newestRow);
+      if (Math.abs(notification.postedAt - newest.postedAt) <= repeatWindow) {
+        await AppDatabase._run(db, updateStatement(capturedTable, { postedAt: notification.postedAt }, newest.uuid));
+        return;
+      }
+    }
+    await AppDatabase._run(db, insertStatement(capturedTable, notification.toMap()));
+  }
+
+  static async deleteThirdParty(uuid: string): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, deleteStatement(capturedTable, 'uuid = ?', [uuid]));
+  }
+
+  /** Null clears the annotation; a text is stored as given. */
+  static async updateThirdPartyNote(uuid: string, note: string | null): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, updateStatement(capturedTable, { note }, uuid));
+  }
+
+  static async clearThirdParty(): Promise<void> {
+    const db = await AppDatabase.database;
+    await AppDatabase._run(db, deleteStatement(capturedTable));
+  }
+
+  // Creation and migrations, run inside the opening transaction.
+
+  static async _onCreate(db: Database, _version: number): Promise<void> {
+    await AppDatabase._createTabbetTable(db);
+    await AppDatabase._createThirdPartyTable(db);
+  }
+
+  static async _onUpgrade(db: Database, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 2) await AppDatabase._createThirdPartyTable(db);
+    if (oldVersion < 3) {
+      await db.execute(`ALTER TABLE ${notesTable} RENAME TO ${notesTable}_old`);
+      await AppDatabase._createTabbetTable(db);
+      await db.execute(`INSERT INTO ${notesTable} (${noteColumns}) SELECT ${noteColumns} FROM ${notesTable}_old`);
+      await db.execute(`DROP TABLE ${notesTable}_old`);
+    }
+  }
+
+  static async _createTabbetTable(db: Database): Promise<void> {
+    await db.execute(
+      `CREATE TABLE ${notesTable} (uuid TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT, ` +
+        'isPinned INTEGER NOT NULL DEFAULT 1, createdAt INTEGER NOT NULL, updatedAt INTEGER NOT NULL, deletedAt INTEGER)',
+    );
+  }
+
+  static async _createThirdPartyTable(db: Database): Promise<void> {
+    await db.execute(
+      `CREATE TABLE ${capturedTable} (uuid TEXT PRIMARY KEY, packageName TEXT NOT NULL, appName TEXT, title TEXT, ` +
+        'content TEXT, postedAt INTEGER NOT NULL, note TEXT, createdAt INTEGER NOT NULL)',
+    );
+  }
+
+  private static async _readNotes(statement: Statement): Promise<TabbetNotification[]> {
+    const db = await AppDatabase.database;
+    const rows = await AppDatabase._select(db, statement);
+    return rows.map((row) => TabbetNotification.fromMap(row));
+  }
+
+  private static _select(db: Database, statement: Statement): Promise<RowMap[]> {
+    return db.select(statement.sql, statement.params);
+  }
+
+  private static _run(db: Database, statement: Statement): Promise<void> {
+    return db.execute(statement.sql, statement.params);
+  }
+}
