@@ -1,5 +1,7 @@
 // Builds the app together with the simulated phone and serves it for the browser tests.
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -12,7 +14,7 @@ declare module 'vitest' {
 const root = resolve(import.meta.dirname, '../..');
 
 export default async function setup(project: TestProject) {
-  const outDir = resolve(root, 'node_modules/.cache/nuvvet-browser-tests');
+  const outDir = mkdtempSync(join(tmpdir(), 'nuvvet-browser-build-'));
   await build({ root, mode: 'simulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
@@ -26,5 +28,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseURL', `http://127.0.0.1:${address.port}`);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -1,0 +1,97 @@
+// The simulated Android phone: the app in a phone-sized frame, and the Android side it talks to.
+import './style.css';
+import { el } from './dom';
+import { ListenerHost } from './listener_host';
+import { PhoneLink } from './phone_link';
+import { PhoneScreen } from './phone_screen';
+import { PinsHost } from './pins_host';
+import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } from './post_permission';
+import { createSimulatedAndroid, type Phone } from './simulated_android';
+import { callLog } from './views/call_log';
+import { controls } from './views/controls';
+import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
+import { shadeView } from './views/shade_view';
+import { statusBar } from './views/status_bar';
+
+const APP_URL = '/';
+
+// Starting settings from the address, e.g. /simulator/?postPermission=granted&listenerAccess=on
+const query = new URLSearchParams(window.location.search);
+const requestedPermission = query.get('postPermission') as PostPermissionSetting | null;
+const initialPermission =
+  requestedPermission && POST_PERMISSION_SETTINGS.includes(requestedPermission) ? requestedPermission : 'ask';
+
+const frame = el('iframe', {
+  className: 'app-frame',
+  attributes: { title: 'Nuvvet', allow: 'clipboard-read; clipboard-write' },
+});
+frame.dataset.appConnected = 'false';
+
+const link = new PhoneLink(frame, () => {
+  frame.dataset.appConnected = 'true';
+  screen.appStarted();
+});
+link.subscribe(() => {
+  frame.dataset.appConnected = String(link.isAppConnected);
+});
+const permission = new PostPermission(link, initialPermission);
+const screen = new PhoneScreen(link, permission);
+const listener = new ListenerHost(
+  link,
+  { access: query.get('listenerAccess') === 'on', settingsCanOpen: query.get('settingsCanOpen') !== 'off' },
+  () => void screen.openSettings(),
+);
+const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
+
+const phone: Phone = {
+  link,
+  screen,
+  pins,
+  listener,
+  permission,
+  async restartApp() {
+    link.appGone();
+    permission.dropPrompt();
+    screen.prepareRestart();
+    await navigateFrame('about:blank');
+    const connected = link.whenAppConnected();
+    await navigateFrame(APP_URL);
+    await connected;
+  },
+  async openNotification(uuid) {
+    if (!pins.shade().some((notification) => notification.uuid === uuid)) {
+      throw new Error(`通知栏里没有 uuid 为 ${uuid} 的通知`);
+    }
+    await screen.returnToApp();
+    return pins.tapOpen(uuid);
+  },
+};
+
+function navigateFrame(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    frame.addEventListener('load', () => resolve(), { once: true });
+    frame.src = url;
+  });
+}
+
+window.simulatedAndroid = createSimulatedAndroid(phone);
+
+const display = el(
+  'div',
+  { className: 'screen' },
+  statusBar(screen, pins),
+  el('div', { className: 'app-area' }, frame, homeScreen(screen), listenerSettings(screen, listener)),
+  navigationBar(screen),
+  shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),
+  permissionPrompt(permission),
+);
+
+document.body.append(
+  el(
+    'main',
+    { className: 'page' },
+    el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
+    el('div', { className: 'side' }, controls(phone), callLog(link)),
+  ),
+);
+frame.src = APP_URL;

@@ -1,0 +1,95 @@
+// The pins host: one ongoing notification per uuid in the shade, and the user's actions on them.
+import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { Observable } from './observable';
+import type { PhoneLink, Reply } from './phone_link';
+import type { PostPermission } from './post_permission';
+
+export const PINS_CHANNEL = 'tabbet/pins';
+
+export interface PinnedNotification {
+  uuid: string;
+  title: string;
+  content: string | null;
+}
+
+export class PinsHost extends Observable {
+  /** Shown notifications in the order first posted; a repeated "showPinned" updates in place. */
+  private readonly shown = new Map<string, PinnedNotification>();
+  private failing = new Set<string>();
+
+  constructor(
+    private readonly link: PhoneLink,
+    private readonly permission: PostPermission,
+    private readonly onOwnNotificationRemoved: () => Promise<Reply | null>,
+  ) {
+    super();
+    link.serve(PINS_CHANNEL, {
+      showPinned: (argument) => this.showPinned(argument),
+      cancelPinned: (argument) => this.cancelPinned(argument),
+    });
+  }
+
+  shade(): PinnedNotification[] {
+    return [...this.shown.values()].map((notification) => ({ ...notification }));
+  }
+
+  /** Makes "showPinned" fail for these uuids (replacing the previous list). */
+  failShowPinned(uuids: readonly string[]): void {
+    this.failing = new Set(uuids);
+    this.changed();
+  }
+
+  failingUuids(): string[] {
+    return [...this.failing];
+  }
+
+  /** The action "取消固定". The notification stays until the app cancels it. */
+  async tapUnpin(uuid: string): Promise<Reply> {
+    this.require(uuid);
+    return this.link.call(PINS_CHANNEL, 'unpin', uuid);
+  }
+
+  /** A tap on the notification's body. */
+  async tapOpen(uuid: string): Promise<Reply> {
+    this.require(uuid);
+    return this.link.call(PINS_CHANNEL, 'openEditor', uuid);
+  }
+
+  /** Swiped away by the user; the listener host reports it while notification access is granted. */
+  async dismiss(uuid: string): Promise<Reply | null> {
+    this.require(uuid);
+    this.shown.delete(uuid);
+    this.changed();
+    return this.onOwnNotificationRemoved();
+  }
+
+  private showPinned(argument: WireValue): null {
+    const note = readNote(argument);
+    if (this.failing.has(note.uuid)) throw new PlatformError('show-failed', `无法显示固定通知 ${note.uuid}`);
+    // Without the permission to post notifications, Android drops the notification and the call succeeds.
+    if (!this.permission.allowsPosting()) return null;
+    this.shown.set(note.uuid, note);
+    this.changed();
+    return null;
+  }
+
+  private cancelPinned(argument: WireValue): null {
+    if (typeof argument !== 'string') throw new PlatformError('bad-argument', 'cancelPinned 需要 uuid 文本');
+    if (this.shown.delete(argument)) this.changed();
+    return null;
+  }
+
+  private require(uuid: string): void {
+    if (!this.shown.has(uuid)) throw new Error(`通知栏里没有 uuid 为 ${uuid} 的通知`);
+  }
+}
+
+function readNote(argument: WireValue): PinnedNotification {
+  if (typeof argument === 'object' && argument !== null && !Array.isArray(argument)) {
+    const { uuid, title, content } = argument;
+    if (typeof uuid === 'string' && typeof title === 'string' && (typeof content === 'string' || content === null)) {
+      return { uuid, title, content };
+    }
+  }
+  throw new PlatformError('bad-argument', 'showPinned 需要 uuid、title 和 content');
+}

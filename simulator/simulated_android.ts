@@ -1,0 +1,81 @@
+// `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
+import type { WireValue } from '../src/platform/channel/transport';
+import type { ListenerHost, PostedNotification } from './listener_host';
+import type { CallRecord, PhoneLink, Reply } from './phone_link';
+import type { PhoneScreen } from './phone_screen';
+import type { PinnedNotification, PinsHost } from './pins_host';
+import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
+
+export type { CallRecord, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+
+export interface SimulatedAndroid {
+  /** The app's ongoing notifications in the shade, in the order first shown. */
+  shade(): PinnedNotification[];
+  /** Taps "取消固定" on the notification (sends "unpin"); resolves with the app's reply. */
+  tapUnpin(uuid: string): Promise<Reply>;
+  /** Taps the notification (closes the shade, brings the app to the front, sends "openEditor"). */
+  tapOpen(uuid: string): Promise<Reply>;
+  /** Swipes the notification away; resolves with the reply to "onOwnNotificationRemoved", or null when access is off. */
+  dismiss(uuid: string): Promise<Reply | null>;
+  /** Another app posts a notification; delivered only while access is granted (null when not delivered). */
+  post(notification: PostedNotification): Promise<Reply | null>;
+  /** Sends "onNotificationPosted" with exactly this argument, whatever the access switch says. */
+  postRaw(argument: WireValue): Promise<Reply>;
+  setListenerAccess(granted: boolean): void;
+  setSettingsCanOpen(canOpen: boolean): void;
+  /** Sets the permission to post notifications; answers an open prompt ('granted', 'denied') or closes it ('unavailable'). */
+  setPostPermission(setting: PostPermissionSetting): void;
+  /** "showPinned" fails for these uuids from now on (replaces the previous list; [] clears it). */
+  failShowPinned(uuids: string[]): void;
+  /** Home: the app becomes inactive, hidden, paused. */
+  background(): Promise<void>;
+  /** Back to the app: hidden, inactive, resumed. */
+  foreground(): Promise<void>;
+  /** The system Back button. */
+  back(): Promise<void>;
+  /** Ends the app's process and starts a new one (same storage); resolves when the new app is connected. */
+  restartApp(): Promise<void>;
+  /** Every channel message so far, both directions, in the order sent. */
+  calls(): CallRecord[];
+}
+
+declare global {
+  interface Window {
+    simulatedAndroid: SimulatedAndroid;
+  }
+}
+
+export interface Phone {
+  link: PhoneLink;
+  screen: PhoneScreen;
+  pins: PinsHost;
+  listener: ListenerHost;
+  permission: PostPermission;
+  restartApp(): Promise<void>;
+  /** A tap on a notification's body: the shade closes and the app comes to the front first. */
+  openNotification(uuid: string): Promise<Reply>;
+}
+
+export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
+  const { link, screen, pins, listener, permission } = phone;
+  return {
+    shade: () => pins.shade(),
+    tapUnpin: (uuid) => pins.tapUnpin(uuid),
+    tapOpen: (uuid) => phone.openNotification(uuid),
+    dismiss: (uuid) => pins.dismiss(uuid),
+    post: (notification) => listener.post(notification),
+    postRaw: (argument) => listener.postRaw(argument),
+    setListenerAccess: (granted) => listener.setAccess(granted),
+    setSettingsCanOpen: (canOpen) => listener.setSettingsCanOpen(canOpen),
+    setPostPermission(setting) {
+      if (!POST_PERMISSION_SETTINGS.includes(setting)) throw new Error(`未知的通知权限设置 ${String(setting)}`);
+      permission.set(setting);
+    },
+    failShowPinned: (uuids) => pins.failShowPinned(uuids),
+    background: () => screen.goHome(),
+    foreground: () => screen.returnToApp(),
+    back: () => screen.back(),
+    restartApp: () => phone.restartApp(),
+    calls: () => link.calls(),
+  };
+}

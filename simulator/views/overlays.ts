@@ -1,0 +1,82 @@
+// What Android draws over the app: the permission prompt, the notification-access settings, the home screen.
+import { button, el, toggle } from '../dom';
+import type { ListenerHost } from '../listener_host';
+import type { PhoneScreen } from '../phone_screen';
+import type { PostPermission } from '../post_permission';
+
+export function permissionPrompt(permission: PostPermission): HTMLElement {
+  const prompt = el(
+    'div',
+    { className: 'scrim' },
+    el(
+      'div',
+      { className: 'dialog', attributes: { role: 'dialog', 'aria-label': '通知权限' } },
+      el('p', { className: 'dialog-text', text: '允许“Nuvvet”向您发送通知吗？' }),
+      button('允许', () => permission.choose(true), 'dialog-button'),
+      button('不允许', () => permission.choose(false), 'dialog-button'),
+    ),
+  );
+  const render = () => {
+    prompt.hidden = !permission.isPromptOpen;
+  };
+  permission.subscribe(render);
+  render();
+  return prompt;
+}
+
+export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): HTMLElement {
+  const access = toggle('允许 Nuvvet 访问通知', listener.hasAccess, (granted) => listener.setAccess(granted));
+  const sheet = el(
+    'div',
+    { className: 'settings', attributes: { role: 'region', 'aria-label': '通知使用权设置' } },
+    el(
+      'div',
+      { className: 'settings-header' },
+      button('←', () => void screen.closeSettings()),
+      el('h2', { text: '通知使用权' }),
+    ),
+    el('div', { className: 'settings-row' }, el('div', { text: 'Nuvvet' }), access.row),
+    el('p', { className: 'settings-note', text: '开启后，Nuvvet 能读取其他应用发出的所有通知。' }),
+  );
+  const render = () => {
+    sheet.hidden = !screen.isSettingsOpen;
+    access.input.checked = listener.hasAccess;
+  };
+  screen.subscribe(render);
+  listener.subscribe(render);
+  render();
+  return sheet;
+}
+
+export function homeScreen(screen: PhoneScreen): HTMLElement {
+  const home = el(
+    'div',
+    { className: 'home', attributes: { role: 'region', 'aria-label': '主屏幕' } },
+    button('Nuvvet', () => void screen.returnToApp(), 'app-icon'),
+  );
+  const render = () => {
+    home.hidden = !screen.showsHome;
+  };
+  screen.subscribe(render);
+  render();
+  return home;
+}
+
+export function navigationBar(screen: PhoneScreen): HTMLElement {
+  return el(
+    'nav',
+    { className: 'nav-bar' },
+    el('button', {
+      className: 'nav-button',
+      text: '◁',
+      attributes: { type: 'button', 'aria-label': '返回', title: '返回' },
+      onClick: () => void screen.back(),
+    }),
+    el('button', {
+      className: 'nav-button',
+      text: '○',
+      attributes: { type: 'button', 'aria-label': '主屏幕', title: '主屏幕' },
+      onClick: () => void screen.goHome(),
+    }),
+  );
+}

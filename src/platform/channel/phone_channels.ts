@@ -1,0 +1,9 @@
+// Channels between the app and the simulated phone for what Android itself provides (not the app's own
+// two channels): lifecycle, the system Back button and the local-notification service.
+
+/** Phone to app: "stateChanged" with an `AppLifecycleState` text. */
+export const LIFECYCLE_CHANNEL = 'nuvvet/lifecycle';
+/** Phone to app: "back"; the app replies true when it handled the press, false to let the phone go Home. */
+export const SYSTEM_CHANNEL = 'nuvvet/system';
+/** App to phone: "initialize" with `{ defaultIcon }`, "requestPermission" → true, false or null (no Android side). */
+export const LOCAL_NOTIFICATIONS_CHANNEL = 'nuvvet/local_notifications';

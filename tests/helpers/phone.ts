@@ -1,0 +1,117 @@
+// Browser-test helpers for the simulated phone at /simulator/.
+//
+//   const session = await openBrowser();
+//   const phone = await openPhone(session, { postPermission: 'granted', listenerAccess: true });
+//   await phone.app.getByText('保存').click();        // the app's frame (a FrameLocator)
+//   expect(await phone.shade()).toEqual([...]);       // typed wrappers around window.simulatedAndroid
+//   const showPinned = await phone.callsTo('tabbet/pins', 'showPinned');
+//
+// openPhone(session, options?)   opens a new page on the phone and waits until the app has connected.
+//   options.postPermission        'ask' (default of the phone: the app's request shows the prompt) | 'granted' |
+//                                 'denied' | 'unavailable'; openPhone's default is 'granted'.
+//   options.listenerAccess        notification access at start (default false).
+//   options.settingsCanOpen       whether "openListenerSettings" can show the settings (default true).
+// Phone members:
+//   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
+//   waitForApp()                  waits until the app in the frame has connected (after a restart too)
+//   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
+//   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
+//   restartApp(), calls()         window.simulatedAndroid, one to one
+//   callsTo(channel, method?)     calls() filtered to one channel (and method)
+import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type {
+  CallRecord,
+  PinnedNotification,
+  PostedNotification,
+  PostPermissionSetting,
+  Reply,
+} from '../../simulator/simulated_android';
+import type { WireValue } from '../../src/platform/channel/transport';
+import type { BrowserSession } from './browser';
+
+export type { CallRecord, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+
+export interface PhoneOptions {
+  postPermission?: PostPermissionSetting;
+  listenerAccess?: boolean;
+  settingsCanOpen?: boolean;
+}
+
+export interface Phone {
+  page: Page;
+  app: FrameLocator;
+  appFrame(): Promise<Frame>;
+  waitForApp(): Promise<void>;
+  shade(): Promise<PinnedNotification[]>;
+  tapUnpin(uuid: string): Promise<Reply>;
+  tapOpen(uuid: string): Promise<Reply>;
+  dismiss(uuid: string): Promise<Reply | null>;
+  post(notification: PostedNotification): Promise<Reply | null>;
+  postRaw(argument: WireValue): Promise<Reply>;
+  setListenerAccess(granted: boolean): Promise<void>;
+  setSettingsCanOpen(canOpen: boolean): Promise<void>;
+  setPostPermission(setting: PostPermissionSetting): Promise<void>;
+  failShowPinned(uuids: string[]): Promise<void>;
+  background(): Promise<void>;
+  foreground(): Promise<void>;
+  back(): Promise<void>;
+  restartApp(): Promise<void>;
+  calls(): Promise<CallRecord[]>;
+  callsTo(channel: string, method?: string): Promise<CallRecord[]>;
+}
+
+export const APP_FRAME = 'iframe.app-frame';
+
+export function phoneAddress(options: PhoneOptions = {}): string {
+  const query = new URLSearchParams({
+    postPermission: options.postPermission ?? 'granted',
+    listenerAccess: options.listenerAccess ? 'on' : 'off',
+    settingsCanOpen: options.settingsCanOpen === false ? 'off' : 'on',
+  });
+  return `/simulator/?${query}`;
+}
+
+export async function openPhone(session: BrowserSession, options: PhoneOptions = {}): Promise<Phone> {
+  const page = await session.newPage(phoneAddress(options));
+  const phone = phoneOn(page);
+  await phone.waitForApp();
+  return phone;
+}
+
+/** The helpers for a page that already shows the phone. */
+export function phoneOn(page: Page): Phone {
+  return {
+    page,
+    app: page.frameLocator(APP_FRAME),
+    async appFrame() {
+      const handle = await page.waitForSelector(APP_FRAME);
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error('the phone has no app frame');
+      return frame;
+    },
+    async waitForApp() {
+      await page.waitForSelector(`${APP_FRAME}[data-app-connected="true"]`, { state: 'attached' });
+    },
+    shade: () => page.evaluate(() => window.simulatedAndroid.shade()),
+    tapUnpin: (uuid) => page.evaluate((value) => window.simulatedAndroid.tapUnpin(value), uuid),
+    tapOpen: (uuid) => page.evaluate((value) => window.simulatedAndroid.tapOpen(value), uuid),
+    dismiss: (uuid) => page.evaluate((value) => window.simulatedAndroid.dismiss(value), uuid),
+    post: (notification) => page.evaluate((value) => window.simulatedAndroid.post(value), notification),
+    postRaw: (argument) =>
+      page.evaluate((value) => window.simulatedAndroid.postRaw(value as WireValue), argument as unknown),
+    setListenerAccess: (granted) => page.evaluate((value) => window.simulatedAndroid.setListenerAccess(value), granted),
+    setSettingsCanOpen: (canOpen) =>
+      page.evaluate((value) => window.simulatedAndroid.setSettingsCanOpen(value), canOpen),
+    setPostPermission: (setting) => page.evaluate((value) => window.simulatedAndroid.setPostPermission(value), setting),
+    failShowPinned: (uuids) => page.evaluate((value) => window.simulatedAndroid.failShowPinned(value), uuids),
+    background: () => page.evaluate(() => window.simulatedAndroid.background()),
+    foreground: () => page.evaluate(() => window.simulatedAndroid.foreground()),
+    back: () => page.evaluate(() => window.simulatedAndroid.back()),
+    restartApp: () => page.evaluate(() => window.simulatedAndroid.restartApp()),
+    calls: () => page.evaluate(() => window.simulatedAndroid.calls()),
+    async callsTo(channel, method) {
+      const calls = await page.evaluate(() => window.simulatedAndroid.calls());
+      return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
+    },
+  };
+}
