@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'node',
           include: ['tests/node/**/*.test.{ts,tsx}'],
           environment: 'node',
+          // Its ES modules import paths without extensions, which plain Node refuses.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

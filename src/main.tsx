@@ -1,5 +1,42 @@
+// The entry point: starts the platform bridges, then the view tree, in a fixed order.
+import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
+import { TabbetApp } from './app';
+import { bindPlatform } from './platform/environment';
+import { ContainerScope, createContainer, setAppContainer } from './providers';
+import { NotificationListenerBridge } from './services/notification_listener_bridge';
+import { NotificationService } from './services/notification_service';
+import { PinsBridge } from './services/pins_bridge';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('index.html has no #root');
-createRoot(root).render(<p>Nuvvet</p>);
+async function main(): Promise<void> {
+  bindPlatform();
+  void NotificationListenerBridge.instance;
+  const notificationService = NotificationService.instance;
+  await notificationService.init();
+  void PinsBridge.instance;
+  // Not waited for: the permission prompt may show over the first screen, and its outcome changes nothing here.
+  notificationService.requestPermission().catch(() => {});
+  const container = createContainer();
+  createRoot(rootElement()).render(
+    <ContainerScope container={container}>
+      <TabbetApp />
+    </ContainerScope>,
+  );
+  setAppContainer(container);
+}
+
+function rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  return root;
+}
+
+/** Without a view tree the page would stay blank: say so, as text. */
+function showStartupFailure(error: unknown): void {
+  const message = document.createElement('p');
+  message.style.cssText = 'margin: 24px; font: 16px/1.5 sans-serif; white-space: pre-wrap';
+  message.textContent = `Nuvvet 启动失败，请关闭后重新打开。\n${String(error)}`;
+  document.body.replaceChildren(message);
+}
+
+main().catch(showStartupFailure);

@@ -22,6 +22,11 @@ export abstract class Notifier<T> {
   /** Gives the cell's first value; runs once, when the cell is created in a container. */
   abstract build(): T;
 
+  /** The container this notifier's cell lives in. */
+  protected get container(): AppContainer {
+    return this._bound().container;
+  }
+
   protected get state(): T {
     return this._bound().container.get(this._bound().cell);
   }

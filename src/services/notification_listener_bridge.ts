@@ -1,0 +1,98 @@
+// The app's end of the listener channel: notification access, and the notifications other apps post.
+import { AppDatabase } from '../data/app_database';
+import { ThirdPartyNotification } from '../data/third_party_notification';
+import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
+import { PlatformError } from '../platform/channel/transport';
+import { BroadcastSource, type EventStream } from '../utils/broadcast';
+import { describeKind } from '../utils/value_kind';
+import { NotificationService } from './notification_service';
+
+export class NotificationListenerBridge {
+  private static _instance: NotificationListenerBridge | undefined;
+
+  static get instance(): NotificationListenerBridge {
+    NotificationListenerBridge._instance ??= new NotificationListenerBridge();
+    return NotificationListenerBridge._instance;
+  }
+
+  private readonly _channel: MethodChannel;
+  private readonly _captured: BroadcastSource<ThirdPartyNotification>;
+
+  private constructor() {
+    this._channel = new MethodChannel('tabbet/notification_listener');
+    this._captured = new BroadcastSource();
+    this._channel.setMethodCallHandler((call) => this._onNativeCall(call));
+  }
+
+  /** One record per stored capture, announced after it was stored. */
+  get captured(): EventStream<ThirdPartyNotification> {
+    return this._captured.stream;
+  }
+
+  /** Whether notification access is granted; an error reply from the listener host counts as not granted. */
+  async isListenerEnabled(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await this._channel.invokeMethod('isListenerEnabled');
+    } catch (error) {
+      if (error instanceof PlatformError) return false;
+      throw error;
+    }
+    if (reply === null || reply === undefined) return false;
+    if (typeof reply !== 'boolean') throw new TypeError(`"isListenerEnabled" answered with ${describeKind(reply)}`);
+    return reply;
+  }
+
+  async openListenerSettings(): Promise<void> {
+    await this._channel.invokeMethod('openListenerSettings');
+  }
+
+  private async _onNativeCall(call: MethodCall): Promise<void> {
+    if (call.method === 'onNotificationPosted') {
+      const report = call.arguments;
+      if (!isMap(report)) return;
+      const record = new ThirdPartyNotification({
+        packageName: optionalText(report, 'packageName') ?? '',
+        appName: optionalText(report, 'appName'),
+        title: optionalText(report, 'title'),
+        content: optionalText(report, 'text'),
+        postedAt: optionalInteger(report, 'postedAt') ?? Date.now(),
+      });
+      await AppDatabase.upsertThirdParty(record);
+      this._captured.announce(record);
+    } else if (call.method === 'onOwnNotificationRemoved') {
+      const pinned = await AppDatabase.pinnedNotifications();
+      await NotificationService.instance.repinAll(pinned);
+    }
+  }
+}
+
+type Report = Readonly<Record<string, unknown>>;
+
+// Keys of a map that crossed the channel are always text, so only the values need checking.
+function isMap(value: unknown): value is Report {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** The report's own value under `key`; inherited members never count. */
+function ownValue(report: Report, key: string): unknown {
+  return Object.hasOwn(report, key) ? report[key] : undefined;
+}
+
+function optionalText(report: Report, key: string): string | null {
+  const value = ownValue(report, key);
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${describeKind(value)}`);
+  return value;
+}
+
+function optionalInteger(report: Report, key: string): number | null {
+  const value = ownValue(report, key);
+  if (value === null || value === undefined) return null;
+  if (!Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" must be an integer, got ${describeKind(value)}`);
+  }
+  return value as number;
+}

@@ -1,0 +1,25 @@
+// The global handle of the app's root navigator, for code outside the view tree.
+import type { ReactElement } from 'react';
+
+export interface NavigatorState {
+  /** Puts `page` on top of the stack, as a new full page. */
+  push(page: ReactElement): void;
+  /** Closes the top page; false when only the home page is left (nothing is closed then). */
+  pop(): boolean;
+}
+
+export class NavigatorKey {
+  private _state: NavigatorState | null = null;
+
+  /** The navigator's state while it is built, null before and after. */
+  get currentState(): NavigatorState | null {
+    return this._state;
+  }
+
+  /** Called by the navigator that carries this key when it is built (its state) and torn down (null). */
+  attach(state: NavigatorState | null): void {
+    this._state = state;
+  }
+}
+
+export const navigatorKey = new NavigatorKey();

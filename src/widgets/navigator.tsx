@@ -1,0 +1,174 @@
+// The root navigator: a stack of full pages with a Material slide-and-fade transition; the system back closes the top page.
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { addSystemBackListener } from '../platform/system_back';
+import type { NavigatorKey, NavigatorState } from '../utils/navigator_key';
+
+const transitionMs = 300;
+const offstage: Keyframe = { transform: 'translateX(30%)', opacity: 0 };
+const onstage: Keyframe = { transform: 'none', opacity: 1 };
+const enterTiming: KeyframeAnimationOptions = { duration: transitionMs, easing: 'cubic-bezier(0.05, 0.7, 0.1, 1)' };
+const exitTiming: KeyframeAnimationOptions = {
+  duration: transitionMs,
+  easing: 'cubic-bezier(0.3, 0, 0.8, 0.15)',
+  fill: 'forwards',
+};
+
+interface Page {
+  readonly id: number;
+  readonly element: ReactElement;
+  /** Shared with the page's `useIsShown`: false from the moment the page is popped. */
+  readonly shown: { current: boolean };
+  readonly entered: boolean;
+  readonly leaving: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const IsShownContext = createContext<(() => boolean) | null>(null);
+
+/** The navigator of the calling screen. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside a Navigator');
+  return navigator;
+}
+
+/** A stable check whether the calling screen's page is still on the stack. */
+export function useIsShown(): () => boolean {
+  const isShown = useContext(IsShownContext);
+  if (!isShown) throw new Error('useIsShown called outside a Navigator');
+  return isShown;
+}
+
+export function Navigator({ home, navigatorKey }: { home: ReactElement; navigatorKey?: NavigatorKey }) {
+  const nextId = useRef(1);
+  const stack = useRef<Page[]>([{ id: 0, element: home, shown: { current: true }, entered: true, leaving: false }]);
+  const [pages, setPages] = useState(stack.current);
+
+  const update = useCallback((next: Page[]) => {
+    stack.current = next;
+    setPages(next);
+  }, []);
+
+  const state = useMemo<NavigatorState>(
+    () => ({
+      push(element) {
+        const page = { id: nextId.current++, element, shown: { current: true }, entered: false, leaving: false };
+        update([...stack.current, page]);
+      },
+      pop() {
+        const live = stack.current.filter((page) => !page.leaving);
+        const top = live[live.length - 1];
+        if (live.length < 2 || !top) return false;
+        top.shown.current = false;
+        update(stack.current.map((page) => (page === top ? { ...page, leaving: true } : page)));
+        return true;
+      },
+    }),
+    [update],
+  );
+
+  useEffect(() => {
+    navigatorKey?.attach(state);
+    return () => navigatorKey?.attach(null);
+  }, [navigatorKey, state]);
+
+  useEffect(() => addSystemBackListener(() => state.pop()), [state]);
+
+  useEffect(
+    () => () => {
+      for (const page of stack.current) page.shown.current = false;
+    },
+    [],
+  );
+
+  const onEntered = useCallback(
+    (id: number) => update(stack.current.map((page) => (page.id === id ? { ...page, entered: true } : page))),
+    [update],
+  );
+  const onExited = useCallback((id: number) => update(stack.current.filter((page) => page.id !== id)), [update]);
+
+  return (
+    <NavigatorContext value={state}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {pages.map((page, index) => (
+          <PageFrame
+            key={page.id}
+            page={page}
+            covered={pages.slice(index + 1).some((above) => above.entered && !above.leaving)}
+            onEntered={onEntered}
+            onExited={onExited}
+          >
+            {page.id === 0 ? home : page.element}
+          </PageFrame>
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+function PageFrame(props: {
+  page: Page;
+  covered: boolean;
+  onEntered(id: number): void;
+  onExited(id: number): void;
+  children: ReactNode;
+}) {
+  const { page, covered, onEntered, onExited } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  const enterAnimation = useRef<Animation | null>(null);
+  const shown = page.shown;
+  const isShown = useCallback(() => shown.current, [shown]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry plays once, when the page first appears
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (page.entered || !element) return;
+    const animation = element.animate([offstage, onstage], enterTiming);
+    enterAnimation.current = animation;
+    animation.onfinish = () => onEntered(page.id);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!page.leaving || !element) return;
+    const animation = reverseIfRunning(enterAnimation.current) ?? element.animate([onstage, offstage], exitTiming);
+    animation.onfinish = () => onExited(page.id);
+  }, [page.leaving, page.id, onExited]);
+
+  return (
+    <div
+      ref={frame}
+      inert={covered || page.leaving}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Each page paints as one layer, so fixed bars of a page below never show through the one above.
+        isolation: 'isolate',
+        overflow: 'auto',
+        visibility: covered ? 'hidden' : 'visible',
+        backgroundColor: 'rgb(var(--mdui-color-background))',
+      }}
+    >
+      <IsShownContext value={isShown}>{props.children}</IsShownContext>
+    </div>
+  );
+}
+
+/** A page popped while still sliding in turns back from where it is. */
+function reverseIfRunning(animation: Animation | null): Animation | null {
+  if (animation?.playState !== 'running') return null;
+  animation.effect?.updateTiming({ fill: 'forwards' });
+  animation.reverse();
+  return animation;
+}
