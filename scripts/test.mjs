@@ -20,6 +20,8 @@ const steps = [
   ['typecheck', 'npx tsc --noEmit -p .'],
   ['vitest', 'npx vitest run'],
 ];
+if (has('javac')) steps.push(['jvm', 'bash scripts/test_jvm.sh']);
+else console.log('Skipping the JVM tests: no javac (install default-jdk-headless and junit4 to run them).');
 for (const [name, command] of steps) {
   console.log(`\n▶ ${name}: ${command}`);
   execSync(command, { stdio: 'inherit' });

@@ -1,0 +1,30 @@
+package org.nuvvet.app;
+
+import android.content.pm.PackageInfo;
+import android.os.Bundle;
+import android.webkit.WebView;
+import androidx.appcompat.app.AlertDialog;
+import com.getcapacitor.BridgeActivity;
+import org.nuvvet.app.core.WebViewVersion;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(NuvvetChannelsPlugin.class);
+        super.onCreate(savedInstanceState);
+        warnIfWebViewTooOld();
+    }
+
+    /** The app keeps its database in OPFS, which an old system WebView cannot do: say so instead of failing later. */
+    private void warnIfWebViewTooOld() {
+        PackageInfo webView = WebView.getCurrentWebViewPackage();
+        String version = webView == null ? null : webView.versionName;
+        if (!WebViewVersion.isTooOld(version)) return;
+        new AlertDialog.Builder(this)
+                .setTitle(R.string.webview_too_old_title)
+                .setMessage(getString(R.string.webview_too_old_message, WebViewVersion.MINIMUM_MAJOR, version))
+                .setCancelable(false)
+                .setPositiveButton(R.string.webview_too_old_quit, (dialog, which) -> finish())
+                .show();
+    }
+}

@@ -1,0 +1,95 @@
+package org.nuvvet.app;
+
+import android.Manifest;
+import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.graphics.drawable.Icon;
+import android.os.Build;
+import org.nuvvet.app.core.PinnedNote;
+import org.nuvvet.app.core.PinsHost;
+
+/** Shows pinned notes as ongoing notifications on their own notification channel. */
+final class NotificationShade implements PinsHost.Shade {
+    static final String ACTION_OPEN_EDITOR = "org.nuvvet.app.action.OPEN_EDITOR";
+    static final String ACTION_UNPIN = "org.nuvvet.app.action.UNPIN";
+    static final String ACTION_DISMISSED = "org.nuvvet.app.action.PIN_DISMISSED";
+    static final String EXTRA_UUID = "org.nuvvet.app.extra.UUID";
+
+    private static final String CHANNEL_ID = "pinned_notes";
+    private static final String NOTIFICATION_TAG = "pin";
+    private static final int SEED_COLOR = 0xFF6750A4;
+
+    private final Context context;
+    private final NotificationManager manager;
+
+    NotificationShade(Context context) {
+        this.context = context;
+        this.manager = context.getSystemService(NotificationManager.class);
+        NotificationChannel channel = new NotificationChannel(
+                CHANNEL_ID, context.getString(R.string.pins_channel_name), NotificationManager.IMPORTANCE_LOW);
+        channel.setDescription(context.getString(R.string.pins_channel_description));
+        channel.setShowBadge(false);
+        manager.createNotificationChannel(channel);
+    }
+
+    @Override
+    public void show(PinnedNote note) {
+        // Without the permission Android drops the post anyway; the note stays remembered and shows
+        // at the app's next start once the user allows notifications.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU
+                && context.checkSelfPermission(Manifest.permission.POST_NOTIFICATIONS)
+                        != PackageManager.PERMISSION_GRANTED) {
+            return;
+        }
+        Notification.Action unpin = new Notification.Action.Builder(
+                        Icon.createWithResource(context, R.drawable.ic_stat_pin),
+                        context.getString(R.string.pin_action_unpin),
+                        broadcast(ACTION_UNPIN, note))
+                .build();
+        Notification.Builder builder = new Notification.Builder(context, CHANNEL_ID)
+                .setSmallIcon(R.drawable.ic_stat_pin)
+                .setColor(SEED_COLOR)
+                .setContentTitle(note.title)
+                .setContentText(note.content)
+                .setOngoing(true)
+                .setOnlyAlertOnce(true)
+                .setShowWhen(false)
+                .setContentIntent(openEditor(note))
+                .setDeleteIntent(broadcast(ACTION_DISMISSED, note))
+                .addAction(unpin);
+        if (note.content != null) builder.setStyle(new Notification.BigTextStyle().bigText(note.content));
+        manager.notify(NOTIFICATION_TAG, note.notificationId, builder.build());
+    }
+
+    @Override
+    public void cancel(int notificationId) {
+        manager.cancel(NOTIFICATION_TAG, notificationId);
+    }
+
+    /** The uuid of a tap on a pinned notification, or null for any other intent. */
+    static String tappedUuid(Intent intent) {
+        if (intent == null || !ACTION_OPEN_EDITOR.equals(intent.getAction())) return null;
+        if ((intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return null;
+        return intent.getStringExtra(EXTRA_UUID);
+    }
+
+    private PendingIntent openEditor(PinnedNote note) {
+        Intent intent = new Intent(context, MainActivity.class)
+                .setAction(ACTION_OPEN_EDITOR)
+                .putExtra(EXTRA_UUID, note.uuid)
+                .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        return PendingIntent.getActivity(context, note.notificationId, intent,
+                PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    }
+
+    private PendingIntent broadcast(String action, PinnedNote note) {
+        Intent intent = new Intent(context, PinActionReceiver.class).setAction(action).putExtra(EXTRA_UUID, note.uuid);
+        return PendingIntent.getBroadcast(context, note.notificationId, intent,
+                PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    }
+}

@@ -1,0 +1,16 @@
+package org.nuvvet.app;
+
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+
+/** Shows the remembered pins again after a reboot or an app update, without the app being opened. */
+public final class PinRestoreReceiver extends BroadcastReceiver {
+    @Override
+    public void onReceive(Context context, Intent intent) {
+        String action = intent.getAction();
+        if (Intent.ACTION_BOOT_COMPLETED.equals(action) || Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) {
+            NativeHosts.get(context).pins.showRemembered();
+        }
+    }
+}

@@ -1,0 +1,108 @@
+package org.nuvvet.app.core;
+
+import java.io.IOException;
+import java.util.Map;
+
+/**
+ * The pins host: answers the app's "showPinned" and "cancelPinned" on "tabbet/pins", shows one
+ * notification per uuid through a {@link Shade}, and turns the user's actions into calls to the app.
+ */
+public final class PinsHost {
+    public static final String CHANNEL = "tabbet/pins";
+
+    /** The system's notification shade, as far as pins need it. */
+    public interface Shade {
+        /** Posts the note's notification, or replaces it when its id is shown already. */
+        void show(PinnedNote note);
+
+        void cancel(int notificationId);
+    }
+
+    private final PinStore store;
+    private final Shade shade;
+    private final HostCallDispatcher dispatcher;
+
+    public PinsHost(PinStore store, Shade shade, HostCallDispatcher dispatcher) {
+        this.store = store;
+        this.shade = shade;
+        this.dispatcher = dispatcher;
+    }
+
+    /** Answers one call of the app; the result is the reply value. */
+    public Object handle(String method, Object argument) throws PlatformException {
+        switch (method) {
+            case "showPinned":
+                showPinned(argument);
+                return null;
+            case "cancelPinned":
+                cancelPinned(argument);
+                return null;
+            default:
+                throw new PlatformException("unknown_method", "tabbet/pins has no method " + method, null);
+        }
+    }
+
+    /** Shows every remembered note again (after a reboot or an app update). */
+    public void showRemembered() {
+        for (PinnedNote note : store.all()) shade.show(note);
+    }
+
+    /** The user swiped the note's notification away: it stays pinned, so it comes back at once. */
+    public void onDismissedByUser(String uuid) {
+        PinnedNote note = store.find(uuid);
+        if (note != null) shade.show(note);
+    }
+
+    /**
+     * The user tapped "取消固定": the notification goes now, and the app hears "unpin" even when
+     * its logic is not running at this moment. Fails only in forgetting the note, after the rest.
+     */
+    public void onUnpinTapped(String uuid) throws IOException {
+        PinnedNote note = store.find(uuid);
+        if (note != null) shade.cancel(note.notificationId);
+        dispatcher.sendDurable(new PendingCall(CHANNEL, "unpin", uuid));
+        store.forget(uuid);
+    }
+
+    /** The user tapped the notification: the app opens (the system does that) and shows the note. */
+    public void onNotificationTapped(String uuid) {
+        dispatcher.send(new PendingCall(CHANNEL, "openEditor", uuid));
+    }
+
+    private void showPinned(Object argument) throws PlatformException {
+        if (!(argument instanceof Map)) throw badArgument("showPinned", argument);
+        Map<?, ?> fields = (Map<?, ?>) argument;
+        Object uuid = fields.get("uuid");
+        Object title = fields.get("title");
+        Object content = fields.get("content");
+        if (!(uuid instanceof String) || !(title instanceof String) || !(content == null || content instanceof String)) {
+            throw badArgument("showPinned", argument);
+        }
+        PinnedNote note;
+        try {
+            note = store.remember((String) uuid, (String) title, (String) content);
+        } catch (IOException e) {
+            throw storageFailed(e);
+        }
+        shade.show(note);
+    }
+
+    private void cancelPinned(Object argument) throws PlatformException {
+        if (!(argument instanceof String)) throw badArgument("cancelPinned", argument);
+        PinnedNote note;
+        try {
+            note = store.forget((String) argument);
+        } catch (IOException e) {
+            throw storageFailed(e);
+        }
+        if (note != null) shade.cancel(note.notificationId);
+    }
+
+    private static PlatformException badArgument(String method, Object argument) {
+        return new PlatformException("bad_argument", method + " got an argument it cannot use: " + argument, null);
+    }
+
+    private static PlatformException storageFailed(IOException e) {
+        return new PlatformException("storage_failed", "the pins host could not write its file: " + e.getMessage(), null);
+    }
+}

@@ -1,0 +1,157 @@
+package org.nuvvet.app.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertThrows;
+
+import java.io.File;
+import java.io.IOException;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import org.junit.Before;
+import org.junit.Rule;
+import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
+
+public class PinsHostTest {
+    private static final String UUID = "3f2b8c1e-7d4a-4c2e-9b1f-5a6d7e8f9012";
+    private static final String OTHER = "a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d";
+
+    @Rule
+    public TemporaryFolder folder = new TemporaryFolder();
+
+    private final FakeShade shade = new FakeShade();
+    private final List<String> toApp = new ArrayList<>();
+    private File storeFile;
+    private HostCallDispatcher dispatcher;
+    private PinsHost host;
+
+    /** The shade as the user sees it: notification id → what it shows. */
+    private static final class FakeShade implements PinsHost.Shade {
+        final Map<Integer, PinnedNote> shown = new LinkedHashMap<>();
+        int posts;
+
+        @Override
+        public void show(PinnedNote note) {
+            shown.put(note.notificationId, note);
+            posts++;
+        }
+
+        @Override
+        public void cancel(int notificationId) {
+            shown.remove(notificationId);
+        }
+    }
+
+    @Before
+    public void setUp() throws IOException {
+        storeFile = new File(folder.getRoot(), "pins.bin");
+        Map<String, PendingCallQueue> queues = new HashMap<>();
+        queues.put(PinsHost.CHANNEL, new PendingCallQueue(new File(folder.getRoot(), "pins_calls.bin"), 100));
+        dispatcher = new HostCallDispatcher(queues, (task, delay) -> () -> {}, 30_000, (message, cause) -> {});
+        dispatcher.attach(PinsHost.CHANNEL, (id, channel, method, argument) -> toApp.add(method + " " + argument));
+        host = new PinsHost(new PinStore(storeFile), shade, dispatcher);
+    }
+
+    private static Map<String, Object> note(Object uuid, Object title, Object content) {
+        Map<String, Object> map = new LinkedHashMap<>();
+        map.put("uuid", uuid);
+        map.put("title", title);
+        map.put("content", content);
+        return map;
+    }
+
+    private List<String> titlesShown() {
+        List<String> titles = new ArrayList<>();
+        for (PinnedNote note : shade.shown.values()) titles.add(note.title + "/" + note.content);
+        return titles;
+    }
+
+    @Test
+    public void repeatedShowPinnedUpdatesTheOneNotificationOfItsUuid() throws PlatformException {
+        assertNull(host.handle("showPinned", note(UUID, "买菜", null)));
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
+        host.handle("showPinned", note(OTHER, "开会", "三点"));
+        assertEquals(List.of("买菜/鸡蛋", "开会/三点"), titlesShown());
+    }
+
+    @Test
+    public void cancelPinnedRemovesTheNotificationAndSucceedsForUnknownUuids() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        assertNull(host.handle("cancelPinned", OTHER));
+        assertEquals(List.of("买菜/null"), titlesShown());
+        assertNull(host.handle("cancelPinned", UUID));
+        assertNull(host.handle("cancelPinned", UUID));
+        assertEquals(List.of(), titlesShown());
+    }
+
+    @Test
+    public void argumentsItCannotUseAreAnsweredWithAnErrorAndChangeNothing() {
+        List<Object[]> cases = Arrays.asList(
+                new Object[] {"showPinned", null},
+                new Object[] {"showPinned", UUID},
+                new Object[] {"showPinned", note(null, "买菜", null)},
+                new Object[] {"showPinned", note(42L, "买菜", null)},
+                new Object[] {"showPinned", note(UUID, null, null)},
+                new Object[] {"showPinned", note(UUID, "买菜", 3L)},
+                new Object[] {"cancelPinned", null},
+                new Object[] {"cancelPinned", note(UUID, "买菜", null)});
+        for (Object[] c : cases) {
+            PlatformException error = assertThrows(PlatformException.class, () -> host.handle((String) c[0], c[1]));
+            assertEquals(c[0] + " " + c[1], "bad_argument", error.code);
+        }
+        assertEquals(0, shade.posts);
+        assertEquals(List.of(), new PinStore(storeFile).all());
+    }
+
+    @Test
+    public void anUnknownMethodIsAnError() {
+        PlatformException error = assertThrows(PlatformException.class, () -> host.handle("showAll", null));
+        assertEquals("unknown_method", error.code);
+    }
+
+    @Test
+    public void afterARebootTheRememberedNotesAreShownAgain() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
+        host.handle("showPinned", note(OTHER, "开会", null));
+        host.handle("cancelPinned", OTHER);
+
+        FakeShade afterReboot = new FakeShade();
+        new PinsHost(new PinStore(storeFile), afterReboot, dispatcher).showRemembered();
+        assertEquals(shade.shown, afterReboot.shown);
+    }
+
+    @Test
+    public void aNoteSweptAwayByTheUserComesBackWhileItIsPinned() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
+        int id = new PinStore(storeFile).find(UUID).notificationId;
+        shade.shown.clear();
+        host.onDismissedByUser(UUID);
+        assertEquals(List.of("买菜/鸡蛋"), titlesShown());
+        assertEquals(id, shade.shown.keySet().iterator().next().intValue());
+
+        host.handle("cancelPinned", UUID);
+        host.onDismissedByUser(UUID);
+        assertEquals(List.of(), titlesShown());
+    }
+
+    @Test
+    public void unpinFromTheShadeRemovesItForgetsItAndTellsTheApp() throws Exception {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        host.handle("showPinned", note(OTHER, "开会", null));
+        host.onUnpinTapped(UUID);
+        assertEquals(List.of("开会/null"), titlesShown());
+        assertEquals(List.of("unpin " + UUID), toApp);
+        assertNull(new PinStore(storeFile).find(UUID));
+    }
+
+    @Test
+    public void tappingTheNotificationAsksTheAppToOpenTheEditor() {
+        host.onNotificationTapped(UUID);
+        assertEquals(List.of("openEditor " + UUID), toApp);
+    }
+}

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Compiles the plain-Java core of the Android hosts (no Android SDK needed) with its JUnit 4 tests
+# and runs them. JUnit comes from Debian's junit4 package unless JUNIT_JAR / HAMCREST_JAR say otherwise.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+core=android/app/src/main/java/org/nuvvet/app/core
+tests=android/app/src/test/java/org/nuvvet/app/core
+junit=${JUNIT_JAR:-/usr/share/java/junit4.jar}
+hamcrest=${HAMCREST_JAR:-/usr/share/java/hamcrest-core.jar}
+
+for jar in "$junit" "$hamcrest"; do
+  [ -f "$jar" ] || { echo "Missing $jar: run \`apt-get install -y junit4\`." >&2; exit 1; }
+done
+# The core must build without the Android SDK; anything Android-bound belongs one package up.
+if grep -rnE '^import +(static +)?(android|androidx|com\.getcapacitor|org\.json)\.' "$core"; then
+  echo "$core must not use Android classes." >&2
+  exit 1
+fi
+
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+find "$core" "$tests" -name '*.java' >"$out/sources"
+javac --release 17 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" -cp "$junit:$hamcrest" @"$out/sources"
+classes=$(cd "$tests" && find . -name '*Test.java' | sed -e 's|^\./||' -e 's|\.java$||' -e 's|/|.|g' -e 's|^|org.nuvvet.app.core.|' | sort)
+# shellcheck disable=SC2086
+java -cp "$out/classes:$junit:$hamcrest" org.junit.runner.JUnitCore $classes

@@ -1,0 +1,71 @@
+// The bundle that `npm run build` writes to dist/ (and Capacitor copies into the APK) holds the app only.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '../..');
+const simulatorDir = resolve(root, 'simulator') + sep;
+
+interface Bundle {
+  outDir: string;
+  /** Source modules that went into the emitted chunks, relative to the project. */
+  modules: string[];
+  /** Emitted files, relative to outDir. */
+  files: string[];
+}
+
+async function buildBundle(mode: 'production' | 'simulator', outDir: string): Promise<Bundle> {
+  const result = await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const modules = new Set<string>();
+  for (const { output } of outputs) {
+    for (const item of output) {
+      if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id);
+    }
+  }
+  return {
+    outDir,
+    modules: [...modules].filter((id) => id.startsWith(root)).map((id) => relative(root, id)),
+    files: readdirSync(outDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(outDir, join(entry.parentPath, entry.name))),
+  };
+}
+
+/** Every trace of the simulated phone in a bundle: its modules, its page and its test interface. */
+function simulatorTraces(bundle: Bundle): string[] {
+  const traces = bundle.modules.filter((id) => resolve(root, id).startsWith(simulatorDir));
+  traces.push(...bundle.files.filter((file) => file.split(sep)[0] === 'simulator'));
+  for (const file of bundle.files) {
+    if (readFileSync(join(bundle.outDir, file)).includes('simulatedAndroid'))
+      traces.push(`"simulatedAndroid" in ${file}`);
+  }
+  return traces;
+}
+
+describe('the production web bundle', () => {
+  const workDir = mkdtempSync(join(tmpdir(), 'nuvvet-bundle-'));
+  let production: Bundle;
+  let withSimulator: Bundle;
+
+  beforeAll(async () => {
+    production = await buildBundle('production', join(workDir, 'production'));
+    withSimulator = await buildBundle('simulator', join(workDir, 'simulator'));
+  }, 180_000);
+
+  afterAll(() => rmSync(workDir, { recursive: true, force: true }));
+
+  it('holds the app and nothing of the simulated phone', () => {
+    expect(production.files).toContain('index.html');
+    expect(production.modules).toContain(join('src', 'main.tsx'));
+    expect(simulatorTraces(production)).toEqual([]);
+  });
+
+  it('is checked by a search that does find the simulated phone where it is built in', () => {
+    const traces = simulatorTraces(withSimulator);
+    expect(traces).toContain(join('simulator', 'main.ts'));
+    expect(traces.some((trace) => trace.startsWith('"simulatedAndroid" in '))).toBe(true);
+  });
+});
