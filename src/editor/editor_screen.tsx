@@ -1,4 +1,149 @@
-// Stand-in until the editor lands.
+// The editor of one note, new or stored: title, optional content and the pinned switch, saved
+// through the notes cell after asking for the notification permission when the note is pinned.
+import 'mdui/components/button.js';
+import 'mdui/components/circular-progress.js';
+import 'mdui/components/list-item.js';
+import 'mdui/components/switch.js';
+import 'mdui/components/text-field.js';
+import type { TextField } from 'mdui/components/text-field.js';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { AppDatabase } from '../data/app_database';
+import { TabbetNotification } from '../data/notification_model';
+import { useContainer } from '../providers';
+import { notificationsProvider } from '../repositories/notifications_repository';
+import { NotificationService } from '../services/notification_service';
+import { AppBar, BackButton } from '../widgets/app_bar';
+import { useDomEvent } from '../widgets/dom_events';
+import { CheckIcon } from '../widgets/icons';
+import { useIsShown, useNavigator } from '../widgets/navigator';
+import { Scaffold } from '../widgets/scaffold';
+import { showSnackbar } from '../widgets/snackbar';
+
 export function EditorScreen({ uuid }: { uuid?: string }) {
-  return <p>{uuid ?? ''}</p>;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  // Made once per editor, so that saving a new note twice replaces the row of the first save.
+  const [noteUuid] = useState(() => uuid ?? crypto.randomUUID());
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [pinned, setPinned] = useState(true);
+  const [loading, setLoading] = useState(uuid !== undefined);
+  // `_save` reads the form as it is after each of its waits, not as it was when pressed.
+  const form = useRef({ title, content, pinned });
+  form.current = { title, content, pinned };
+
+  const titleField = useRef<HTMLElement>(null);
+  const contentField = useRef<HTMLElement>(null);
+  const pinnedSwitch = useRef<HTMLElementTagNameMap['mdui-switch']>(null);
+  useDomEvent(titleField, 'input', (event) => setTitle((event.currentTarget as TextField).value));
+  useDomEvent(contentField, 'input', (event) => setContent((event.currentTarget as TextField).value));
+  useDomEvent(pinnedSwitch, 'change', () => setPinned(pinnedSwitch.current?.checked ?? false));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
+  useEffect(() => {
+    if (uuid === undefined) return;
+    const _load = async () => {
+      const note = await AppDatabase.notificationByUuid(uuid);
+      if (note) {
+        setTitle(note.title);
+        setContent(note.content ?? '');
+        setPinned(note.isPinned);
+      }
+      if (!isShown()) return;
+      setLoading(false);
+    };
+    // A failed read is not caught: the spinner stays until the user leaves.
+    void _load();
+  }, []);
+
+  const _save = async () => {
+    const trimmedTitle = form.current.title.trim();
+    if (trimmedTitle === '') {
+      showSnackbar('标题不能为空');
+      return;
+    }
+    if (form.current.pinned) {
+      const granted = await NotificationService.instance.requestPermission();
+      if (granted === false && isShown()) {
+        showSnackbar('需要通知权限才能固定到通知栏，请去系统设置中开启');
+        return;
+      }
+    }
+    const trimmedContent = form.current.content.trim();
+    const note = new TabbetNotification({
+      uuid: noteUuid,
+      title: trimmedTitle,
+      content: trimmedContent === '' ? null : trimmedContent,
+      isPinned: form.current.pinned,
+    });
+    try {
+      await notificationsProvider.notifier(container).save(note);
+    } catch (error) {
+      if (isShown()) showSnackbar(`保存失败：${String(error)}`);
+      return;
+    }
+    if (isShown()) navigator.pop();
+  };
+
+  const togglePinnedFromRow = (event: MouseEvent<HTMLElement>) => {
+    // The switch reports its own change.
+    if (event.target instanceof Element && event.target.closest('mdui-switch')) return;
+    setPinned(!form.current.pinned);
+  };
+
+  if (loading) {
+    return (
+      <Scaffold>
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <mdui-circular-progress />
+        </div>
+      </Scaffold>
+    );
+  }
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          leading={<BackButton />}
+          title={uuid === undefined ? '新建通知' : '编辑通知'}
+          actions={
+            <mdui-button variant="text" onClick={() => void _save()}>
+              <CheckIcon slot="icon" />
+              保存
+            </mdui-button>
+          }
+        />
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
+        <mdui-text-field
+          ref={titleField}
+          variant="outlined"
+          label="标题"
+          value={title}
+          type="text"
+          autocapitalize="sentences"
+        />
+        <mdui-text-field
+          ref={contentField}
+          variant="outlined"
+          label="内容（可选）"
+          value={content}
+          autosize
+          max-rows={5}
+          autocapitalize="sentences"
+        />
+        <mdui-list-item
+          headline="固定到通知栏"
+          description="让它一直显示在通知栏中"
+          onClick={togglePinnedFromRow}
+          style={{ marginInline: -16 }}
+        >
+          <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />
+        </mdui-list-item>
+      </div>
+    </Scaffold>
+  );
 }

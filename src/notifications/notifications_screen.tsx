@@ -1,4 +1,155 @@
-// Stand-in until the notes screen lands.
+// The home screen: the live notes, a search over them, the theme toggle, the way to the history,
+// the about screen and the editor.
+import 'mdui/components/fab.js';
+import 'mdui/components/tooltip.js';
+import { useState } from 'react';
+import { AboutScreen } from '../about/about_screen';
+import type { TabbetNotification } from '../data/notification_model';
+import { EditorScreen } from '../editor/editor_screen';
+import { writeClipboardText } from '../platform/clipboard';
+import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
+import { notificationsProvider } from '../repositories/notifications_repository';
+import { AppBar, AppBarSearchField, IconButton } from '../widgets/app_bar';
+import {
+  AddIcon,
+  Brightness6Icon,
+  CloseIcon,
+  HistoryIcon,
+  InfoOutlineIcon,
+  PushPinOutlinedIcon,
+  SearchIcon,
+} from '../widgets/icons';
+import { useNavigator } from '../widgets/navigator';
+import { Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { VirtualList } from '../widgets/virtual_list';
+import { HistoryScreen } from './history_screen';
+import { _copyText, NotificationTile } from './notification_tile';
+
+/** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
+export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {
+  if (query === '') return list;
+  const needle = query.toLowerCase();
+  return list.filter(
+    (note) => note.title.toLowerCase().includes(needle) || (note.content?.toLowerCase().includes(needle) ?? false),
+  );
+}
+
 export function NotificationsScreen() {
-  return <p>Nuvvet</p>;
+  const container = useContainer();
+  const notes = useWatch(notificationsProvider);
+  const notifier = notificationsProvider.notifier(container);
+  const navigator = useNavigator();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const shown = _filter(notes, query);
+
+  const toggleSearch = () => {
+    if (searching) setQuery('');
+    setSearching(!searching);
+  };
+  const toggleTheme = () => {
+    write(container, themeModeProvider, read(container, themeModeProvider) === 'dark' ? 'light' : 'dark');
+  };
+  const copy = (note: TabbetNotification) => {
+    const text = _copyText(note);
+    writeClipboardText(text);
+    showSnackbar(`已复制：${text}`, SNACKBAR_SHORT_DURATION_MS);
+  };
+  // Not waited for: the list follows once the cell has reloaded.
+  const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title={searching ? <AppBarSearchField value={query} hint="搜索通知…" onChange={setQuery} /> : 'Nuvvet'}
+          actions={
+            <>
+              <IconButton onPress={toggleSearch}>{searching ? <CloseIcon /> : <SearchIcon />}</IconButton>
+              <IconButton tooltip="切换深色 / 浅色" onPress={toggleTheme}>
+                <Brightness6Icon />
+              </IconButton>
+              <IconButton tooltip="通知历史" onPress={() => navigator.push(<HistoryScreen />)}>
+                <HistoryIcon />
+              </IconButton>
+              <IconButton tooltip="关于" onPress={() => navigator.push(<AboutScreen />)}>
+                <InfoOutlineIcon />
+              </IconButton>
+            </>
+          }
+        />
+      }
+      floatingActionButton={
+        <mdui-tooltip content="新建通知">
+          <mdui-fab aria-label="新建通知" onClick={() => navigator.push(<EditorScreen />)}>
+            <AddIcon slot="icon" />
+          </mdui-fab>
+        </mdui-tooltip>
+      }
+    >
+      {shown.length === 0 ? (
+        <_EmptyState searching={searching} />
+      ) : (
+        <VirtualList
+          items={shown}
+          itemKey={(note) => note.uuid}
+          estimatedRowHeight={73}
+          renderItem={(note) => (
+            <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
+              <NotificationTile
+                notification={note}
+                onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
+                onTogglePin={() => ignoreFailure(notifier.togglePin(note))}
+                onDelete={() => ignoreFailure(notifier.delete(note))}
+                onCopy={() => copy(note)}
+              />
+            </SwipeToDismiss>
+          )}
+        />
+      )}
+    </Scaffold>
+  );
+}
+
+function _EmptyState({ searching }: { searching: boolean }) {
+  return (
+    <div
+      className="empty-state"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 32,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      <PushPinOutlinedIcon style={{ fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' }} />
+      <div
+        style={{
+          marginTop: 16,
+          fontSize: 'var(--mdui-typescale-title-medium-size)',
+          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
+          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          color: 'rgb(var(--mdui-color-on-surface))',
+        }}
+      >
+        {searching ? '没有匹配结果' : '还没有通知'}
+      </div>
+      <div
+        style={{
+          marginTop: 8,
+          fontSize: 'var(--mdui-typescale-body-medium-size)',
+          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+          color: 'rgb(var(--mdui-color-on-surface-variant))',
+        }}
+      >
+        {searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,102 @@
+// The about page: the app's name and purpose, the author's public account (tap to copy its name),
+// and the credit to the open-source project this app derives from.
+import '@mdui/icons/account-circle--outlined.js';
+import '@mdui/icons/code--outlined.js';
+import '@mdui/icons/content-copy--outlined.js';
+import 'mdui/components/card.js';
+import 'mdui/components/divider.js';
+import 'mdui/components/list.js';
+import 'mdui/components/list-item.js';
+import { createElement } from 'react';
+import { writeClipboardText } from '../platform/clipboard';
+import { AppBar, BackButton } from '../widgets/app_bar';
+import { type IconProps, PushPinIcon } from '../widgets/icons';
+import { Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+
+/** The author's public account, as copied to the clipboard. */
+export const AUTHOR_ACCOUNT_NAME = '小钉子手记';
+
+/** The seed colour of both themes; the pin keeps it in light and dark mode. */
+const PIN_COLOR = '#6750A4';
+const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
+
+const AccountCircleOutlinedIcon = (props: IconProps) => createElement('mdui-icon-account-circle--outlined', props);
+const CodeOutlinedIcon = (props: IconProps) => createElement('mdui-icon-code--outlined', props);
+const ContentCopyOutlinedIcon = (props: IconProps) => createElement('mdui-icon-content-copy--outlined', props);
+
+function copyAccountName(): void {
+  writeClipboardText(AUTHOR_ACCOUNT_NAME);
+  showSnackbar(`已复制公众号名：${AUTHOR_ACCOUNT_NAME}`, SNACKBAR_SHORT_DURATION_MS);
+}
+
+export function AboutScreen() {
+  return (
+    <Scaffold appBar={<AppBar leading={<BackButton />} title="关于" />}>
+      <div
+        className="about-column"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}
+      >
+        <PushPinIcon className="about-pin" style={{ fontSize: 72, color: PIN_COLOR, marginTop: 16 }} />
+        <div
+          className="about-app-name"
+          style={{
+            marginTop: 16,
+            textAlign: 'center',
+            fontSize: 'var(--mdui-typescale-headline-small-size)',
+            lineHeight: 'var(--mdui-typescale-headline-small-line-height)',
+            fontWeight: 700,
+          }}
+        >
+          Nuvvet
+        </div>
+        <div
+          className="about-tagline"
+          style={{
+            marginTop: 8,
+            textAlign: 'center',
+            color: SECONDARY_TEXT,
+            fontSize: 'var(--mdui-typescale-body-medium-size)',
+            lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+          }}
+        >
+          把重要通知固定到通知栏，随时可见。
+        </div>
+        <mdui-card style={{ marginTop: 24, width: '100%', overflow: 'hidden' }}>
+          <mdui-list>
+            <mdui-list-item
+              className="about-author"
+              headline={`作者公众号：${AUTHOR_ACCOUNT_NAME}`}
+              description="点击复制公众号名"
+              onClick={copyAccountName}
+            >
+              <AccountCircleOutlinedIcon slot="icon" />
+              <ContentCopyOutlinedIcon slot="end-icon" style={{ fontSize: 18 }} />
+            </mdui-list-item>
+            <mdui-divider />
+            <mdui-list-item
+              className="about-credits"
+              nonclickable
+              headline="源自开源项目 Tabbet"
+              description="MIT 许可证 · 本应用为其衍生作品"
+            >
+              <CodeOutlinedIcon slot="icon" />
+            </mdui-list-item>
+          </mdui-list>
+        </mdui-card>
+        <div
+          className="about-footer"
+          style={{
+            marginTop: 24,
+            textAlign: 'center',
+            color: SECONDARY_TEXT,
+            fontSize: 'var(--mdui-typescale-body-small-size)',
+            lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+          }}
+        >
+          本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

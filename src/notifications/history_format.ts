@@ -1,0 +1,62 @@
+// What a history row shows, and what it filters and copies: pure functions of a record's fields.
+import type { ThirdPartyNotification } from '../data/third_party_notification';
+
+type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The short relative text for a capture posted at `postedAt`, seen at `now` (both ms since the epoch). */
+export function _formatTime(postedAt: number, now: number): string {
+  const elapsed = now - postedAt;
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  const days = Math.trunc(elapsed / DAY_MS);
+  // A negative elapsed time (posted "in the future") also lands here.
+  if (minutes < 1) return '刚刚';
+  if (hours < 1) return `${minutes} 分钟前`;
+  if (days < 1) return `${hours} 小时前`;
+  if (days < 7) return `${days} 天前`;
+  const posted = new Date(postedAt);
+  const month = String(posted.getMonth() + 1).padStart(2, '0');
+  const day = String(posted.getDate()).padStart(2, '0');
+  return `${posted.getFullYear()}-${month}-${day}`;
+}
+
+/** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */
+export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
+  if (query === '') return list;
+  const needle = query.toLowerCase();
+  return list.filter((record) =>
+    [record.appName, record.title, record.content, record.note].some(
+      (field) => field?.toLowerCase().includes(needle) === true,
+    ),
+  );
+}
+
+/** The app the capture came from: its display name when it has one (even an empty one), else its package. */
+export function sourceName(record: Pick<RecordTexts, 'appName' | 'packageName'>): string {
+  return record.appName ?? record.packageName;
+}
+
+/** The line under the texts: the source, " · ", and how long ago the capture was posted. */
+export function sourceLine(record: Pick<RecordTexts, 'appName' | 'packageName'> & { postedAt: number }, now: number) {
+  return `${sourceName(record)} · ${_formatTime(record.postedAt, now)}`;
+}
+
+/** The avatar's one letter: the source's first UTF-16 code unit, upper-cased, or "?" for an empty source. */
+export function avatarLetter(record: Pick<RecordTexts, 'appName' | 'packageName'>): string {
+  const source = sourceName(record);
+  return source === '' ? '?' : source.charAt(0).toUpperCase();
+}
+
+/** The row's title: the capture's own title unless absent or empty, else its source. */
+export function rowTitle(record: Pick<RecordTexts, 'appName' | 'packageName' | 'title'>): string {
+  return record.title !== null && record.title !== '' ? record.title : sourceName(record);
+}
+
+/** The clipboard text: title, content and note that are present (empty ones included), one per line. */
+export function copyText(record: Pick<RecordTexts, 'title' | 'content' | 'note'>): string {
+  return [record.title, record.content, record.note].filter((text) => text !== null).join('\n');
+}

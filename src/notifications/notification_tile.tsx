@@ -1,0 +1,80 @@
+// One row of the notes list: the pin button, the title and the content, a tap to open the note and
+// a long press for the menu of copy, pin and delete.
+import 'mdui/components/list-item.js';
+import { useRef } from 'react';
+import type { TabbetNotification } from '../data/notification_model';
+import { writeClipboardText } from '../platform/clipboard';
+import { IconButton } from '../widgets/app_bar';
+import { ContentCopyIcon, DeleteIcon, PushPinIcon, PushPinOutlinedIcon } from '../widgets/icons';
+import { centreOf, showMenuAt } from '../widgets/popup_menu';
+import { usePressGestures } from '../widgets/press_gestures';
+
+export interface NotificationTileProps {
+  notification: TabbetNotification;
+  onTap(): void;
+  onTogglePin(): void;
+  onDelete(): void;
+  onCopy(): void;
+}
+
+/** What copying a note puts on the clipboard: the title, and the content on the next line if there is one. */
+export function _copyText(note: Pick<TabbetNotification, 'title' | 'content'>): string {
+  return note.content === null ? note.title : `${note.title}\n${note.content}`;
+}
+
+export function NotificationTile(props: NotificationTileProps) {
+  const { notification: note, onTap, onTogglePin } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const press = usePressGestures({
+    onTap,
+    onLongPress: () => {
+      if (row.current) _showContextMenu(row.current, props);
+    },
+  });
+
+  return (
+    <div ref={row} className="notification-tile" {...press}>
+      <mdui-list-item
+        headline={note.title}
+        headline-line={1}
+        description={note.content ?? undefined}
+        description-line={2}
+      >
+        <span slot="icon" style={{ display: 'flex' }}>
+          {note.isPinned ? (
+            <IconButton tooltip="取消固定" onPress={onTogglePin} style={{ color: 'rgb(var(--mdui-color-primary))' }}>
+              <PushPinIcon />
+            </IconButton>
+          ) : (
+            <IconButton tooltip="固定" onPress={onTogglePin}>
+              <PushPinOutlinedIcon />
+            </IconButton>
+          )}
+        </span>
+      </mdui-list-item>
+    </div>
+  );
+}
+
+/** The long-press menu, opened at the centre of the row rather than where the finger is. */
+function _showContextMenu(row: Element, props: NotificationTileProps): void {
+  const { notification: note } = props;
+  showMenuAt(centreOf(row), [
+    {
+      value: 'copy',
+      icon: <ContentCopyIcon />,
+      label: '复制',
+      onTap: () => {
+        props.onCopy();
+        writeClipboardText(_copyText(note));
+      },
+    },
+    {
+      value: 'toggle_pin',
+      icon: note.isPinned ? <PushPinOutlinedIcon /> : <PushPinIcon />,
+      label: note.isPinned ? '取消固定' : '固定',
+      onTap: props.onTogglePin,
+    },
+    { value: 'delete', icon: <DeleteIcon />, label: '删除', destructive: true, onTap: props.onDelete },
+  ]);
+}

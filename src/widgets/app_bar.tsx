@@ -1,0 +1,86 @@
+// The top app bar of a page, its icon buttons with tooltips, the back button and the search field
+// that takes the title's place.
+import 'mdui/components/button-icon.js';
+import 'mdui/components/tooltip.js';
+import 'mdui/components/top-app-bar.js';
+import 'mdui/components/top-app-bar-title.js';
+import './widgets.css';
+import type { CSSProperties, ReactNode } from 'react';
+import { ArrowBackIcon } from './icons';
+import { useNavigator } from './navigator';
+
+export function AppBar({ leading, title, actions }: { leading?: ReactNode; title: ReactNode; actions?: ReactNode }) {
+  return (
+    <mdui-top-app-bar style={{ position: 'relative', flex: 'none' }}>
+      {leading}
+      <mdui-top-app-bar-title style={leading ? undefined : { paddingInlineStart: 8 }}>{title}</mdui-top-app-bar-title>
+      {actions}
+    </mdui-top-app-bar>
+  );
+}
+
+export interface IconButtonProps {
+  /** Shown on hover and long press, and read out as the button's name. */
+  tooltip?: string;
+  onPress(): void;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** An icon button; app-bar actions are drawn in the on-surface-variant colour unless `style` says otherwise. */
+export function IconButton({ tooltip, onPress, style, children }: IconButtonProps) {
+  const button = (
+    <mdui-button-icon
+      aria-label={tooltip}
+      style={{ color: 'rgb(var(--mdui-color-on-surface-variant))', ...style }}
+      onClick={onPress}
+    >
+      {children}
+    </mdui-button-icon>
+  );
+  return tooltip === undefined ? button : <mdui-tooltip content={tooltip}>{button}</mdui-tooltip>;
+}
+
+/** Closes the page it sits on, as the system back does. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton tooltip="返回" onPress={() => navigator.pop()} style={{ color: 'rgb(var(--mdui-color-on-surface))' }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+export interface SearchFieldProps {
+  value: string;
+  hint: string;
+  onChange(value: string): void;
+}
+
+/** A borderless one-line field for the app bar's title place; takes the keyboard focus when it appears. */
+export function AppBarSearchField({ value, hint, onChange }: SearchFieldProps) {
+  return (
+    <input
+      className="app-bar-search-field"
+      type="text"
+      // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to search
+      autoFocus
+      value={value}
+      placeholder={hint}
+      aria-label={hint}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      style={{
+        width: '100%',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        color: 'rgb(var(--mdui-color-on-surface))',
+        caretColor: 'rgb(var(--mdui-color-primary))',
+        font: 'inherit',
+        fontSize: 'var(--mdui-typescale-body-large-size)',
+        lineHeight: 'var(--mdui-typescale-body-large-line-height)',
+      }}
+    />
+  );
+}

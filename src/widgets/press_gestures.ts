@@ -1,0 +1,85 @@
+// Tap and long press on one element, by pointer events, so touch, pen and mouse behave alike.
+// A long press never also counts as a tap, and a pointer claimed by a swipe gives neither.
+import { type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { LONG_PRESS_MS, TOUCH_SLOP_PX } from './gesture_constants';
+import { claimPointer, isClaimedByOther } from './pointer_claims';
+
+export interface PressCallbacks {
+  onTap(): void;
+  onLongPress(): void;
+}
+
+export interface PressHandlers {
+  onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  onContextMenu(event: MouseEvent<HTMLElement>): void;
+  onClick(event: MouseEvent<HTMLElement>): void;
+}
+
+interface Press {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Presses and clicks on a nested button belong to that button. */
+function isOnNestedControl(event: { target: EventTarget; currentTarget: HTMLElement }): boolean {
+  if (!(event.target instanceof Element)) return false;
+  const control = event.target.closest('mdui-button-icon, mdui-button, mdui-switch, button, a');
+  return control !== null && control !== event.currentTarget && event.currentTarget.contains(control);
+}
+
+export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const owner = useRef({}).current;
+  const press = useRef<Press | null>(null);
+
+  const cancel = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  return {
+    onPointerDown(event) {
+      cancel();
+      if (event.button !== 0 || isOnNestedControl(event)) return;
+      const { pointerId } = event;
+      const timer = setTimeout(() => {
+        press.current = null;
+        if (claimPointer(pointerId, owner)) latest.current.onLongPress();
+      }, LONG_PRESS_MS);
+      press.current = { pointerId, startX: event.clientX, startY: event.clientY, timer };
+    },
+    onPointerMove(event) {
+      const current = press.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      const moved = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
+      if (moved > TOUCH_SLOP_PX || isClaimedByOther(event.pointerId, owner)) cancel();
+    },
+    onPointerUp(event) {
+      const current = press.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      cancel();
+      if (claimPointer(event.pointerId, owner)) latest.current.onTap();
+    },
+    onPointerCancel: cancel,
+    onContextMenu(event) {
+      // The system's own long-press menu would cover ours.
+      event.preventDefault();
+    },
+    onClick(event) {
+      // Pointer clicks are handled above; a click without a pointer comes from the keyboard.
+      if (event.detail === 0 && !isOnNestedControl(event)) latest.current.onTap();
+    },
+  };
+}

@@ -1,0 +1,424 @@
+// The history screen in the simulated phone, driven through its screens and the phone's other apps.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+
+const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
+
+const chat = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
+const weather = { packageName: 'com.example.weather', appName: '天气小助手', title: '明天有雨', text: '记得带伞' };
+
+interface RowTexts {
+  avatar: string;
+  title: string;
+  lines: string[];
+}
+
+let session: BrowserSession;
+
+beforeEach(async () => {
+  session = await openBrowser();
+});
+
+afterEach(async () => {
+  await session.close();
+});
+
+async function openHistory(options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await openPhone(session, options);
+  await phone.app.getByLabel('通知历史').click();
+  await phone.app.locator('mdui-top-app-bar-title', { hasText: '通知历史' }).waitFor();
+  // The notes screen stays drawn until the page transition has ended.
+  await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible').count()).toBe(1);
+  return phone;
+}
+
+/** Posts as another app and waits until the app has stored it. */
+async function post(phone: Phone, notification: PostedNotification): Promise<void> {
+  const reply = await phone.post({ postedAt: await phoneNow(phone.page), ...notification });
+  expect(reply).toEqual({ value: null });
+}
+
+function phoneNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** What each row shows, top to bottom: its avatar letter, title and the lines below the title. */
+function rows(phone: Phone): Promise<RowTexts[]> {
+  return phone.app.locator('.history-row').evaluateAll((elements) =>
+    elements.map((row) => {
+      const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
+      return {
+        avatar: row.querySelector('mdui-avatar')?.textContent ?? '',
+        title: item?.headline ?? '',
+        lines: [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? ''),
+      };
+    }),
+  );
+}
+
+async function rowTitles(phone: Phone): Promise<string[]> {
+  return (await rows(phone)).map((row) => row.title);
+}
+
+function row(phone: Phone, title: string) {
+  return phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
+}
+
+function openDialog(phone: Phone, headline: string) {
+  return phone.app.locator(`mdui-dialog[open][headline="${headline}"]`);
+}
+
+async function dialogButton(phone: Phone, headline: string, label: string): Promise<void> {
+  await openDialog(phone, headline).locator('mdui-button', { hasText: label }).click();
+  await expect.poll(() => openDialog(phone, headline).count()).toBe(0);
+}
+
+async function search(phone: Phone, query: string): Promise<void> {
+  // The app bar keeps a hidden copy of its title, so only the visible field counts.
+  const field = phone.app.locator('input[aria-label="搜索通知历史…"]:visible');
+  if ((await field.count()) === 0) await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  await field.fill(query);
+}
+
+async function writeNote(phone: Phone, title: string, text: string): Promise<void> {
+  await row(phone, title).click();
+  await openDialog(phone, '添加备注').locator('textarea').fill(text);
+  await dialogButton(phone, '添加备注', '保存');
+}
+
+async function longPress(phone: Phone, title: string): Promise<void> {
+  const box = await row(phone, title).boundingBox();
+  if (!box) throw new Error(`no row titled ${title}`);
+  await phone.page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await phone.page.mouse.down();
+  await phone.page.waitForTimeout(800);
+  await phone.page.mouse.up();
+}
+
+/** Drags a row horizontally with the mouse, from one fraction of its width to another. */
+async function swipe(phone: Phone, title: string, fromFraction: number, toFraction: number): Promise<void> {
+  const box = await row(phone, title).boundingBox();
+  if (!box) throw new Error(`no row titled ${title}`);
+  const y = box.y + box.height / 2;
+  await phone.page.mouse.move(box.x + box.width * fromFraction, y);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(box.x + box.width * toFraction, y, { steps: 12 });
+  await phone.page.mouse.up();
+}
+
+function clipboardText(phone: Phone): Promise<string> {
+  return phone.page.evaluate(() => navigator.clipboard.readText());
+}
+
+describe('notification access', () => {
+  it('shows the banner and records nothing while access is off', async () => {
+    const phone = await openHistory();
+    await expect.poll(() => phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+    expect(await phone.post(chat)).toBeNull();
+    await phone.app.getByText('还没有历史记录').waitFor();
+    await phone.app.getByText('开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。').waitFor();
+    expect(await rows(phone)).toEqual([]);
+  });
+
+  it('hides the banner about a second after access is granted in the opened settings', async () => {
+    const phone = await openHistory();
+    await phone.app.getByText(BANNER_TEXT).waitFor();
+    await phone.app.getByRole('button', { name: '去开启' }).click();
+    await phone.page.getByRole('region', { name: '通知使用权设置' }).waitFor();
+    await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
+    await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    expect((await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).length).toBe(2);
+  });
+
+  it('keeps the banner once access is granted too late for the one check after the settings', async () => {
+    const phone = await openHistory();
+    await phone.app.getByRole('button', { name: '去开启' }).click();
+    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(2);
+    await phone.setListenerAccess(true);
+    await phone.back();
+    await phone.page.waitForTimeout(1500);
+    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+  });
+
+  it('explains where to grant access when the settings cannot be opened, and keeps the banner', async () => {
+    const phone = await openHistory({ settingsCanOpen: false });
+    await phone.app.getByRole('button', { name: '去开启' }).click();
+    const dialog = openDialog(phone, '无法自动打开设置');
+    await dialog.waitFor();
+    expect(await dialog.locator('.settings-help').evaluate((help) => help.textContent)).toBe(
+      '请手动开启「通知使用权」：\n\n' +
+        '系统设置 → 通知与控制中心 → 通知使用权 → 找到 Tabbet，打开开关。\n\n' +
+        '（不同小米系统版本名称略有差异，也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」）',
+    );
+    await dialogButton(phone, '无法自动打开设置', '知道了');
+    await phone.page.waitForTimeout(1500);
+    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+    expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
+  });
+});
+
+describe('the list', () => {
+  it('shows posts from two apps newest first while the screen is open, without the banner', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await phone.app.getByText('还没有历史记录').waitFor();
+    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(false);
+    await post(phone, chat);
+    await post(phone, { ...weather, text: null });
+    await expect
+      .poll(() => rows(phone))
+      .toEqual([
+        { avatar: '天', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
+        { avatar: '示', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
+      ]);
+  });
+
+  it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    const now = await phoneNow(phone.page);
+    await post(phone, {
+      packageName: 'com.example.untitled',
+      appName: null,
+      title: '',
+      postedAt: now - 3 * 86_400_000,
+    });
+    await post(phone, { ...chat, title: null, postedAt: now - 5 * 60_000 });
+    await post(phone, { packageName: 'com.example.blank', appName: '', title: 'x', postedAt: now - 2 * 3_600_000 });
+    await expect
+      .poll(() => rows(phone))
+      .toEqual([
+        { avatar: '示', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
+        { avatar: '?', title: 'x', lines: [' · 2 小时前'] },
+        { avatar: 'C', title: 'com.example.untitled', lines: ['com.example.untitled · 3 天前'] },
+      ]);
+  });
+
+  it('moves a repeat within two minutes to the top instead of adding a row', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    const now = await phoneNow(phone.page);
+    await post(phone, { ...chat, postedAt: now - 60_000 });
+    await post(phone, { ...weather, postedAt: now - 30_000 });
+    await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
+    await post(phone, { ...chat, postedAt: now });
+    await expect.poll(() => rowTitles(phone)).toEqual(['小林', '明天有雨']);
+  });
+
+  it('renders a post titled like markup as literal text', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    const alerts: string[] = [];
+    phone.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const markup = '<img src=x onerror=alert(1)>';
+    await post(phone, { packageName: 'com.example.chat', appName: markup, title: markup, text: `<b>${markup}</b>` });
+    await expect
+      .poll(() => rows(phone))
+      .toEqual([{ avatar: '<', title: markup, lines: [`<b>${markup}</b>`, `${markup} · 刚刚`] }]);
+    await phone.app.getByText(markup, { exact: true }).first().waitFor();
+    expect(await phone.app.locator('img, b').count()).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  async function phoneWithThree(): Promise<Phone> {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, chat);
+    await post(phone, weather);
+    await post(phone, { packageName: 'com.example.mail', appName: 'Example Mail', title: 'Weekly report', text: null });
+    await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
+    await writeNote(phone, '小林', '记得回复 Lin');
+    await expect
+      .poll(async () => (await rows(phone))[2]?.lines)
+      .toEqual(['今晚七点见？', '示例聊天 · 刚刚', '备注：记得回复 Lin']);
+    return phone;
+  }
+
+  it.each([
+    ['app name', '天气', ['明天有雨']],
+    ['title, ignoring case', 'WEEKLY', ['Weekly report']],
+    ['content', '带伞', ['明天有雨']],
+    ['note', 'lin', ['小林']],
+    ['package name, which is not searched', 'com.example', []],
+  ])('finds records by %s', async (_field, query, expected) => {
+    const phone = await phoneWithThree();
+    await search(phone, query);
+    await expect.poll(() => rowTitles(phone)).toEqual(expected);
+    if (expected.length === 0) {
+      await phone.app.getByText('没有匹配结果').waitFor();
+      await phone.app.getByText('换个关键词试试。').waitFor();
+    }
+  });
+
+  it('hides the overflow menu while searching and shows every record again on leaving search', async () => {
+    const phone = await phoneWithThree();
+    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    await search(phone, '天气');
+    expect(await phone.app.getByLabel('显示菜单').count()).toBe(0);
+    await phone.app.locator('mdui-button-icon:has(mdui-icon-close):visible').click();
+    await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
+    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    expect(await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').inputValue()).toBe('');
+    expect(await rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
+  });
+
+  it('shows "没有匹配结果" while searching an empty history, even with nothing typed', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await phone.app.getByText('还没有历史记录').waitFor();
+    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await phone.app.getByText('没有匹配结果').waitFor();
+    await phone.app.getByText('换个关键词试试。').waitFor();
+  });
+});
+
+describe('notes', () => {
+  it('adds, changes and, with spaces only, removes a note; cancel and a tap outside keep it', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, { ...chat, text: null });
+    const noteLines = async () => (await rows(phone))[0]?.lines;
+
+    await row(phone, '小林').click();
+    const field = openDialog(phone, '添加备注').locator('mdui-text-field');
+    expect(await field.evaluate((element) => element.getAttribute('placeholder'))).toBe('给这条通知写点备注…');
+    expect(await field.locator('textarea').inputValue()).toBe('');
+    expect(
+      await field.locator('textarea').evaluate((area) => area === (area.getRootNode() as ShadowRoot).activeElement),
+    ).toBe(false);
+    await field.locator('textarea').fill('  买菜  ');
+    await dialogButton(phone, '添加备注', '保存');
+    await expect.poll(noteLines).toEqual(['示例聊天 · 刚刚', '备注：买菜']);
+
+    await row(phone, '小林').click();
+    expect(await field.locator('textarea').inputValue()).toBe('买菜');
+    await field.locator('textarea').fill('买菜和水果');
+    await dialogButton(phone, '添加备注', '取消');
+    await row(phone, '小林').click();
+    await field.locator('textarea').fill('不会保存');
+    const frame = await phone.page.locator('iframe.app-frame').boundingBox();
+    if (!frame) throw new Error('no app frame');
+    await phone.page.mouse.click(frame.x + 20, frame.y + frame.height - 20);
+    await expect.poll(() => openDialog(phone, '添加备注').count()).toBe(0);
+    await expect.poll(noteLines).toEqual(['示例聊天 · 刚刚', '备注：买菜']);
+
+    await writeNote(phone, '小林', '  买水果 ');
+    await expect.poll(noteLines).toEqual(['示例聊天 · 刚刚', '备注：买水果']);
+
+    await writeNote(phone, '小林', '   ');
+    await expect.poll(noteLines).toEqual(['示例聊天 · 刚刚']);
+    await row(phone, '小林').click();
+    expect(await field.locator('textarea').inputValue()).toBe('');
+  });
+});
+
+describe('deleting', () => {
+  it('deletes a row swiped from the end edge and keeps one swiped from the start edge', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, chat);
+    await post(phone, weather);
+    await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
+    await swipe(phone, '小林', 0.1, 0.9);
+    await phone.page.waitForTimeout(800);
+    expect(await rowTitles(phone)).toEqual(['明天有雨', '小林']);
+    await swipe(phone, '小林', 0.9, 0.1);
+    await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨']);
+    expect(await openDialog(phone, '清空历史？').count()).toBe(0);
+  });
+
+  it('deletes a row from its long-press menu without asking', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, chat);
+    await post(phone, weather);
+    await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
+    const box = await row(phone, '明天有雨').boundingBox();
+    await longPress(phone, '明天有雨');
+    const menu = await phone.app.locator('mdui-menu:visible').boundingBox();
+    if (!box || !menu) throw new Error('no row or no menu');
+    // The menu opens at the row's centre (one of its corners sits there), not where the pointer was.
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(Math.min(Math.abs(menu.x - centre.x), Math.abs(menu.x + menu.width - centre.x))).toBeLessThan(2);
+    expect(Math.min(Math.abs(menu.y - centre.y), Math.abs(menu.y + menu.height - centre.y))).toBeLessThan(2);
+    expect(await openDialog(phone, '添加备注').count()).toBe(0);
+    await phone.app.locator('mdui-menu-item', { hasText: '删除' }).click();
+    await expect.poll(() => rowTitles(phone)).toEqual(['小林']);
+  });
+
+  it('clears everything only after "清空" in the confirmation', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, chat);
+    await post(phone, weather);
+    await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
+
+    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
+    const dialog = openDialog(phone, '清空历史？');
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('description')).toBe('这将永久删除所有已记录的通知。');
+    await dialogButton(phone, '清空历史？', '取消');
+    await phone.page.waitForTimeout(500);
+    expect(await rowTitles(phone)).toEqual(['明天有雨', '小林']);
+
+    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
+    await dialogButton(phone, '清空历史？', '清空');
+    await phone.app.getByText('还没有历史记录').waitFor();
+    expect(await rows(phone)).toEqual([]);
+
+    // A capture after clearing is then the only entry.
+    await post(phone, chat);
+    await expect.poll(() => rowTitles(phone)).toEqual(['小林']);
+  });
+});
+
+describe('copying', () => {
+  it.each([
+    ['title and note, without content', { ...chat, text: null }, '记一下', '小林\n记一下'],
+    [
+      'content alone',
+      { packageName: 'com.example.chat', appName: '示例聊天', title: null, text: '只有正文' },
+      null,
+      '只有正文',
+    ],
+    ['title, content and note', chat, '明天', '小林\n今晚七点见？\n明天'],
+  ])('copies %s joined by line feeds', async (_case, notification, note, expected) => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, notification);
+    const title = notification.title ?? notification.appName;
+    await expect.poll(() => rowTitles(phone)).toEqual([title]);
+    if (note !== null) {
+      await writeNote(phone, title, note);
+      await expect.poll(async () => (await rows(phone))[0]?.lines.at(-1)).toBe(`备注：${note}`);
+    }
+
+    await longPress(phone, title);
+    await phone.app.locator('mdui-menu-item', { hasText: '复制' }).click();
+    await phone.app.getByText('已复制到剪贴板').waitFor();
+    expect(await clipboardText(phone)).toBe(expected);
+  });
+});
+
+describe('screenshots', () => {
+  it.each(['light', 'dark'] as const)('history with rows and the banner, %s', async (theme) => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    if (theme === 'dark') await phone.app.getByLabel('切换深色 / 浅色').click();
+    const now = await phoneNow(phone.page);
+    await post(phone, { ...chat, postedAt: now - 3 * 60_000 });
+    await post(phone, { ...weather, postedAt: now - 2 * 3_600_000 });
+    await post(phone, {
+      packageName: 'com.example.mail',
+      appName: 'Example Mail',
+      title: 'Weekly report',
+      text: 'Your report is ready.',
+    });
+    await phone.setListenerAccess(false);
+    await phone.app.getByLabel('通知历史').click();
+    await phone.app.getByText(BANNER_TEXT).waitFor();
+    await writeNote(phone, '明天有雨', '周末出游改期');
+    await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '小林', '明天有雨']);
+    await phone.page.waitForTimeout(400);
+    await phone.page.locator('iframe.app-frame').screenshot({ path: `test-results/history-${theme}.png` });
+  });
+});

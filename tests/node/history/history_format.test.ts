@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  _filter,
+  _formatTime,
+  avatarLetter,
+  copyText,
+  rowTitle,
+  sourceLine,
+} from '../../../src/notifications/history_format';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+interface Texts {
+  uuid: string;
+  packageName: string;
+  appName: string | null;
+  title: string | null;
+  content: string | null;
+  note: string | null;
+  postedAt: number;
+}
+
+function capture(fields: Partial<Texts>): Texts {
+  return {
+    uuid: 'u',
+    packageName: 'com.example.app',
+    appName: null,
+    title: null,
+    content: null,
+    note: null,
+    postedAt: 0,
+    ...fields,
+  };
+}
+
+describe('_formatTime relative texts', () => {
+  const now = Date.UTC(2025, 5, 15, 10, 0, 0);
+
+  it.each([
+    ['posted this very moment', 0, '刚刚'],
+    ['59 seconds ago', 59 * SECOND, '刚刚'],
+    ['one millisecond short of a minute', MINUTE - 1, '刚刚'],
+    ['exactly 60 seconds ago', MINUTE, '1 分钟前'],
+    ['1 minute 59 seconds ago (truncated)', 2 * MINUTE - 1, '1 分钟前'],
+    ['59 minutes 59 seconds ago', HOUR - SECOND, '59 分钟前'],
+    ['exactly one hour ago', HOUR, '1 小时前'],
+    ['23 hours 59 minutes ago', DAY - MINUTE, '23 小时前'],
+    ['exactly one day ago', DAY, '1 天前'],
+    ['6 days 23 hours ago', 7 * DAY - HOUR, '6 天前'],
+    ['one millisecond short of 7 days', 7 * DAY - 1, '6 天前'],
+    ['one millisecond in the future', -1, '刚刚'],
+    ['two minutes in the future', -2 * MINUTE, '刚刚'],
+    ['three days in the future', -3 * DAY, '刚刚'],
+  ])('%s gives %s', (_case, elapsed, expected) => {
+    expect(_formatTime(now - elapsed, now)).toBe(expected);
+  });
+});
+
+// The date is the local calendar date, so each case is built from local components and checked
+// under zones on both sides of UTC, where a UTC-based date would fall on the neighbouring day.
+describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Pacific/Pago_Pago'])(
+  '_formatTime dates in time zone %s',
+  (zone) => {
+    const previousZone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      if (previousZone === undefined) delete process.env.TZ;
+      else process.env.TZ = previousZone;
+    });
+
+    it.each([
+      ['exactly 7 days back, just after local midnight', [2025, 0, 5, 0, 30], [2025, 0, 12, 0, 30], '2025-01-05'],
+      ['just before local midnight, weeks back', [2025, 0, 5, 23, 59], [2025, 1, 20, 9, 0], '2025-01-05'],
+      ['a single-digit month and day', [2024, 2, 7, 12, 0], [2024, 5, 1, 12, 0], '2024-03-07'],
+      ['the last day of a year', [2023, 11, 31, 23, 0], [2024, 0, 8, 1, 0], '2023-12-31'],
+    ])('%s', (_case, posted, current, expected) => {
+      const [py, pm, pd, ph, pmin] = posted;
+      const [cy, cm, cd, ch, cmin] = current;
+      const postedAt = new Date(py, pm, pd, ph, pmin).getTime();
+      const now = new Date(cy, cm, cd, ch, cmin).getTime();
+      expect(_formatTime(postedAt, now)).toBe(expected);
+    });
+
+    it('writes a year before 1000 without leading zeros', () => {
+      const posted = new Date(2000, 0, 5, 12, 0);
+      posted.setFullYear(999);
+      expect(_formatTime(posted.getTime(), Date.UTC(2025, 0, 1))).toBe('999-01-05');
+    });
+  },
+);
+
+describe('_filter', () => {
+  const mail = capture({ uuid: 'mail', appName: 'Mail', title: 'Weekly Report', content: 'see attached' });
+  const chat = capture({
+    uuid: 'chat',
+    packageName: 'com.example.chat',
+    title: 'hello world',
+    note: 'remember milk',
+  });
+  const silent = capture({ uuid: 'silent', packageName: 'com.example.silent' });
+  const blank = capture({
+    uuid: 'blank',
+    packageName: 'com.example.blank',
+    appName: '',
+    title: '',
+    content: '',
+    note: '',
+  });
+  const list = [chat, mail, silent, blank];
+
+  it('returns the list itself for an empty query', () => {
+    expect(_filter(list, '')).toBe(list);
+  });
+
+  it.each([
+    ['an app name in capitals', 'MAIL', ['mail']],
+    ['a title in capitals', 'REPORT', ['mail']],
+    ['a content in capitals', 'ATTACHED', ['mail']],
+    ['a note in capitals', 'MILK', ['chat']],
+    ['a package name, which is not searched', 'com.example', []],
+    ['the package of a record with no other fields', 'silent', []],
+    ['one space, found only where a field has a space', ' ', ['chat', 'mail']],
+    ['a letter in several records, in list order', 'e', ['chat', 'mail']],
+    ['a query found nowhere', 'zzz', []],
+  ])('finds records by %s', (_case, query, expected) => {
+    expect(_filter(list, query).map((record) => record.uuid)).toEqual(expected);
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    ['the app name', capture({ appName: 'mail' }), 'M'],
+    ['the package when there is no app name', capture({ packageName: 'com.example.chat' }), 'C'],
+    ['"?" for an empty package and no app name', capture({ packageName: '' }), '?'],
+    ['"?" for an empty app name even with a package', capture({ appName: '', packageName: 'com.example.chat' }), '?'],
+    ['a Chinese app name', capture({ appName: '云记' }), '云'],
+    ['the first UTF-16 code unit of an emoji', capture({ appName: '😀 Fun' }), '\uD83D'],
+  ])('avatar letter from %s', (_case, record, expected) => {
+    expect(avatarLetter(record)).toBe(expected);
+  });
+
+  it.each([
+    ['its own title', capture({ title: 'Hi', appName: 'Mail' }), 'Hi'],
+    ['the app name for an empty title', capture({ title: '', appName: 'Mail' }), 'Mail'],
+    ['the app name for no title', capture({ appName: 'Mail' }), 'Mail'],
+    [
+      'the package for an empty title and no app name',
+      capture({ title: '', packageName: 'com.example.x' }),
+      'com.example.x',
+    ],
+    ['an empty app name over the package', capture({ title: '', appName: '', packageName: 'com.example.x' }), ''],
+  ])('row title is %s', (_case, record, expected) => {
+    expect(rowTitle(record)).toBe(expected);
+  });
+
+  it.each([
+    ['the app name', capture({ appName: 'Mail', postedAt: 0 }), 3 * MINUTE, 'Mail · 3 分钟前'],
+    [
+      'the package without an app name',
+      capture({ packageName: 'com.example.x' }),
+      2 * HOUR,
+      'com.example.x · 2 小时前',
+    ],
+    ['nothing before the dot for an empty app name', capture({ appName: '' }), 0, ' · 刚刚'],
+  ])('source line shows %s', (_case, record, now, expected) => {
+    expect(sourceLine(record, now)).toBe(expected);
+  });
+});
+
+describe('copyText', () => {
+  it.each([
+    ['title and note, no content', capture({ title: 'T', note: 'N' }), 'T\nN'],
+    ['content alone', capture({ content: 'C' }), 'C'],
+    ['title, content and note in that order', capture({ title: 'T', content: 'C', note: 'N' }), 'T\nC\nN'],
+    ['an empty title keeps its place', capture({ title: '', note: 'N' }), '\nN'],
+    ['three empty texts keep their places', capture({ title: '', content: '', note: '' }), '\n\n'],
+    ['nothing at all', capture({}), ''],
+  ])('%s', (_case, record, expected) => {
+    expect(copyText(record)).toBe(expected);
+  });
+});
