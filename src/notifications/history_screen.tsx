@@ -12,6 +12,7 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
+import { storeFailureProvider } from '../repositories/store_failure';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
@@ -33,6 +34,7 @@ import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog, useDialogSlot } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
+import { StoreFailureState } from './store_failure_state';
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;
@@ -53,6 +55,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function HistoryScreen() {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
+  const storeFailure = useWatch(storeFailureProvider);
   const notifier = thirdPartyProvider.notifier(container);
   const isShown = useIsShown();
   const { dialog, show } = useDialogSlot();
@@ -120,7 +123,9 @@ export function HistoryScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-          {shown.length === 0 ? (
+          {shown.length === 0 && storeFailure !== null ? (
+            <StoreFailureState message={storeFailure} onRetry={() => ignoreFailure(notifier._load())} />
+          ) : shown.length === 0 ? (
             <_EmptyState searching={searching} />
           ) : (
             <VirtualList

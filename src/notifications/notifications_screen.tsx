@@ -1,7 +1,6 @@
 // The home screen: the live notes, a search over them, the theme toggle, the way to the history,
 // the about screen and the editor.
 import 'mdui/components/fab.js';
-import 'mdui/components/tooltip.js';
 import { useState } from 'react';
 import { AboutScreen } from '../about/about_screen';
 import type { TabbetNotification } from '../data/notification_model';
@@ -9,6 +8,7 @@ import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { storeFailureProvider } from '../repositories/store_failure';
 import { AppBar, AppBarSearchField, IconButton } from '../widgets/app_bar';
 import {
   AddIcon,
@@ -23,9 +23,11 @@ import { useNavigator } from '../widgets/navigator';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
 import { HistoryScreen } from './history_screen';
 import { _copyText, NotificationTile } from './notification_tile';
+import { StoreFailureState } from './store_failure_state';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
 export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {
@@ -39,6 +41,7 @@ export function _filter(list: TabbetNotification[], query: string): TabbetNotifi
 export function NotificationsScreen() {
   const container = useContainer();
   const notes = useWatch(notificationsProvider);
+  const storeFailure = useWatch(storeFailureProvider);
   const notifier = notificationsProvider.notifier(container);
   const navigator = useNavigator();
   const [searching, setSearching] = useState(false);
@@ -82,14 +85,16 @@ export function NotificationsScreen() {
         />
       }
       floatingActionButton={
-        <mdui-tooltip content="新建通知">
+        <Tooltip message="新建通知">
           <mdui-fab aria-label="新建通知" onClick={() => navigator.push(<EditorScreen />)}>
             <AddIcon slot="icon" />
           </mdui-fab>
-        </mdui-tooltip>
+        </Tooltip>
       }
     >
-      {shown.length === 0 ? (
+      {shown.length === 0 && storeFailure !== null ? (
+        <StoreFailureState message={storeFailure} onRetry={() => ignoreFailure(notifier._load())} />
+      ) : shown.length === 0 ? (
         <_EmptyState searching={searching} />
       ) : (
         <VirtualList

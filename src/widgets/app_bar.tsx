@@ -1,19 +1,23 @@
 // The top app bar of a page, its icon buttons with tooltips, the back button and the search field
 // that takes the title's place.
 import 'mdui/components/button-icon.js';
-import 'mdui/components/tooltip.js';
 import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import './widgets.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowBackIcon } from './icons';
 import { useNavigator } from './navigator';
+import { Tooltip } from './tooltip';
 
 export function AppBar({ leading, title, actions }: { leading?: ReactNode; title: ReactNode; actions?: ReactNode }) {
   return (
     <mdui-top-app-bar style={{ position: 'relative', flex: 'none' }}>
       {leading}
-      <mdui-top-app-bar-title style={leading ? undefined : { paddingInlineStart: 8 }}>{title}</mdui-top-app-bar-title>
+      <mdui-top-app-bar-title style={leading ? undefined : { paddingInlineStart: 8 }}>
+        {title}
+        {/* Without its own large label, mdui's title copies the title's content into one as HTML. */}
+        <span slot="label-large" />
+      </mdui-top-app-bar-title>
       {actions}
     </mdui-top-app-bar>
   );
@@ -38,7 +42,7 @@ export function IconButton({ tooltip, onPress, style, children }: IconButtonProp
       {children}
     </mdui-button-icon>
   );
-  return tooltip === undefined ? button : <mdui-tooltip content={tooltip}>{button}</mdui-tooltip>;
+  return tooltip === undefined ? button : <Tooltip message={tooltip}>{button}</Tooltip>;
 }
 
 /** Closes the page it sits on, as the system back does. */

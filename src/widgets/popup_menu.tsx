@@ -60,22 +60,24 @@ function PopupMenu({
     <>
       <div
         className="popup-menu-barrier"
+        // Just below mdui's dropdown panel (z-index 2100).
         style={{ position: 'fixed', inset: 0, zIndex: 2099 }}
         onPointerDown={() => setOpen(false)}
       />
-      <mdui-dropdown ref={dropdown} trigger="manual" placement="auto" open={open} style={{ zIndex: 2100 }}>
+      <mdui-dropdown ref={dropdown} trigger="manual" placement="auto" open={open}>
         <span slot="trigger" style={{ position: 'fixed', left: point.x, top: point.y, width: 0, height: 0 }} />
         <mdui-menu>
           {entries.map((entry) => (
             <mdui-menu-item
               key={entry.value}
               value={entry.value}
-              onClick={() => entry.onTap()}
+              onClick={() => {
+                // mdui closes the menu only for clicks straight on the item, not on its label.
+                setOpen(false);
+                entry.onTap();
+              }}
             >
-              <span
-                slot="icon"
-                style={{ display: 'flex', color: entry.destructive ? DESTRUCTIVE_RED : undefined }}
-              >
+              <span slot="icon" style={{ display: 'flex', color: entry.destructive ? DESTRUCTIVE_RED : undefined }}>
                 {entry.icon}
               </span>
               <span style={entry.destructive ? { color: DESTRUCTIVE_RED } : undefined}>{entry.label}</span>

@@ -30,6 +30,12 @@ interface Drag {
 
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'collapsing' | 'dismissed';
 
+function reportOnce(reported: { current: boolean }, onDismissed: { current: () => void }): void {
+  if (reported.current) return;
+  reported.current = true;
+  onDismissed.current();
+}
+
 export function SwipeToDismiss({ onDismissed, children }: { onDismissed(): void; children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const owner = useRef({}).current;
@@ -42,11 +48,7 @@ export function SwipeToDismiss({ onDismissed, children }: { onDismissed(): void;
   const [phase, setPhase] = useState<Phase>('idle');
   const [height, setHeight] = useState<number | null>(null);
 
-  const report = () => {
-    if (reported.current) return;
-    reported.current = true;
-    latestOnDismissed.current();
-  };
+  const report = () => reportOnce(reported, latestOnDismissed);
   const later = (ms: number, run: () => void) => {
     timers.current.push(setTimeout(run, ms));
   };
@@ -57,10 +59,8 @@ export function SwipeToDismiss({ onDismissed, children }: { onDismissed(): void;
     () => () => {
       timers.current.forEach(clearTimeout);
       // A row swiped away but unmounted before it finished collapsing is still dismissed.
-      const unfinished = phaseRef.current === 'leaving' || phaseRef.current === 'collapsing';
-      if (unfinished && !reported.current) {
-        reported.current = true;
-        latestOnDismissed.current();
+      if (phaseRef.current === 'leaving' || phaseRef.current === 'collapsing') {
+        reportOnce(reported, latestOnDismissed);
       }
     },
     [],

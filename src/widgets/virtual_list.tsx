@@ -100,7 +100,7 @@ function MeasuredRow({
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
-    onHeight(rowKey, element.offsetHeight);
+    // Measured only once laid out: mdui's elements draw their insides a moment after they are added.
     const observer = new ResizeObserver(() => onHeight(rowKey, element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
+import { APP_FRAME, openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 const PERMISSION_NEEDED = '需要通知权限才能固定到通知栏，请去系统设置中开启';
@@ -71,7 +71,7 @@ function tiles(phone: Phone): Promise<{ title: string; content: string; pin: str
         return {
           title: item?.headline ?? '',
           content: item?.description ?? '',
-          pin: element.querySelector('mdui-tooltip')?.getAttribute('content') ?? '',
+          pin: element.querySelector('mdui-button-icon')?.getAttribute('aria-label') ?? '',
         };
       }),
   );
@@ -364,7 +364,7 @@ describe('the rows of the list', () => {
       })),
     ).toEqual({ background: 'rgb(244, 67, 54)', icon: 'rgb(255, 255, 255)' });
     const iconBox = await background.locator('mdui-icon-delete').boundingBox();
-    expect(iconBox && iconBox.x).toBeGreaterThan(box.x + box.width * 0.7);
+    expect(iconBox?.x).toBeGreaterThan(box.x + box.width * 0.7);
 
     // Let go short of the threshold, after resting: the row snaps back.
     await phone.page.waitForTimeout(200);
@@ -520,7 +520,7 @@ describe('searching', () => {
       ['ALPHA', ['Alpha 苹果']],
       ['gamma', ['beta']],
       ['苹果', ['Alpha 苹果']],
-      [' ', ['Alpha 苹果']],
+      [' ', ['beta', 'Alpha 苹果']],
       ['ta', ['Delta', 'beta']],
     ] as const) {
       await field.fill(query);
@@ -556,6 +556,8 @@ describe('the theme button', () => {
     const surface = () =>
       frame.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--mdui-color-surface').trim());
     expect(await theme()).toBe('mdui-theme-light');
+    await phone.app.getByLabel('切换深色 / 浅色').hover();
+    await expect.poll(() => phone.app.getByRole('tooltip').textContent()).toBe('切换深色 / 浅色');
 
     await phone.app.getByLabel('切换深色 / 浅色').click();
     expect(await theme()).toBe('mdui-theme-dark');
@@ -604,24 +606,24 @@ describe('screenshots', () => {
     await createNote(phone, { title: '买牛奶' });
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(400);
-    await phone.page.screenshot({ path: `${SCREENSHOTS}/home_light.png` });
+    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/home_light.png` });
 
     await phone.app.getByLabel('切换深色 / 浅色').click();
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(600);
-    await phone.page.screenshot({ path: `${SCREENSHOTS}/home_dark.png` });
+    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/home_dark.png` });
 
     await phone.app.getByLabel('切换深色 / 浅色').click();
     await tile(phone, '取快递').click();
     await appBarTitle(phone, '编辑通知').waitFor();
     await phone.page.waitForTimeout(600);
-    await phone.page.screenshot({ path: `${SCREENSHOTS}/editor.png` });
+    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/editor.png` });
 
     await phone.back();
     await editorIsClosed(phone);
     await longPress(phone, 'mouse', '周五交报告');
     await phone.page.waitForTimeout(400);
-    await phone.page.screenshot({ path: `${SCREENSHOTS}/menu.png` });
+    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/menu.png` });
     expect(await tileTitles(phone)).toEqual(['买牛奶', '取快递', '周五交报告', '给妈妈打电话']);
   });
 });

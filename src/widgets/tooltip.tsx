@@ -1,0 +1,92 @@
+// A plain Material tooltip: shown while a mouse rests on its child, or after a long press with touch
+// or pen (then for a moment after the finger lifts). Drawn in a layer of its own above the page.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { LONG_PRESS_MS } from './gesture_constants';
+
+const HOVER_WAIT_MS = 150;
+const HOVER_EXIT_MS = 100;
+const TOUCH_SHOW_MS = 1500;
+const GAP_PX = 8;
+const SCREEN_MARGIN_PX = 8;
+
+export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [visible, setVisible] = useState(false);
+
+  const after = (ms: number, show: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setVisible(show), ms);
+  };
+  const hideNow = () => {
+    clearTimeout(timer.current);
+    setVisible(false);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  useLayoutEffect(() => {
+    const target = anchor.current;
+    const popup = bubble.current;
+    if (!visible || !target || !popup) return;
+    const box = target.getBoundingClientRect();
+    const width = popup.offsetWidth;
+    const height = popup.offsetHeight;
+    const left = Math.min(
+      Math.max(box.left + box.width / 2 - width / 2, SCREEN_MARGIN_PX),
+      window.innerWidth - SCREEN_MARGIN_PX - width,
+    );
+    const below = box.bottom + GAP_PX;
+    const top = below + height > window.innerHeight - SCREEN_MARGIN_PX ? box.top - GAP_PX - height : below;
+    popup.style.left = `${left}px`;
+    popup.style.top = `${top}px`;
+  }, [visible]);
+
+  return (
+    <span
+      ref={anchor}
+      className="tooltip-anchor"
+      style={{ display: 'inline-flex' }}
+      onPointerEnter={(event) => event.pointerType === 'mouse' && after(HOVER_WAIT_MS, true)}
+      onPointerLeave={(event) => event.pointerType === 'mouse' && after(HOVER_EXIT_MS, false)}
+      onPointerDown={(event) => (event.pointerType === 'mouse' ? hideNow() : after(LONG_PRESS_MS, true))}
+      onPointerUp={(event) => {
+        if (event.pointerType === 'mouse') return;
+        if (visible) after(TOUCH_SHOW_MS, false);
+        else clearTimeout(timer.current);
+      }}
+      onPointerCancel={hideNow}
+    >
+      {children}
+      {visible &&
+        createPortal(
+          <div
+            ref={bubble}
+            role="tooltip"
+            className="tooltip"
+            style={{
+              position: 'fixed',
+              left: 0,
+              top: 0,
+              zIndex: 2500,
+              pointerEvents: 'none',
+              maxWidth: `calc(100vw - ${2 * SCREEN_MARGIN_PX}px)`,
+              boxSizing: 'border-box',
+              padding: '4px 8px',
+              borderRadius: 'var(--mdui-shape-corner-extra-small)',
+              backgroundColor: 'rgb(var(--mdui-color-inverse-surface))',
+              color: 'rgb(var(--mdui-color-inverse-on-surface))',
+              fontSize: 'var(--mdui-typescale-body-small-size)',
+              lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+              letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {message}
+          </div>,
+          document.body,
+        )}
+    </span>
+  );
+}
