@@ -10,6 +10,7 @@ export default defineConfig({
           environment: 'node',
           // Its ES modules import paths without extensions, which plain Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -21,6 +22,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

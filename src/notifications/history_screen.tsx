@@ -26,6 +26,7 @@ import {
   WarningAmberRoundedIcon,
 } from '../widgets/icons';
 import { useIsShown } from '../widgets/navigator';
+import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
@@ -272,41 +273,10 @@ function _showHistoryMenu(row: Element, record: ThirdPartyNotification, notifier
 
 function _EmptyState({ searching }: { searching: boolean }) {
   return (
-    <div
-      className="empty-state"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 32,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <HistoryIcon style={{ fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' }} />
-      <div
-        style={{
-          marginTop: 16,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          color: 'rgb(var(--mdui-color-on-surface))',
-        }}
-      >
-        {searching ? '没有匹配结果' : '还没有历史记录'}
-      </div>
-      <div
-        style={{
-          marginTop: 8,
-          fontSize: 'var(--mdui-typescale-body-medium-size)',
-          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
-          color: 'rgb(var(--mdui-color-on-surface-variant))',
-        }}
-      >
-        {searching ? '换个关键词试试。' : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。'}
-      </div>
-    </div>
+    <Placeholder
+      icon={<HistoryIcon style={placeholderIconStyle} />}
+      heading={searching ? '没有匹配结果' : '还没有历史记录'}
+      message={searching ? '换个关键词试试。' : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。'}
+    />
   );
 }

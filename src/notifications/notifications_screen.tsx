@@ -20,6 +20,7 @@ import {
   SearchIcon,
 } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
+import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -120,41 +121,10 @@ export function NotificationsScreen() {
 
 function _EmptyState({ searching }: { searching: boolean }) {
   return (
-    <div
-      className="empty-state"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 32,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <PushPinOutlinedIcon style={{ fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' }} />
-      <div
-        style={{
-          marginTop: 16,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          color: 'rgb(var(--mdui-color-on-surface))',
-        }}
-      >
-        {searching ? '没有匹配结果' : '还没有通知'}
-      </div>
-      <div
-        style={{
-          marginTop: 8,
-          fontSize: 'var(--mdui-typescale-body-medium-size)',
-          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
-          color: 'rgb(var(--mdui-color-on-surface-variant))',
-        }}
-      >
-        {searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
-      </div>
-    </div>
+    <Placeholder
+      icon={<PushPinOutlinedIcon style={placeholderIconStyle} />}
+      heading={searching ? '没有匹配结果' : '还没有通知'}
+      message={searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
+    />
   );
 }

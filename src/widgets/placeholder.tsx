@@ -1,0 +1,57 @@
+// The centred icon, heading and line that a screen shows in place of an empty list.
+import type { ReactNode } from 'react';
+
+export function Placeholder({
+  icon,
+  heading,
+  message,
+  action,
+}: {
+  icon: ReactNode;
+  heading: string;
+  message: string;
+  action?: ReactNode;
+}) {
+  return (
+    <div
+      className="empty-state"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 32,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <div
+        style={{
+          marginTop: 16,
+          fontSize: 'var(--mdui-typescale-title-medium-size)',
+          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
+          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          color: 'rgb(var(--mdui-color-on-surface))',
+        }}
+      >
+        {heading}
+      </div>
+      <div
+        style={{
+          marginTop: 8,
+          fontSize: 'var(--mdui-typescale-body-medium-size)',
+          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+          color: 'rgb(var(--mdui-color-on-surface-variant))',
+        }}
+      >
+        {message}
+      </div>
+      {action && <div style={{ marginTop: 16 }}>{action}</div>}
+    </div>
+  );
+}
+
+/** The faded primary colour of a placeholder's large icon. */
+export const placeholderIconStyle = { fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' };
