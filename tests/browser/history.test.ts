@@ -276,6 +276,21 @@ describe('search', () => {
 });
 
 describe('notes', () => {
+  it('closes only the note dialog on the system Back, keeping the history screen', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, chat);
+    await row(phone, '小林').click();
+    await openDialog(phone, '添加备注').locator('textarea').fill('不会保存');
+
+    await phone.back();
+    await expect.poll(() => openDialog(phone, '添加备注').count()).toBe(0);
+    expect(await phone.app.locator('mdui-top-app-bar-title:visible', { hasText: '通知历史' }).count()).toBe(1);
+    expect((await rows(phone))[0]?.lines).toEqual(['今晚七点见？', '示例聊天 · 刚刚']);
+
+    await phone.back();
+    await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible', { hasText: 'Nuvvet' }).count()).toBe(1);
+  });
+
   it('adds, changes and, with spaces only, removes a note; cancel and a tap outside keep it', async () => {
     const phone = await openHistory({ listenerAccess: true });
     await post(phone, { ...chat, text: null });
