@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, type SqlValue } from './driver';
-import { type PackedRows, packedBuffers, RowPacker } from './row_packing';
+import { CELL_END_BYTE, type PackedRows, packedBuffers, RowPacker, type TextBytes } from './row_packing';
 import { checkParameter, columnValue } from './row_values';
 import { databaseErrorFromSqlite } from './sqlite_errors';
 import type { WorkerErrorInfo, WorkerReply, WorkerRequest } from './wasm_protocol';
@@ -81,7 +81,18 @@ function connectionFor(id: number): Connection {
   return connection;
 }
 
-function run(connection: Connection, sql: string, params: readonly SqlValue[]): PackedRows {
+/** Sends a part of a long result ahead of the rest, so that the page unpacks it while the worker reads on. */
+export type SendPart = (part: WorkerReply) => void;
+
+/** Rows per part of a long result. */
+const partRows = 8192;
+
+function run(
+  connection: Connection,
+  sql: string,
+  params: readonly SqlValue[],
+  sendPart: (rows: PackedRows) => void,
+): PackedRows {
   const statement = prepared(connection, sql);
   if (statement.parameterCount !== params.length) {
     throw new DatabaseError('other', `statement takes ${statement.parameterCount} parameters, ${params.length} given`);
@@ -90,7 +101,7 @@ function run(connection: Connection, sql: string, params: readonly SqlValue[]): 
     params.forEach((value, index) => {
       statement.bind(index + 1, checkParameter(value, index));
     });
-    return readRows(connection, statement);
+    return readRows(connection, statement, sendPart);
   } finally {
     statement.resetNoThrow(true);
   }
@@ -106,49 +117,96 @@ interface RowReaders {
   sqlite3_column_bytes(statement: number, column: number): number;
 }
 
-/** Steps the statement to its end and packs every cell of every row. */
-function readRows({ api, db }: Connection, statement: PreparedStatement): PackedRows {
+/** Steps the statement to its end and packs every cell of every row; all but the last part go to `sendPart`. */
+function readRows(
+  { api, db }: Connection,
+  statement: PreparedStatement,
+  sendPart: (rows: PackedRows) => void,
+): PackedRows {
   const readers = api.wasm.exports as RowReaders;
   const { SQLITE_ROW, SQLITE_DONE, SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT, SQLITE_NULL } = api.capi;
   const pointer = statement.pointer as number;
-  let heap = api.wasm.heap8u();
+  const textBytes = new HeapTextBytes(api.wasm);
   // Column names are read once the statement has run: a schema change may have recompiled it since it was cached.
   let columns: string[] = [];
   let packer: RowPacker | null = null;
-  for (;;) {
-    const resultCode = readers.sqlite3_step(pointer);
-    if (resultCode === SQLITE_DONE) break;
-    if (resultCode !== SQLITE_ROW) db.checkRc(resultCode);
-    if (!packer) {
-      columns = statement.getColumnNames();
-      packer = new RowPacker(columns);
-    }
-    for (let index = 0; index < columns.length; index++) {
-      const type = readers.sqlite3_column_type(pointer, index);
-      if (type === SQLITE_TEXT) {
-        const start = readers.sqlite3_column_text(pointer, index);
-        const length = readers.sqlite3_column_bytes(pointer, index);
-        // A grown memory leaves the old view empty.
-        if (heap.byteLength === 0) heap = api.wasm.heap8u();
-        packer.text(heap, start, start + length);
-      } else if (type === SQLITE_NULL) {
-        packer.null();
-      } else if (type === SQLITE_FLOAT) {
-        packer.number(readers.sqlite3_column_double(pointer, index));
-      } else if (type === SQLITE_INTEGER) {
-        const value = readers.sqlite3_column_double(pointer, index);
-        // Beyond the safe range the exact value decides, and is refused.
-        const exact = Number.isSafeInteger(value)
-          ? value
-          : columnValue(readers.sqlite3_column_int64(pointer, index), columns[index] as string);
-        packer.number(exact as number);
-      } else {
-        // A blob: refused as by every driver.
-        columnValue(new Uint8Array(0), columns[index] as string);
+  try {
+    for (;;) {
+      const resultCode = readers.sqlite3_step(pointer);
+      if (resultCode === SQLITE_DONE) break;
+      if (resultCode !== SQLITE_ROW) db.checkRc(resultCode);
+      if (!packer) {
+        columns = statement.getColumnNames();
+        packer = new RowPacker(columns, textBytes);
+      } else if (packer.rowCount === partRows) {
+        sendPart(packer.finish());
+        textBytes.clear();
+        packer = new RowPacker(columns, textBytes);
+      }
+      for (let index = 0; index < columns.length; index++) {
+        const type = readers.sqlite3_column_type(pointer, index);
+        if (type === SQLITE_TEXT) {
+          const start = readers.sqlite3_column_text(pointer, index);
+          packer.text(api.wasm.heap8u(), start, start + readers.sqlite3_column_bytes(pointer, index));
+        } else if (type === SQLITE_NULL) {
+          packer.null();
+        } else if (type === SQLITE_FLOAT) {
+          packer.number(readers.sqlite3_column_double(pointer, index));
+        } else if (type === SQLITE_INTEGER) {
+          const value = readers.sqlite3_column_double(pointer, index);
+          // Beyond the safe range the exact value decides, and is refused.
+          const exact = Number.isSafeInteger(value)
+            ? value
+            : columnValue(readers.sqlite3_column_int64(pointer, index), columns[index] as string);
+          packer.number(exact as number);
+        } else {
+          // A blob: refused as by every driver.
+          columnValue(new Uint8Array(0), columns[index] as string);
+        }
       }
     }
+    return (packer ?? new RowPacker([])).finish();
+  } finally {
+    textBytes.release();
   }
-  return (packer ?? new RowPacker([])).finish();
+}
+
+/** Text bytes gathered in the engine's own memory: each cell is then one copy inside it, with no JS loop. */
+class HeapTextBytes implements TextBytes {
+  private pointer = 0;
+  private capacity = 0;
+  private length = 0;
+
+  constructor(private readonly wasm: Sqlite3Static['wasm']) {}
+
+  /** `source` is a view of the engine's memory; it is read afresh, as making room may have grown the memory. */
+  append(_source: Uint8Array, start: number, end: number): void {
+    const needed = this.length + (end - start) + 1;
+    if (needed > this.capacity) {
+      const capacity = Math.max(needed, this.capacity * 2, 1 << 16);
+      this.pointer = Number(this.pointer === 0 ? this.wasm.alloc(capacity) : this.wasm.realloc(this.pointer, capacity));
+      this.capacity = capacity;
+    }
+    const heap = this.wasm.heap8u();
+    heap.copyWithin(this.pointer + this.length, start, end);
+    heap[this.pointer + needed - 1] = CELL_END_BYTE;
+    this.length = needed;
+  }
+
+  view(): Uint8Array {
+    return this.wasm.heap8u().subarray(this.pointer, this.pointer + this.length);
+  }
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  release(): void {
+    if (this.pointer !== 0) this.wasm.dealloc(this.pointer);
+    this.pointer = 0;
+    this.capacity = 0;
+    this.length = 0;
+  }
 }
 
 function prepared(connection: Connection, sql: string): PreparedStatement {
@@ -184,12 +242,17 @@ function closeConnection(id: number): void {
   connection.db.close();
 }
 
-export async function handleRequest(request: WorkerRequest): Promise<WorkerReply> {
+/** Answers one request; the rows of a long result come in parts through `sendPart`, the last in the answer. */
+export async function handleRequest(request: WorkerRequest, sendPart: SendPart = () => {}): Promise<WorkerReply> {
   switch (request.type) {
     case 'open':
       return { seq: request.seq, connection: await openConnection(request.path) };
-    case 'run':
-      return { seq: request.seq, rows: run(connectionFor(request.connection), request.sql, request.params) };
+    case 'run': {
+      const rows = run(connectionFor(request.connection), request.sql, request.params, (part) =>
+        sendPart({ seq: request.seq, rows: part, more: true }),
+      );
+      return { seq: request.seq, rows };
+    }
     case 'close':
       closeConnection(request.connection);
       return { seq: request.seq, rows: new RowPacker([]).finish() };
@@ -226,20 +289,22 @@ export function databaseAt(path: string): OpenDatabase | null {
  */
 export function serveRequests<Request extends { seq: number }>(
   scope: DedicatedWorkerGlobalScope,
-  handle: (request: Request) => Promise<{ seq: number }>,
+  handle: (request: Request, sendPart: SendPart) => Promise<{ seq: number }>,
 ): void {
+  const post = (reply: { seq: number }) =>
+    scope.postMessage(reply, 'rows' in reply ? packedBuffers(reply.rows as PackedRows) : []);
   let queue: Promise<void> = Promise.resolve();
   scope.onmessage = (event: MessageEvent<Request>) => {
     const request = event.data;
     queue = queue.then(async () => {
       let reply: { seq: number };
       try {
-        reply = await handle(request);
+        reply = await handle(request, post);
       } catch (error) {
         const failure: WorkerReply = { seq: request.seq, error: await describeFailure(error) };
         reply = failure;
       }
-      scope.postMessage(reply, 'rows' in reply ? packedBuffers(reply.rows as PackedRows) : []);
+      post(reply);
     });
   };
 }

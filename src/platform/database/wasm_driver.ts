@@ -6,8 +6,15 @@ import type { WorkerReply, WorkerRequest } from './wasm_protocol';
 type WithoutSeq<T> = T extends unknown ? Omit<T, 'seq'> : never;
 type RequestBody = WithoutSeq<WorkerRequest>;
 
+/** What the worker answered: a connection, or the rows of a statement (gathered from all its parts). */
+interface Answer {
+  connection?: number;
+  rows: RowMap[];
+}
+
 interface Pending {
-  resolve(reply: WorkerReply): void;
+  rows: RowMap[];
+  resolve(answer: Answer): void;
   reject(error: DatabaseError): void;
 }
 
@@ -27,9 +34,9 @@ export class WasmWorkerDriver implements DatabaseDriver {
     if (typeof Worker === 'undefined') throw new DatabaseError('cannot-open', 'this environment has no Web Workers');
     if (!this.link || this.link.dead) this.link = new WorkerLink(this.startWorker());
     const link = this.link;
-    const reply = await link.request({ type: 'open', path });
-    if (!('connection' in reply)) throw new DatabaseError('other', 'the database worker gave no connection');
-    return new WasmConnection(link, reply.connection);
+    const { connection } = await link.request({ type: 'open', path });
+    if (connection === undefined) throw new DatabaseError('other', 'the database worker gave no connection');
+    return new WasmConnection(link, connection);
   }
 }
 
@@ -40,8 +47,7 @@ class WasmConnection implements DriverConnection {
   ) {}
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RowMap[]> {
-    const reply = await this.link.request({ type: 'run', connection: this.id, sql, params: [...params] });
-    return 'rows' in reply ? unpackRows(reply.rows) : [];
+    return (await this.link.request({ type: 'run', connection: this.id, sql, params: [...params] })).rows;
   }
 
   async close(): Promise<void> {
@@ -59,11 +65,14 @@ class WorkerLink {
       const reply = event.data;
       const waiting = this.pending.get(reply.seq);
       if (!waiting) return;
+      // The parts of a long result are unpacked as they come, while the worker reads on.
+      if ('rows' in reply) unpackRows(reply.rows, waiting.rows);
+      if ('more' in reply) return;
       this.pending.delete(reply.seq);
       if ('error' in reply) {
         waiting.reject(new DatabaseError(reply.error.kind, reply.error.message, reply.error.code));
       } else {
-        waiting.resolve(reply);
+        waiting.resolve({ connection: 'connection' in reply ? reply.connection : undefined, rows: waiting.rows });
       }
     };
     this.worker.onerror = (event) => {
@@ -73,11 +82,11 @@ class WorkerLink {
     this.worker.onmessageerror = () => this.fail('the database worker sent a message that could not be read');
   }
 
-  request(body: RequestBody): Promise<WorkerReply> {
+  request(body: RequestBody): Promise<Answer> {
     if (this.dead) return Promise.reject(new DatabaseError('other', 'the database worker has stopped'));
     const seq = this.nextSeq++;
     return new Promise((resolve, reject) => {
-      this.pending.set(seq, { resolve, reject });
+      this.pending.set(seq, { rows: [], resolve, reject });
       this.worker.postMessage({ ...body, seq } satisfies WorkerRequest);
     });
   }

@@ -1,4 +1,5 @@
 // Messages between the page and the sqlite-wasm worker; the worker answers each request in the order received.
+// The rows of a long result come in several messages: every one but the last carries `more`.
 import type { DatabaseErrorKind, SqlValue } from './driver';
 import type { PackedRows } from './row_packing';
 
@@ -14,4 +15,6 @@ export interface WorkerErrorInfo {
 }
 
 export type WorkerReply =
-  { seq: number; connection: number } | { seq: number; rows: PackedRows } | { seq: number; error: WorkerErrorInfo };
+  | { seq: number; connection: number }
+  | { seq: number; rows: PackedRows; more?: true }
+  | { seq: number; error: WorkerErrorInfo };

@@ -1,0 +1,185 @@
+// Turns the raw measurements into figures (median, p95, ratio to the reference), checks the targets, and
+// prints them as a Markdown table.
+import { ratio, summarise } from './stats.mjs';
+
+const kB = (bytes) => bytes / 1000;
+const rateFigure = (values) => summarise(values, { higherIsBetter: true });
+
+const captureFigure = 'capture to screen (post → row painted)';
+const searchFigure = 'search keystroke → filtered list painted';
+const openFigure = 'open history → first rows painted';
+const screenFigureNames = [captureFigure, searchFigure, openFigure];
+
+function screenTarget(name, size) {
+  if (name === captureFigure) return { 10000: { medianAtMost: 100 }, 100000: { medianAtMost: 500 } }[size] ?? null;
+  if (name === searchFigure) return size >= 10_000 ? { medianAtMost: 16 } : null;
+  return null;
+}
+
+/** One line of the table per figure and history size. */
+export function figuresFrom(results) {
+  const figures = [];
+  for (const [driver, sizes] of [
+    ['Node (better-sqlite3)', results.store?.node],
+    ['Chromium (sqlite-wasm, OPFS)', results.store?.browser],
+  ]) {
+    for (const result of sizes ?? []) {
+      const upserts = rateFigure(result.upsertRates);
+      const inserts = rateFigure(result.insertRates);
+      figures.push({
+        name: `upsertThirdParty, captures/s — ${driver}`,
+        size: result.size,
+        unit: '/s',
+        figure: upserts,
+        reference: { name: 'plain INSERT', ...inserts },
+        ratio: ratio(upserts, inserts),
+        target: result.size === 100_000 ? { ratioAtLeast: 0.25 } : null,
+      });
+      const loads = summarise(result.loadMs);
+      const bare = summarise(result.bareSelectMs);
+      figures.push({
+        name: `thirdPartyNotifications() — ${driver}`,
+        size: result.size,
+        unit: 'ms',
+        figure: loads,
+        reference: { name: 'bare SELECT * next to the engine', ...bare },
+        ratio: ratio(loads, bare),
+        target: null,
+      });
+    }
+  }
+  for (const result of results.screens ?? []) {
+    if (result.error) {
+      for (const name of screenFigureNames) {
+        figures.push({
+          name,
+          size: result.size,
+          unit: 'ms',
+          failed: result.error,
+          target: screenTarget(name, result.size),
+        });
+      }
+      continue;
+    }
+    const shown = summarise(result.shownMs);
+    const stored = summarise(result.storedMs);
+    figures.push({
+      name: captureFigure,
+      size: result.size,
+      unit: 'ms',
+      figure: shown,
+      reference: { name: 'post → stored', ...stored },
+      ratio: ratio(shown, stored),
+      target: screenTarget(captureFigure, result.size),
+    });
+    const keys = summarise(result.keystrokeMs);
+    const bareKeys = summarise(result.referenceMs);
+    figures.push({
+      name: searchFigure,
+      size: result.size,
+      unit: 'ms',
+      figure: keys,
+      reference: { name: 'keystroke in a bare input', ...bareKeys },
+      ratio: ratio(keys, bareKeys),
+      target: screenTarget(searchFigure, result.size),
+    });
+    const opened = summarise(result.historyMs);
+    const about = summarise(result.aboutMs);
+    figures.push({
+      name: openFigure,
+      size: result.size,
+      unit: 'ms',
+      figure: opened,
+      reference: { name: 'open the about screen', ...about },
+      ratio: ratio(opened, about),
+      target: null,
+    });
+  }
+  if (results.start) {
+    const { app, reference } = results.start;
+    const blank = summarise(reference.firstFrameMs);
+    for (const [name, values, limit] of [
+      ['cold start → first painted frame', app.firstFrameMs, 400],
+      ['cold start → first loaded list', app.listMs, 600],
+    ]) {
+      const figure = summarise(values);
+      figures.push({
+        name,
+        size: null,
+        unit: 'ms',
+        figure,
+        reference: { name: 'a page drawing one line', ...blank },
+        ratio: ratio(figure, blank),
+        target: { medianAtMost: limit },
+      });
+    }
+  }
+  if (results.bundle) {
+    const { scriptsAndStyles, wasm, pageScripts, workerScripts, styles } = results.bundle;
+    const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
+    figures.push({
+      name: `app JS + CSS, gzipped (page JS ${kB(pageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)})`,
+      size: null,
+      unit: 'kB',
+      figure: fixed(scriptsAndStyles.gzipBytes),
+      reference: { name: 'budget', median: 250, p95: 250 },
+      ratio: { median: kB(scriptsAndStyles.gzipBytes) / 250, p95: kB(scriptsAndStyles.gzipBytes) / 250 },
+      target: { medianAtMost: 250 },
+    });
+    figures.push({
+      name: 'SQLite wasm binary, gzipped',
+      size: null,
+      unit: 'kB',
+      figure: fixed(wasm.gzipBytes),
+      reference: null,
+      ratio: null,
+      target: null,
+    });
+  }
+  return figures.map((figure) => ({ ...figure, met: targetMet(figure) }));
+}
+
+function targetMet({ target, figure, ratio: ratios, failed }) {
+  if (!target) return null;
+  if (failed) return false;
+  if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;
+  return ratios.median >= target.ratioAtLeast;
+}
+
+function describeTarget(target) {
+  if (!target) return '';
+  if (target.medianAtMost !== undefined) return `median ≤ ${target.medianAtMost}`;
+  return `ratio ≥ ${target.ratioAtLeast}`;
+}
+
+const number = (value, unit) => {
+  if (value === undefined || value === null) return '';
+  const digits = unit === 'ms' && value < 100 ? 1 : 0;
+  return `${value.toFixed(unit === 'kB' ? 1 : digits)}`;
+};
+
+export function markdownTable(figures) {
+  const lines = [
+    '| Figure | History | Median | p95 | Reference: median / p95 | Ratio: median / p95 | Target | Met |',
+    '|---|---:|---:|---:|---|---:|---|:---:|',
+  ];
+  for (const entry of figures) {
+    const { unit } = entry;
+    const size = entry.size === null ? '' : entry.size.toLocaleString('en-US');
+    if (entry.failed) {
+      lines.push(
+        `| ${entry.name} | ${size} | failed: ${entry.failed} | | | | ${describeTarget(entry.target)} | **no** |`,
+      );
+      continue;
+    }
+    const reference = entry.reference
+      ? `${entry.reference.name}: ${number(entry.reference.median, unit)} / ${number(entry.reference.p95, unit)} ${unit}`
+      : '';
+    const ratios = entry.ratio ? `${entry.ratio.median.toFixed(2)} / ${entry.ratio.p95.toFixed(2)}` : '';
+    const met = entry.met === null ? '' : entry.met ? 'yes' : '**no**';
+    lines.push(
+      `| ${entry.name} | ${size} | ${number(entry.figure.median, unit)} ${unit} | ${number(entry.figure.p95, unit)} ${unit} | ${reference} | ${ratios} | ${describeTarget(entry.target)} | ${met} |`,
+    );
+  }
+  return lines.join('\n');
+}

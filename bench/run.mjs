@@ -1,0 +1,133 @@
+// `npm run bench`: the store in Node and in Chromium, the history screen and the start-up in the simulated
+// phone, and the production bundle's size. Prints a Markdown table and writes bench/results.json.
+//
+//   node bench/run.mjs             everything (a few minutes)
+//   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
+//   node bench/run.mjs --only=store,screens,start,bundle --sizes=100000
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { runnerImport } from 'vite';
+import { ensureDependencies } from '../scripts/ensure_deps.mjs';
+import { measureBundle } from './bundle_size.mjs';
+import { chromiumVersion, openBrowser } from './chromium.mjs';
+import { figuresFrom, markdownTable } from './report.mjs';
+import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
+import { root, servePhone } from './serve.mjs';
+import { runStartBench } from './start_bench.mjs';
+
+process.chdir(root);
+ensureDependencies();
+
+const args = process.argv.slice(2);
+/** The comma-separated values of `--name=…`, or null when it is not given. */
+const listOption = (name) =>
+  args
+    .find((arg) => arg.startsWith(`--${name}=`))
+    ?.slice(name.length + 3)
+    .split(',') ?? null;
+const quick = args.includes('--quick');
+const only = listOption('only');
+const wanted = (stage) => !only || only.includes(stage);
+const sizes = listOption('sizes')?.map(Number) ?? (quick ? [1_000, 10_000] : [1_000, 10_000, 100_000]);
+
+const SEED = 20261219;
+// The seeded history ends an hour before the bench starts; the bench's own captures come after it.
+const endAt = Date.now();
+
+const storePlan = {
+  sizes,
+  rounds: quick ? 3 : 8,
+  batchSize: 20,
+  loads: { 1000: quick ? 5 : 15, 10000: quick ? 5 : 12, 100000: quick ? 3 : 7 },
+  seed: SEED,
+  now: endAt,
+};
+const homeNotes = ['买牛奶', '周五交周报', '给妈妈打电话', '取快递 3-2-1107', 'Renew passport', '体检预约 周三 9:30'];
+
+const started = performance.now();
+const log = (line) => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+const workDir = mkdtempSync(join(tmpdir(), 'nuvvet-bench-'));
+const results = {
+  date: new Date().toISOString(),
+  machine: {
+    cpu: cpus()[0]?.model ?? 'unknown',
+    cores: cpus().length,
+    memoryGB: Math.round(totalmem() / 2 ** 30),
+    node: process.version,
+  },
+  options: { quick, sizes, seed: SEED },
+};
+
+try {
+  if (wanted('bundle')) {
+    log('bundle: building the production bundle');
+    results.bundle = await measureBundle(join(workDir, 'production'));
+  }
+  if (wanted('store')) {
+    log('store in Node');
+    const { module } = await runnerImport('/bench/node_store.ts', { root, logLevel: 'silent' });
+    results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
+  }
+  if (wanted('store') || wanted('screens') || wanted('start')) {
+    log('building the app with the simulated phone');
+    const server = await servePhone(join(workDir, 'phone'));
+    const browser = await openBrowser(server.baseURL);
+    try {
+      results.machine.chromium = chromiumVersion();
+      if (wanted('store')) {
+        log('store in Chromium');
+        const page = await browser.newPage('/bench/store_probe.html');
+        page.on('console', (message) => {
+          if (message.text().startsWith('bench: ')) log(`store in Chromium: ${message.text().slice(7)}`);
+        });
+        await page.waitForFunction(() => window.storeBench !== undefined);
+        results.store.browser = await page.evaluate((plan) => window.storeBench.run(plan), storePlan);
+        await page.close();
+      }
+      if (wanted('screens') || wanted('start')) {
+        results.screens = [];
+        for (const [index, size] of sizes.entries()) {
+          log(`screens: seeding ${size} rows`);
+          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? homeNotes : null });
+          if (wanted('screens')) {
+            const plan = {
+              size,
+              openRuns: quick ? 3 : size >= 100_000 ? 5 : 7,
+              captureRuns: quick ? 5 : 15,
+              searchPasses: quick || size >= 100_000 ? 1 : 2,
+            };
+            try {
+              results.screens.push(await runScreenBench(browser, plan, (line) => log(`screens, ${size}: ${line}`)));
+            } catch (error) {
+              // The other sizes and stages still run; the table shows the failure.
+              log(`screens, ${size}: failed: ${error.message.split('\n')[0]}`);
+              results.screens.push({ size, error: error.message.split('\n')[0] });
+            }
+          }
+        }
+        if (wanted('start')) {
+          log('start-up, with the largest history stored');
+          results.start = await runStartBench(browser, { runs: quick ? 4 : 12 }, (line) => log(`start-up: ${line}`));
+        }
+      }
+      if (browser.errors.length > 0) results.pageErrors = browser.errors;
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  }
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+results.figures = figuresFrom(results);
+const table = markdownTable(results.figures);
+writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\n${table}\n`);
+console.log(
+  `${results.date.slice(0, 10)} · ${results.machine.cpu} × ${results.machine.cores} · ${results.machine.memoryGB} GB · ` +
+    `Node ${results.machine.node} · Chromium ${results.machine.chromium ?? '—'} · ${((performance.now() - started) / 1000).toFixed(0)} s`,
+);
+if (results.pageErrors) console.log(`Errors on the pages: ${results.pageErrors.join(' | ')}`);
+console.log('Wrote bench/results.json');
