@@ -28,11 +28,46 @@ export function _formatTime(postedAt: number, now: number): string {
 export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
   if (query === '') return list;
   const needle = query.toLowerCase();
-  return list.filter((record) =>
-    [record.appName, record.title, record.content, record.note].some(
-      (field) => field?.toLowerCase().includes(needle) === true,
-    ),
-  );
+  if (needle.includes(fieldEnd)) return list.filter((record) => searchedFields(record).some((f) => f.includes(needle)));
+  const { text, starts } = searchIndex(list);
+  const kept: T[] = [];
+  let record = 0;
+  for (let hit = text.indexOf(needle); hit !== -1; hit = text.indexOf(needle, starts[record] ?? text.length)) {
+    while ((starts[record + 1] ?? text.length) <= hit) record++;
+    kept.push(list[record] as T);
+    record++;
+  }
+  return kept;
+}
+
+// Every field is lower-cased on its own and ends with a character that a query without it cannot span, so one
+// scan of a list's joined text finds the same records as a field-by-field search. Lists are replaced whole, so
+// each list is indexed once, on its first search.
+const fieldEnd = '\u0000';
+const searchIndexes = new WeakMap<readonly RecordTexts[], { text: string; starts: number[] }>();
+
+function searchedFields(record: RecordTexts): string[] {
+  const fields = [record.appName, record.title, record.content, record.note];
+  return fields.filter((field) => field !== null).map((field) => field.toLowerCase());
+}
+
+function searchIndex(list: readonly RecordTexts[]): { text: string; starts: number[] } {
+  let index = searchIndexes.get(list);
+  if (!index) {
+    const parts: string[] = [];
+    const starts: number[] = [];
+    let length = 0;
+    for (const record of list) {
+      starts.push(length);
+      for (const field of searchedFields(record)) {
+        parts.push(field, fieldEnd);
+        length += field.length + 1;
+      }
+    }
+    index = { text: parts.join(''), starts };
+    searchIndexes.set(list, index);
+  }
+  return index;
 }
 
 /** The app the capture came from: its display name when it has one (even an empty one), else its package. */

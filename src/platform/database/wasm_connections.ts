@@ -16,6 +16,13 @@ export type OpenDatabase = InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
 /** Prepared statements are kept by SQL text; the store sends a small fixed set of texts. */
 const statementCacheSize = 64;
 
+/**
+ * The page cache: 64 MiB (a negative size counts KiB) instead of the default 16 MB. A history of 100,000 captures,
+ * about 25 MB, then stays in memory, so that neither the capture lookup's full scan nor the history's sort reads the
+ * file again each time.
+ */
+const pageCacheSize = -65536;
+
 interface Connection {
   api: Sqlite3Static;
   db: OpenDatabase;
@@ -69,7 +76,12 @@ function isHeldElsewhere(error: unknown): boolean {
 async function openConnection(path: string): Promise<number> {
   const { api, pool } = await loadPool();
   const db = new pool.OpfsSAHPoolDb(path);
-  db.exec('PRAGMA cache_size = -65536');
+  try {
+    db.exec(`PRAGMA cache_size = ${pageCacheSize}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const id = nextConnection++;
   connections.set(id, { api, db, statements: new Map() });
   return id;

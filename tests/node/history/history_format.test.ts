@@ -117,6 +117,13 @@ describe('_filter', () => {
     expect(_filter(list, '')).toBe(list);
   });
 
+  it('searches a list again with the same result, and a new list with its own records', () => {
+    expect(_filter(list, 'e').map((record) => record.uuid)).toEqual(['chat', 'mail']);
+    expect(_filter(list, 'e').map((record) => record.uuid)).toEqual(['chat', 'mail']);
+    const renamed = [capture({ uuid: 'renamed', appName: 'Notes' }), blank, chat];
+    expect(_filter(renamed, 'e').map((record) => record.uuid)).toEqual(['renamed', 'chat']);
+  });
+
   it.each([
     ['an app name in capitals', 'MAIL', ['mail']],
     ['a title in capitals', 'REPORT', ['mail']],
@@ -127,6 +134,9 @@ describe('_filter', () => {
     ['one space, found only where a field has a space', ' ', ['chat', 'mail']],
     ['a letter in several records, in list order', 'e', ['chat', 'mail']],
     ['a query found nowhere', 'zzz', []],
+    ['text that runs across two fields, which matches neither', 'mailweekly', []],
+    ['text that runs across two records, which matches neither', 'milkmail', []],
+    ['a query holding a NUL character', 'Mail\u0000', []],
   ])('finds records by %s', (_case, query, expected) => {
     expect(_filter(list, query).map((record) => record.uuid)).toEqual(expected);
   });
