@@ -24,6 +24,23 @@ export const driverCases: DriverCase[] = [
     sql: "SELECT 'abc' AS plain, '' AS empty, '中文 😀 <b>' AS wide",
     expected: [{ plain: 'abc', empty: '', wide: '中文 😀 <b>' }],
   },
+  {
+    name: 'a leading byte-order mark and a replacement character stay part of the text',
+    sql: 'SELECT ? AS marked, ? AS replaced',
+    params: ['\uFEFFtitle', 'a\uFFFDb'],
+    expected: [{ marked: '\uFEFFtitle', replaced: 'a\uFFFDb' }],
+  },
+  {
+    name: 'a long text comes back whole',
+    sql: 'SELECT length(?) AS length, substr(?, -3) AS tail',
+    params: ['长'.repeat(99_997) + 'end', '长'.repeat(99_997) + 'end'],
+    expected: [{ length: 100_000, tail: 'end' }],
+  },
+  {
+    name: 'many rows come back whole and in order',
+    sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000) SELECT i FROM n',
+    expected: Array.from({ length: 20_000 }, (_, index) => ({ i: index + 1 })),
+  },
   { name: 'null stays null', sql: 'SELECT NULL AS missing', expected: [{ missing: null }] },
   { name: 'a real stays a number', sql: 'SELECT 1.5 AS real', expected: [{ real: 1.5 }] },
   {
