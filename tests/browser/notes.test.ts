@@ -342,7 +342,10 @@ describe('the rows of the list', () => {
       await swipe(phone, pointer, '滑走', 0.95, 0.05);
 
       await expect.poll(() => tileTitles(phone)).toEqual(['留着']);
-      expect(await uuidsSent(phone, 'cancelPinned')).toEqual([expect.any(String), uuidOfSwiped, uuidOfSwiped]);
+      // The row leaves at once; the delete's cancel follows once the store has written.
+      await expect
+        .poll(() => uuidsSent(phone, 'cancelPinned'))
+        .toEqual([expect.any(String), uuidOfSwiped, uuidOfSwiped]);
       expect(await phone.app.locator('mdui-dialog').count()).toBe(0);
     },
   );
