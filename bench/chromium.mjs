@@ -1,22 +1,6 @@
-// Debian's Chromium on a fresh on-disk profile: OPFS then lives on disk, as the app's storage does on a phone.
+// The Chromium version for the report; the launcher is shared with the browser tests.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it with `apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH',
-    );
-  }
-}
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 /** The version Chromium reports, e.g. "156.0.8078.149". */
 export function chromiumVersion() {
@@ -24,42 +8,4 @@ export function chromiumVersion() {
   return output.match(/\d+(\.\d+)+/)?.[0] ?? output.trim();
 }
 
-/** A persistent context on a new temporary profile; close() also deletes the profile. */
-export async function openBrowser(baseURL) {
-  const profile = mkdtempSync(join(tmpdir(), 'nuvvet-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 412, height: 915 },
-    locale: 'en-US',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const errors = [];
-  const watch = (page) => {
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(String(error)));
-  };
-  context.on('page', watch);
-  return {
-    context,
-    errors,
-    async newPage(path) {
-      const page = await context.newPage();
-      await page.goto(baseURL + path);
-      return page;
-    },
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
+export { openBrowserSession as openBrowser } from '../scripts/chromium.mjs';
