@@ -12,7 +12,6 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
-import { storeFailureProvider } from '../repositories/store_failure';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
@@ -35,7 +34,7 @@ import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog, useDialogSlot } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
-import { StoreFailureState } from './store_failure_state';
+import { ListBody } from './store_failure_state';
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;
@@ -56,7 +55,6 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function HistoryScreen() {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
-  const storeFailure = useWatch(storeFailureProvider);
   const notifier = thirdPartyProvider.notifier(container);
   const isShown = useIsShown();
   const { dialog, show } = useDialogSlot();
@@ -124,11 +122,11 @@ export function HistoryScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-          {shown.length === 0 && storeFailure !== null ? (
-            <StoreFailureState message={storeFailure} onRetry={() => ignoreFailure(notifier._load())} />
-          ) : shown.length === 0 ? (
-            <_EmptyState searching={searching} />
-          ) : (
+          <ListBody
+            isEmpty={shown.length === 0}
+            emptyState={<_EmptyState searching={searching} />}
+            onRetry={() => ignoreFailure(notifier._load())}
+          >
             <VirtualList
               items={shown}
               itemKey={(record) => record.uuid}
@@ -144,7 +142,7 @@ export function HistoryScreen() {
                 </SwipeToDismiss>
               )}
             />
-          )}
+          </ListBody>
         </div>
       </div>
       {dialog}

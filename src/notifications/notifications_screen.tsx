@@ -8,7 +8,6 @@ import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
-import { storeFailureProvider } from '../repositories/store_failure';
 import { AppBar, AppBarSearchField, IconButton } from '../widgets/app_bar';
 import {
   AddIcon,
@@ -28,7 +27,7 @@ import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
 import { HistoryScreen } from './history_screen';
 import { _copyText, NotificationTile } from './notification_tile';
-import { StoreFailureState } from './store_failure_state';
+import { ListBody } from './store_failure_state';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
 export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {
@@ -42,7 +41,6 @@ export function _filter(list: TabbetNotification[], query: string): TabbetNotifi
 export function NotificationsScreen() {
   const container = useContainer();
   const notes = useWatch(notificationsProvider);
-  const storeFailure = useWatch(storeFailureProvider);
   const notifier = notificationsProvider.notifier(container);
   const navigator = useNavigator();
   const [searching, setSearching] = useState(false);
@@ -93,11 +91,11 @@ export function NotificationsScreen() {
         </Tooltip>
       }
     >
-      {shown.length === 0 && storeFailure !== null ? (
-        <StoreFailureState message={storeFailure} onRetry={() => ignoreFailure(notifier._load())} />
-      ) : shown.length === 0 ? (
-        <_EmptyState searching={searching} />
-      ) : (
+      <ListBody
+        isEmpty={shown.length === 0}
+        emptyState={<_EmptyState searching={searching} />}
+        onRetry={() => ignoreFailure(notifier._load())}
+      >
         <VirtualList
           items={shown}
           itemKey={(note) => note.uuid}
@@ -114,7 +112,7 @@ export function NotificationsScreen() {
             </SwipeToDismiss>
           )}
         />
-      )}
+      </ListBody>
     </Scaffold>
   );
 }

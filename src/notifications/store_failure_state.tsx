@@ -1,9 +1,12 @@
 // Shown in place of a list when the store could not be read (another window holds it, or the file fails).
 import 'mdui/components/button.js';
+import type { ReactNode } from 'react';
+import { useWatch } from '../providers';
+import { storeFailureProvider } from '../repositories/store_failure';
 import { WarningAmberRoundedIcon } from '../widgets/icons';
 import { Placeholder } from '../widgets/placeholder';
 
-export function StoreFailureState({ message, onRetry }: { message: string; onRetry: () => void }) {
+function StoreFailureState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ height: '100%' }}>
       <Placeholder
@@ -18,4 +21,21 @@ export function StoreFailureState({ message, onRetry }: { message: string; onRet
       />
     </div>
   );
+}
+
+/** A screen's list; while it is empty, why: the store could not be read, or there is nothing to show. */
+export function ListBody({
+  isEmpty,
+  emptyState,
+  onRetry,
+  children,
+}: {
+  isEmpty: boolean;
+  emptyState: ReactNode;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  const storeFailure = useWatch(storeFailureProvider);
+  if (!isEmpty) return children;
+  return storeFailure !== null ? <StoreFailureState message={storeFailure} onRetry={onRetry} /> : emptyState;
 }
