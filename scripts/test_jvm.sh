@@ -20,8 +20,13 @@ fi
 
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-find "$core" "$tests" -name '*.java' >"$out/sources"
-javac --release 17 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" -cp "$junit:$hamcrest" @"$out/sources"
+# The core runs on Android 8.0 (API 26), whose library lacks Java 9+ calls such as List.of: build it as Java 8.
+find "$core" -name '*.java' >"$out/core_sources"
+javac --release 8 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" @"$out/core_sources"
+find "$tests" -name '*.java' >"$out/test_sources"
+javac --release 17 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" -cp "$out/classes:$junit:$hamcrest" \
+  @"$out/test_sources"
+cp -r android/app/src/test/resources/. "$out/classes/"
 classes=$(cd "$tests" && find . -name '*Test.java' | sed -e 's|^\./||' -e 's|\.java$||' -e 's|/|.|g' -e 's|^|org.nuvvet.app.core.|' | sort)
 # shellcheck disable=SC2086
 java -cp "$out/classes:$junit:$hamcrest" org.junit.runner.JUnitCore $classes
