@@ -63,12 +63,12 @@ final class NotificationShade implements PinsHost.Shade {
                 .setDeleteIntent(broadcast(ACTION_DISMISSED, note))
                 .addAction(unpin);
         if (note.content != null) builder.setStyle(new Notification.BigTextStyle().bigText(note.content));
-        manager.notify(NOTIFICATION_TAG, note.notificationId, builder.build());
+        manager.notify(NOTIFICATION_TAG, note.requestCode, builder.build());
     }
 
     @Override
-    public void cancel(int notificationId) {
-        manager.cancel(NOTIFICATION_TAG, notificationId);
+    public void cancel(int requestCode) {
+        manager.cancel(NOTIFICATION_TAG, requestCode);
     }
 
     /** The uuid of a tap on a pinned notification, or null for any other intent. */
@@ -83,13 +83,13 @@ final class NotificationShade implements PinsHost.Shade {
                 .setAction(ACTION_OPEN_EDITOR)
                 .putExtra(EXTRA_UUID, note.uuid)
                 .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        return PendingIntent.getActivity(context, note.notificationId, intent,
+        return PendingIntent.getActivity(context, note.requestCode, intent,
                 PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
     }
 
     private PendingIntent broadcast(String action, PinnedNote note) {
         Intent intent = new Intent(context, PinActionReceiver.class).setAction(action).putExtra(EXTRA_UUID, note.uuid);
-        return PendingIntent.getBroadcast(context, note.notificationId, intent,
+        return PendingIntent.getBroadcast(context, note.requestCode, intent,
                 PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
     }
 }

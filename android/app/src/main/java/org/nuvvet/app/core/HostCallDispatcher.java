@@ -93,6 +93,20 @@ public final class HostCallDispatcher {
         }
     }
 
+    /** Sends a call that only says something happened: while no page is attached, its repeats wait as one. */
+    public synchronized void sendCollapsed(PendingCall call) {
+        ArrayDeque<PendingCall> calls = waiting.get(call.channel);
+        if (!attached.containsKey(call.channel) && calls != null && calls.contains(call)) return;
+        send(call);
+    }
+
+    /** Sends a call that is only news to a page attached now; returns false (and drops it) when none is. */
+    public synchronized boolean sendIfAttached(PendingCall call) {
+        if (!attached.containsKey(call.channel)) return false;
+        deliver(call, false);
+        return true;
+    }
+
     /** Sends a call that is kept in the channel's file until the app has answered it. */
     public synchronized void sendDurable(PendingCall call) {
         PendingCallQueue queue = queueOf(call.channel);

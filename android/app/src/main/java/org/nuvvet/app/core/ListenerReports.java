@@ -11,7 +11,8 @@ public final class ListenerReports {
 
     /**
      * "onNotificationPosted" for another app's notification. Texts the notification lacks are left
-     * out of the map (the app reads a missing key as null); present texts go as plain strings.
+     * out of the map (the app reads a missing key as null); present texts go as plain strings, cut
+     * to {@link ReportTexts#MAX_LENGTH}.
      */
     public static PendingCall posted(
             String packageName, String appName, CharSequence title, CharSequence text, long postedAt) {
@@ -30,6 +31,6 @@ public final class ListenerReports {
     }
 
     private static void putText(Map<String, Object> report, String key, CharSequence text) {
-        if (text != null) report.put(key, text.toString());
+        if (text != null) report.put(key, ReportTexts.cut(text));
     }
 }

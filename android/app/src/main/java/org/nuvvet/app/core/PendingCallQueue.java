@@ -13,7 +13,8 @@ import java.util.List;
 /**
  * A first-in first-out queue of host calls kept in an app-private file, so that reports made while
  * the app's logic is not running survive until it runs again. It holds at most {@code capacity}
- * calls: when full, the oldest call is dropped and counted.
+ * calls and {@code maxBytes} bytes of records: beyond either, the oldest calls are dropped and
+ * counted (the newest call always stays). A file that cannot be read is moved aside.
  *
  * <p>File: a header (magic, offset of the first live record, dropped count) and length-prefixed
  * records. Adding appends a record, removing the head only moves the offset in the header; the file
@@ -26,16 +27,31 @@ public final class PendingCallQueue {
 
     private final File file;
     private final int capacity;
+    private final long maxBytes;
     private final ArrayDeque<Entry> entries = new ArrayDeque<>();
     private long headOffset = HEADER_SIZE;
     private long endOffset = HEADER_SIZE;
     private long dropped;
 
+    public static final long DEFAULT_MAX_BYTES = 32L << 20;
+
     public PendingCallQueue(File file, int capacity) throws IOException {
+        this(file, capacity, DEFAULT_MAX_BYTES, new FileQuarantine((message, cause) -> {}));
+    }
+
+    public PendingCallQueue(File file, int capacity, long maxBytes, FileQuarantine quarantine) throws IOException {
         if (capacity < 1) throw new IllegalArgumentException("capacity must be positive");
+        if (maxBytes < 1) throw new IllegalArgumentException("maxBytes must be positive");
         this.file = file;
         this.capacity = capacity;
-        load();
+        this.maxBytes = maxBytes;
+        try {
+            load();
+        } catch (IOException e) {
+            entries.clear();
+            dropped = 0;
+            quarantine.moveAside(file, e);
+        }
         rewrite();
     }
 
@@ -43,7 +59,7 @@ public final class PendingCallQueue {
         return entries.size();
     }
 
-    /** The number of calls dropped, since the file was created, because the queue was full. */
+    /** The number of calls dropped, since the file was created, because the queue was full (by count or bytes). */
     public synchronized long droppedCount() {
         return dropped;
     }
@@ -67,11 +83,17 @@ public final class PendingCallQueue {
         }
         endOffset += record.length;
         entries.addLast(new Entry(call, record.length));
-        if (entries.size() > capacity) {
+        boolean droppedAny = false;
+        while (overBound(endOffset - headOffset)) {
             headOffset += entries.removeFirst().size;
             dropped++;
-            afterHeadMoved();
+            droppedAny = true;
         }
+        if (droppedAny) afterHeadMoved();
+    }
+
+    private boolean overBound(long liveBytes) {
+        return entries.size() > 1 && (entries.size() > capacity || liveBytes > maxBytes);
     }
 
     /** Forgets the oldest call (it has been delivered). Does nothing when the queue is empty. */
@@ -106,12 +128,13 @@ public final class PendingCallQueue {
     private void load() throws IOException {
         if (!file.exists()) return;
         byte[] data = Files.readAllBytes(file.toPath());
-        if (data.length < HEADER_SIZE) return;
+        // An empty file is a crash before the first header reached the disk; anything else must have one.
+        if (data.length == 0) return;
         ByteBuffer buffer = ByteBuffer.wrap(data);
-        if (buffer.getInt() != MAGIC) return;
+        if (data.length < HEADER_SIZE || buffer.getInt() != MAGIC) throw new IOException("not a queue file");
         long head = buffer.getLong();
         dropped = Math.max(0, buffer.getLong());
-        if (head < HEADER_SIZE || head > data.length) return;
+        if (head < HEADER_SIZE || head > data.length) throw new IOException("bad head offset " + head);
         // Records end at the first one that is cut short or unreadable (a write interrupted by a crash).
         int position = (int) head;
         while (position + 4 <= data.length) {
@@ -126,8 +149,9 @@ public final class PendingCallQueue {
             entries.addLast(new Entry(call, 4 + length));
             position += 4 + length;
         }
-        while (entries.size() > capacity) {
-            entries.removeFirst();
+        long liveBytes = position - head;
+        while (overBound(liveBytes)) {
+            liveBytes -= entries.removeFirst().size;
             dropped++;
         }
     }

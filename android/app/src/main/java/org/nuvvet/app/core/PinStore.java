@@ -2,7 +2,6 @@ package org.nuvvet.app.core;
 
 import java.io.File;
 import java.io.IOException;
-import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.HashSet;
 import java.util.LinkedHashMap;
@@ -12,22 +11,30 @@ import java.util.Set;
 
 /**
  * What the pins host shows, kept in an app-private file so it can be shown again after a reboot or
- * an app update. Each uuid gets a notification id that stays the same while it is remembered.
+ * an app update. Each uuid gets a number that stays the same while it is remembered: the request
+ * code that keeps the intents of one note's notification apart from another's.
  */
 public final class PinStore {
-    private final File file;
+    private final StoredValue file;
     private Map<String, PinnedNote> pins;
 
-    /** Opens the store; a missing or unreadable file gives an empty store. */
     public PinStore(File file) {
-        this.file = file;
-        this.pins = load(file);
+        this(file, new FileQuarantine((message, cause) -> {}));
     }
 
-    /** Remembers the note's current title and content; returns it with its notification id. */
+    /**
+     * Opens the store; a missing or unreadable file gives an empty store. Lost memory of pins only
+     * costs the re-show until the app sends them again at its next start.
+     */
+    public PinStore(File file, FileQuarantine quarantine) {
+        this.file = new StoredValue(file, quarantine);
+        this.pins = this.file.load(PinStore::read, new LinkedHashMap<String, PinnedNote>());
+    }
+
+    /** Remembers the note's current title and content; returns it with its request code. */
     public synchronized PinnedNote remember(String uuid, String title, String content) throws IOException {
         PinnedNote known = pins.get(uuid);
-        int id = known != null ? known.notificationId : freeId(uuid);
+        int id = known != null ? known.requestCode : freeId(uuid);
         PinnedNote note = new PinnedNote(uuid, id, title, content);
         if (note.equals(known)) return known;
         Map<String, PinnedNote> next = new LinkedHashMap<>(pins);
@@ -63,7 +70,7 @@ public final class PinStore {
 
     private int freeId(String uuid) {
         Set<Integer> taken = new HashSet<>();
-        for (PinnedNote note : pins.values()) taken.add(note.notificationId);
+        for (PinnedNote note : pins.values()) taken.add(note.requestCode);
         int id = preferredId(uuid);
         while (taken.contains(id)) id = id == Integer.MAX_VALUE ? 1 : id + 1;
         return id;
@@ -74,32 +81,25 @@ public final class PinStore {
         for (PinnedNote note : next.values()) {
             Map<String, Object> row = new LinkedHashMap<>();
             row.put("uuid", note.uuid);
-            row.put("id", (long) note.notificationId);
+            row.put("id", (long) note.requestCode);
             row.put("title", note.title);
             row.put("content", note.content);
             rows.add(row);
         }
-        SafeFile.replace(file, WireCodec.encode(rows));
+        file.save(rows);
         pins = next;
     }
 
-    private static Map<String, PinnedNote> load(File file) {
+    private static Map<String, PinnedNote> read(Object rows) {
         Map<String, PinnedNote> pins = new LinkedHashMap<>();
-        if (!file.exists()) return pins;
-        try {
-            Object rows = WireCodec.decode(Files.readAllBytes(file.toPath()));
-            for (Object row : (List<?>) rows) {
-                Map<?, ?> fields = (Map<?, ?>) row;
-                PinnedNote note = new PinnedNote(
-                        (String) fields.get("uuid"),
-                        ((Long) fields.get("id")).intValue(),
-                        (String) fields.get("title"),
-                        (String) fields.get("content"));
-                pins.put(note.uuid, note);
-            }
-        } catch (IOException | RuntimeException e) {
-            // Lost memory of pins only costs the re-show until the app sends them again at its next start.
-            pins.clear();
+        for (Object row : (List<?>) rows) {
+            Map<?, ?> fields = (Map<?, ?>) row;
+            PinnedNote note = new PinnedNote(
+                    (String) fields.get("uuid"),
+                    ((Long) fields.get("id")).intValue(),
+                    (String) fields.get("title"),
+                    (String) fields.get("content"));
+            pins.put(note.uuid, note);
         }
         return pins;
     }

@@ -5,13 +5,13 @@ import java.util.Objects;
 /** A note the pins host shows: its uuid, the id of its notification, its title and content (or null). */
 public final class PinnedNote {
     public final String uuid;
-    public final int notificationId;
+    public final int requestCode;
     public final String title;
     public final String content;
 
-    public PinnedNote(String uuid, int notificationId, String title, String content) {
+    public PinnedNote(String uuid, int requestCode, String title, String content) {
         this.uuid = Objects.requireNonNull(uuid);
-        this.notificationId = notificationId;
+        this.requestCode = requestCode;
         this.title = Objects.requireNonNull(title);
         this.content = content;
     }
@@ -21,18 +21,18 @@ public final class PinnedNote {
         if (!(other instanceof PinnedNote)) return false;
         PinnedNote note = (PinnedNote) other;
         return uuid.equals(note.uuid)
-                && notificationId == note.notificationId
+                && requestCode == note.requestCode
                 && title.equals(note.title)
                 && Objects.equals(content, note.content);
     }
 
     @Override
     public int hashCode() {
-        return Objects.hash(uuid, notificationId, title, content);
+        return Objects.hash(uuid, requestCode, title, content);
     }
 
     @Override
     public String toString() {
-        return "PinnedNote(" + uuid + ", " + notificationId + ", " + title + ", " + content + ")";
+        return "PinnedNote(" + uuid + ", " + requestCode + ", " + title + ", " + content + ")";
     }
 }

@@ -6,24 +6,33 @@ import java.util.Map;
 /**
  * The pins host: answers the app's "showPinned" and "cancelPinned" on "tabbet/pins", shows one
  * notification per uuid through a {@link Shade}, and turns the user's actions into calls to the app.
+ * A note unpinned from the shade is not shown again until the app has answered its "unpin".
  */
 public final class PinsHost {
     public static final String CHANNEL = "tabbet/pins";
 
     /** The system's notification shade, as far as pins need it. */
     public interface Shade {
-        /** Posts the note's notification, or replaces it when its id is shown already. */
+        /** Posts the note's notification (its uuid is the notification's tag), or replaces the one shown. */
         void show(PinnedNote note);
 
-        void cancel(int notificationId);
+        void cancel(String uuid);
+
+        /** Whether the note's notification is in the shade now. */
+        boolean isShowing(String uuid);
     }
 
     private final PinStore store;
+    private final PendingUnpins pendingUnpins;
+    private final InstallToken token;
     private final Shade shade;
     private final HostCallDispatcher dispatcher;
 
-    public PinsHost(PinStore store, Shade shade, HostCallDispatcher dispatcher) {
+    public PinsHost(PinStore store, PendingUnpins pendingUnpins, InstallToken token, Shade shade,
+            HostCallDispatcher dispatcher) {
         this.store = store;
+        this.pendingUnpins = pendingUnpins;
+        this.token = token;
         this.shade = shade;
         this.dispatcher = dispatcher;
     }
@@ -58,14 +67,31 @@ public final class PinsHost {
      * its logic is not running at this moment. Fails only in forgetting the note, after the rest.
      */
     public void onUnpinTapped(String uuid) throws IOException {
-        PinnedNote note = store.find(uuid);
-        if (note != null) shade.cancel(note.notificationId);
+        shade.cancel(uuid);
+        IOException failed = null;
+        try {
+            pendingUnpins.add(uuid);
+        } catch (IOException e) {
+            failed = e;
+        }
         dispatcher.sendDurable(new PendingCall(CHANNEL, "unpin", uuid));
         store.forget(uuid);
+        if (failed != null) throw failed;
     }
 
-    /** The user tapped the notification: the app opens (the system does that) and shows the note. */
-    public void onNotificationTapped(String uuid) {
+    /** The app answered one of this host's calls (with a value or an error). */
+    public void onAnswered(PendingCall call) throws IOException {
+        if (CHANNEL.equals(call.channel) && "unpin".equals(call.method) && call.argument instanceof String) {
+            pendingUnpins.remove((String) call.argument);
+        }
+    }
+
+    /**
+     * A tap on a notification asks to open the editor: the app hears "openEditor" only when the
+     * intent carries this install's token and names a note that is pinned; anything else is ignored.
+     */
+    public void onNotificationTapped(String uuid, String intentToken) {
+        if (uuid == null || !token.matches(intentToken) || store.find(uuid) == null) return;
         dispatcher.send(new PendingCall(CHANNEL, "openEditor", uuid));
     }
 
@@ -78,24 +104,28 @@ public final class PinsHost {
         if (!(uuid instanceof String) || !(title instanceof String) || !(content == null || content instanceof String)) {
             throw badArgument("showPinned", argument);
         }
+        if (pendingUnpins.contains((String) uuid)) return;
+        PinnedNote known = store.find((String) uuid);
         PinnedNote note;
         try {
             note = store.remember((String) uuid, (String) title, (String) content);
         } catch (IOException e) {
             throw storageFailed(e);
         }
+        // Android drops posts beyond a few per second: an unchanged re-post could crowd out a real edit.
+        if (note.equals(known) && shade.isShowing(note.uuid)) return;
         shade.show(note);
     }
 
     private void cancelPinned(Object argument) throws PlatformException {
         if (!(argument instanceof String)) throw badArgument("cancelPinned", argument);
-        PinnedNote note;
         try {
-            note = store.forget((String) argument);
+            store.forget((String) argument);
         } catch (IOException e) {
             throw storageFailed(e);
         }
-        if (note != null) shade.cancel(note.notificationId);
+        // Cancelled by its tag even when the remembered pins were lost.
+        shade.cancel((String) argument);
     }
 
     private static PlatformException badArgument(String method, Object argument) {

@@ -54,6 +54,10 @@ public class ListenerReportsTest {
             {"styled texts become plain strings", "聊天", styled("小明"), styled("晚上见"),
                 map("appName", "聊天", "title", "小明", "text", "晚上见")},
             {"the word null is a text like any other", "null", "null", null, map("appName", "null", "title", "null")},
+            {"texts longer than Android keeps are cut to 5,120 chars", "a".repeat(6000), "b".repeat(5121),
+                "c".repeat(5120), map("appName", "a".repeat(5120), "title", "b".repeat(5120), "text", "c".repeat(5120))},
+            {"a cut never splits a surrogate pair", "聊天", "b".repeat(5119) + "😀", "c".repeat(5118) + "😀😀",
+                map("appName", "聊天", "title", "b".repeat(5119), "text", "c".repeat(5118) + "😀")},
         });
     }
 

@@ -8,6 +8,8 @@ import java.io.File;
 import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.RandomAccessFile;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
@@ -115,6 +117,49 @@ public class PendingCallQueueTest {
         assertEquals(0, queue.size());
         queue.add(report(1));
         assertEquals(reports(1, 2), drain(new PendingCallQueue(file, 100)));
+    }
+
+    @Test
+    public void beyondItsByteBoundTheOldestAreDroppedAndCountedWithTheOthers() throws IOException {
+        File file = folder.newFile("q");
+        String kilobyte = "x".repeat(1000);
+        PendingCallQueue queue = new PendingCallQueue(file, 100, 3_500, new FileQuarantine((m, c) -> {}));
+        for (int n = 0; n < 5; n++) queue.add(new PendingCall("c", "m", kilobyte + n));
+        assertEquals(2, queue.droppedCount());
+        String huge = "y".repeat(10_000);
+        queue.add(new PendingCall("c", "m", huge));
+        assertEquals(5, queue.droppedCount());
+
+        PendingCallQueue reopened = new PendingCallQueue(file, 100, 3_500, new FileQuarantine((m, c) -> {}));
+        assertEquals(5, reopened.droppedCount());
+        assertEquals("the newest call stays even alone over the bound", List.of(huge), arguments(reopened));
+
+        PendingCallQueue small = new PendingCallQueue(folder.newFile("r"), 100, 3_500, new FileQuarantine((m, c) -> {}));
+        for (int n = 0; n < 5; n++) small.add(new PendingCall("c", "m", kilobyte + n));
+        assertEquals(List.of(kilobyte + 2, kilobyte + 3, kilobyte + 4), arguments(small));
+    }
+
+    private static List<Object> arguments(PendingCallQueue queue) throws IOException {
+        List<Object> arguments = new ArrayList<>();
+        for (PendingCall call : drain(queue)) arguments.add(call.argument);
+        return arguments;
+    }
+
+    @Test
+    public void anUnreadableFileIsMovedAsideAndCounted() throws IOException {
+        File file = folder.newFile("q");
+        Files.write(file.toPath(), "not a queue at all, just some text".getBytes(StandardCharsets.UTF_8));
+        List<String> problems = new ArrayList<>();
+        FileQuarantine quarantine = new FileQuarantine((message, cause) -> problems.add(message));
+        PendingCallQueue queue = new PendingCallQueue(file, 100, 1 << 20, quarantine);
+        assertEquals(0, queue.size());
+        assertEquals(1, quarantine.movedCount());
+        assertEquals("not a queue at all, just some text",
+                new String(Files.readAllBytes(new File(file.getPath() + ".damaged").toPath()), StandardCharsets.UTF_8));
+        assertEquals(1, problems.size());
+        queue.add(report(1));
+        assertEquals(reports(1, 2), drain(new PendingCallQueue(file, 100, 1 << 20, quarantine)));
+        assertEquals("a good file is not moved", 1, quarantine.movedCount());
     }
 
     @Test

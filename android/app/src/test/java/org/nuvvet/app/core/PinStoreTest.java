@@ -29,29 +29,29 @@ public class PinStoreTest {
         PinStore store = new PinStore(file());
         PinnedNote shown = store.remember(SHOPPING, "买菜", null);
         PinnedNote updated = store.remember(SHOPPING, "买菜和水果", "苹果、香蕉");
-        assertEquals(shown.notificationId, updated.notificationId);
-        assertEquals(new PinnedNote(SHOPPING, shown.notificationId, "买菜和水果", "苹果、香蕉"), store.find(SHOPPING));
-        assertTrue(shown.notificationId > 0);
+        assertEquals(shown.requestCode, updated.requestCode);
+        assertEquals(new PinnedNote(SHOPPING, shown.requestCode, "买菜和水果", "苹果、香蕉"), store.find(SHOPPING));
+        assertTrue(shown.requestCode > 0);
 
         PinStore elsewhere = new PinStore(new File(folder.getRoot(), "other.bin"));
-        assertEquals(shown.notificationId, elsewhere.remember(SHOPPING, "买菜", null).notificationId);
-        assertNotEquals(shown.notificationId, store.remember(MEETING, "开会", null).notificationId);
+        assertEquals(shown.requestCode, elsewhere.remember(SHOPPING, "买菜", null).requestCode);
+        assertNotEquals(shown.requestCode, store.remember(MEETING, "开会", null).requestCode);
     }
 
     @Test
     public void uuidsWhoseHashesCollideStillGetTwoNotifications() throws IOException {
         assertEquals("the fixture collides", "Aa".hashCode(), "BB".hashCode());
         PinStore store = new PinStore(file());
-        int first = store.remember("Aa", "一", null).notificationId;
-        int second = store.remember("BB", "二", null).notificationId;
+        int first = store.remember("Aa", "一", null).requestCode;
+        int second = store.remember("BB", "二", null).requestCode;
         assertNotEquals(first, second);
 
         PinStore afterRestart = new PinStore(file());
-        assertEquals(first, afterRestart.find("Aa").notificationId);
-        assertEquals(second, afterRestart.find("BB").notificationId);
+        assertEquals(first, afterRestart.find("Aa").requestCode);
+        assertEquals(second, afterRestart.find("BB").requestCode);
         afterRestart.forget("Aa");
         assertEquals("a remembered id is kept while the other uuid comes and goes",
-                second, afterRestart.remember("BB", "二改", null).notificationId);
+                second, afterRestart.remember("BB", "二改", null).requestCode);
     }
 
     @Test
@@ -63,7 +63,7 @@ public class PinStoreTest {
         assertEquals(meeting, store.forget(MEETING));
 
         PinStore afterRestart = new PinStore(file());
-        assertEquals(List.of(new PinnedNote(SHOPPING, shopping.notificationId, "买菜", "鸡蛋和牛奶")), afterRestart.all());
+        assertEquals(List.of(new PinnedNote(SHOPPING, shopping.requestCode, "买菜", "鸡蛋和牛奶")), afterRestart.all());
         assertNull(afterRestart.find(MEETING));
     }
 

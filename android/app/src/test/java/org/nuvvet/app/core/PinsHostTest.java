@@ -28,33 +28,47 @@ public class PinsHostTest {
     private final List<String> toApp = new ArrayList<>();
     private File storeFile;
     private HostCallDispatcher dispatcher;
+    private final FileQuarantine quarantine = new FileQuarantine((message, cause) -> {});
+    private File unpinsFile;
+    private InstallToken token;
     private PinsHost host;
 
-    /** The shade as the user sees it: notification id → what it shows. */
+    /** The shade as the user sees it: notification tag (the uuid) → what it shows. */
     private static final class FakeShade implements PinsHost.Shade {
-        final Map<Integer, PinnedNote> shown = new LinkedHashMap<>();
+        final Map<String, PinnedNote> shown = new LinkedHashMap<>();
         int posts;
 
         @Override
         public void show(PinnedNote note) {
-            shown.put(note.notificationId, note);
+            shown.put(note.uuid, note);
             posts++;
         }
 
         @Override
-        public void cancel(int notificationId) {
-            shown.remove(notificationId);
+        public void cancel(String uuid) {
+            shown.remove(uuid);
+        }
+
+        @Override
+        public boolean isShowing(String uuid) {
+            return shown.containsKey(uuid);
         }
     }
 
     @Before
     public void setUp() throws IOException {
         storeFile = new File(folder.getRoot(), "pins.bin");
+        unpinsFile = new File(folder.getRoot(), "unpins.bin");
         Map<String, PendingCallQueue> queues = new HashMap<>();
         queues.put(PinsHost.CHANNEL, new PendingCallQueue(new File(folder.getRoot(), "pins_calls.bin"), 100));
         dispatcher = new HostCallDispatcher(queues, (task, delay) -> () -> {}, 30_000, (message, cause) -> {});
         dispatcher.attach(PinsHost.CHANNEL, (id, channel, method, argument) -> toApp.add(method + " " + argument));
-        host = new PinsHost(new PinStore(storeFile), shade, dispatcher);
+        token = new InstallToken(new File(folder.getRoot(), "token.bin"), quarantine, (message, cause) -> {});
+        host = newHost(new PinStore(storeFile), shade);
+    }
+
+    private PinsHost newHost(PinStore store, FakeShade inShade) {
+        return new PinsHost(store, new PendingUnpins(unpinsFile, quarantine), token, inShade, dispatcher);
     }
 
     private static Map<String, Object> note(Object uuid, Object title, Object content) {
@@ -121,18 +135,18 @@ public class PinsHostTest {
         host.handle("cancelPinned", OTHER);
 
         FakeShade afterReboot = new FakeShade();
-        new PinsHost(new PinStore(storeFile), afterReboot, dispatcher).showRemembered();
+        newHost(new PinStore(storeFile), afterReboot).showRemembered();
         assertEquals(shade.shown, afterReboot.shown);
     }
 
     @Test
     public void aNoteSweptAwayByTheUserComesBackWhileItIsPinned() throws PlatformException {
         host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
-        int id = new PinStore(storeFile).find(UUID).notificationId;
+        int id = new PinStore(storeFile).find(UUID).requestCode;
         shade.shown.clear();
         host.onDismissedByUser(UUID);
         assertEquals(List.of("买菜/鸡蛋"), titlesShown());
-        assertEquals(id, shade.shown.keySet().iterator().next().intValue());
+        assertEquals(id, shade.shown.get(UUID).requestCode);
 
         host.handle("cancelPinned", UUID);
         host.onDismissedByUser(UUID);
@@ -150,8 +164,70 @@ public class PinsHostTest {
     }
 
     @Test
-    public void tappingTheNotificationAsksTheAppToOpenTheEditor() {
-        host.onNotificationTapped(UUID);
+    public void tappingTheNotificationAsksTheAppToOpenTheEditor() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        host.onNotificationTapped(UUID, token.value());
+        assertEquals(List.of("openEditor " + UUID), toApp);
+    }
+
+    @Test
+    public void aNoteUnpinnedFromTheShadeStaysOffUntilTheAppAnsweredItsUnpin() throws Exception {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        host.onUnpinTapped(UUID);
+        // The app, not yet told, restores its pins at start: the unpinned note must not come back.
+        host.handle("showPinned", note(UUID, "买菜", null));
+        assertEquals(List.of(), titlesShown());
+        PinsHost afterRestart = newHost(new PinStore(storeFile), shade);
+        afterRestart.handle("showPinned", note(UUID, "买菜", null));
+        assertEquals("the guard survives the process", List.of(), titlesShown());
+
+        afterRestart.onAnswered(new PendingCall(PinsHost.CHANNEL, "unpin", OTHER));
+        afterRestart.handle("showPinned", note(UUID, "买菜", null));
+        assertEquals("another note's answer does not lift it", List.of(), titlesShown());
+
+        afterRestart.onAnswered(new PendingCall(PinsHost.CHANNEL, "unpin", UUID));
+        afterRestart.handle("showPinned", note(UUID, "买菜", "再固定"));
+        assertEquals(List.of("买菜/再固定"), titlesShown());
+        assertEquals(List.of("unpin " + UUID), toApp);
+    }
+
+    @Test
+    public void anUnchangedNoteIsNotPostedAgainWhileItIsShown() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋"));
+        assertEquals(1, shade.posts);
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋、牛奶"));
+        assertEquals(2, shade.posts);
+        shade.shown.clear();
+        host.handle("showPinned", note(UUID, "买菜", "鸡蛋、牛奶"));
+        assertEquals("gone from the shade, it is posted again", List.of("买菜/鸡蛋、牛奶"), titlesShown());
+    }
+
+    @Test
+    public void cancelPinnedRemovesTheNotificationEvenWhenTheRememberedPinsWereLost() throws Exception {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        java.nio.file.Files.write(storeFile.toPath(), new byte[] {9, 9, 9});
+        PinsHost afterLoss = newHost(new PinStore(storeFile, quarantine), shade);
+        assertEquals(1, quarantine.movedCount());
+        afterLoss.handle("cancelPinned", UUID);
+        assertEquals(List.of(), titlesShown());
+    }
+
+    @Test
+    public void onlyTapsWithThisInstallsTokenOnAPinnedNoteOpenTheEditor() throws PlatformException {
+        host.handle("showPinned", note(UUID, "买菜", null));
+        InstallToken otherInstall =
+                new InstallToken(new File(folder.getRoot(), "other.bin"), quarantine, (message, cause) -> {});
+        List<Object[]> ignored = Arrays.asList(
+                new Object[] {UUID, null},
+                new Object[] {UUID, ""},
+                new Object[] {UUID, otherInstall.value()},
+                new Object[] {UUID, token.value().toUpperCase()},
+                new Object[] {OTHER, token.value()},
+                new Object[] {null, token.value()});
+        for (Object[] tap : ignored) host.onNotificationTapped((String) tap[0], (String) tap[1]);
+        assertEquals(List.of(), toApp);
+        host.onNotificationTapped(UUID, token.value());
         assertEquals(List.of("openEditor " + UUID), toApp);
     }
 }

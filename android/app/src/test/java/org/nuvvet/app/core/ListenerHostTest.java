@@ -1,0 +1,308 @@
+package org.nuvvet.app.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertThrows;
+import static org.junit.Assert.assertTrue;
+
+import java.io.File;
+import java.io.IOException;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import org.junit.Before;
+import org.junit.Rule;
+import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
+
+public class ListenerHostTest {
+    private static final long START = 1_700_000_000_000L;
+    private static final String CHANNEL = ListenerReports.CHANNEL;
+
+    @Rule
+    public TemporaryFolder folder = new TemporaryFolder();
+
+    private final FakeClock clock = new FakeClock(START);
+    private final FileQuarantine quarantine = new FileQuarantine((message, cause) -> {});
+    private final List<Long> rebindsAt = new ArrayList<>();
+    private final List<String> toApp = new ArrayList<>();
+    private final List<Object> arguments = new ArrayList<>();
+    private boolean granted = true;
+    private PendingCallQueue reports;
+    private HostCallDispatcher dispatcher;
+    private ListenerHost host;
+
+    private final ListenerHost.Device device = new ListenerHost.Device() {
+        @Override
+        public boolean accessGranted() {
+            return granted;
+        }
+
+        @Override
+        public void requestRebind() {
+            rebindsAt.add(clock.now - START);
+        }
+
+        @Override
+        public void openListenerSettings() {}
+
+        @Override
+        public void openBatterySettings() throws PlatformException {
+            throw new PlatformException("settings_unavailable", "no such screen", null);
+        }
+
+        @Override
+        public void openAppDetails() {}
+
+        @Override
+        public String manufacturer() {
+            return "Xiaomi";
+        }
+
+        @Override
+        public String appLabel(String packageName) {
+            return "label of " + packageName;
+        }
+
+        @Override
+        public long now() {
+            return clock.now;
+        }
+    };
+
+    @Before
+    public void setUp() throws IOException {
+        reports = new PendingCallQueue(new File(folder.getRoot(), "reports.bin"), 3, 1 << 20, quarantine);
+        host = newHost();
+    }
+
+    /** A host in a new process over the same files. */
+    private ListenerHost newHost() throws IOException {
+        Map<String, PendingCallQueue> queues = new HashMap<>();
+        queues.put(CHANNEL, reports);
+        dispatcher = new HostCallDispatcher(queues, clock, 30_000, (message, cause) -> {});
+        return new ListenerHost(device,
+                new ConnectionHistory(new File(folder.getRoot(), "connection.bin"), quarantine),
+                new ExcludedPackages(new File(folder.getRoot(), "excluded.bin"), quarantine),
+                new CaptureFilter(100), reports, dispatcher, clock, (message, cause) -> {});
+    }
+
+    private void attachApp() {
+        dispatcher.attach(CHANNEL, (id, channel, method, argument) -> {
+            toApp.add(method);
+            arguments.add(argument);
+            // The app stores each report at once.
+            if (method.equals("onNotificationPosted")) dispatcher.complete(id);
+        });
+    }
+
+    private static CapturedPost post(String key, String packageName, String text, long postedAt) {
+        return new CapturedPost(key, packageName, "标题", text, postedAt, false, false, false, false);
+    }
+
+    private List<Object> postedTexts() {
+        List<Object> texts = new ArrayList<>();
+        for (int i = 0; i < toApp.size(); i++) {
+            if (toApp.get(i).equals("onNotificationPosted")) texts.add(((Map<?, ?>) arguments.get(i)).get("text"));
+        }
+        return texts;
+    }
+
+    private Map<String, Object> status(boolean grantedNow, boolean connected, long since, long dropped,
+            List<Object> outages) {
+        Map<String, Object> status = new LinkedHashMap<>();
+        status.put("granted", grantedNow);
+        status.put("connected", connected);
+        status.put("since", since);
+        status.put("droppedReports", dropped);
+        status.put("outages", outages);
+        status.put("manufacturer", "Xiaomi");
+        return status;
+    }
+
+    @Test
+    public void captureStatusAnswersTheWholeRecord() throws PlatformException {
+        assertEquals(status(true, false, 0, 0, List.of()), host.handle("captureStatus", null));
+        host.onConnected(List.of());
+        clock.advance(60_000);
+        host.onDisconnected();
+        granted = false;
+        assertEquals(status(false, false, START + 60_000, 0,
+                        List.of(ConnectionHistoryTest.outage(START + 60_000, null))),
+                host.handle("captureStatus", null));
+    }
+
+    @Test
+    public void theOtherMethodsAnswerAsTheDeviceDoes() throws PlatformException {
+        assertEquals(true, host.handle("isListenerEnabled", null));
+        assertNull(host.handle("openAppDetails", null));
+        assertEquals("settings_unavailable",
+                assertThrows(PlatformException.class, () -> host.handle("openBatterySettings", null)).code);
+        assertEquals("unknown_method", assertThrows(PlatformException.class, () -> host.handle("rebind", null)).code);
+    }
+
+    @Test
+    public void requestRebindAsksTheSystemOnlyWhileAccessIsGranted() throws PlatformException {
+        assertNull(host.handle("requestRebind", null));
+        assertEquals(List.of(0L), rebindsAt);
+        granted = false;
+        assertEquals("unavailable", assertThrows(PlatformException.class, () -> host.handle("requestRebind", null)).code);
+        assertEquals(List.of(0L), rebindsAt);
+    }
+
+    @Test
+    public void afterADisconnectTheRebindIsRetriedWithGrowingDelaysUntilConnected() {
+        host.onConnected(List.of());
+        host.onDisconnected();
+        clock.advance(10 * 60_000);
+        assertEquals(List.of(3_000L, 18_000L, 63_000L), rebindsAt);
+
+        rebindsAt.clear();
+        long disconnectedAt = clock.now - START;
+        host.onConnected(List.of());
+        host.onDisconnected();
+        clock.advance(3_000);
+        host.onConnected(List.of());
+        clock.advance(10 * 60_000);
+        assertEquals("a connection stops the retries", List.of(disconnectedAt + 3_000), rebindsAt);
+    }
+
+    @Test
+    public void retriesStopWhenAccessIsWithdrawnAndTheAppInFrontTriesOnceWhileNeeded() {
+        host.onConnected(List.of());
+        host.onDisconnected();
+        granted = false;
+        clock.advance(10 * 60_000);
+        assertEquals(List.of(), rebindsAt);
+        host.onAppInFront();
+        assertEquals(List.of(), rebindsAt);
+        granted = true;
+        host.onAppInFront();
+        assertEquals(List.of(clock.now - START), rebindsAt);
+        host.onConnected(List.of());
+        host.onAppInFront();
+        assertEquals("connected: nothing to do", 1, rebindsAt.size());
+    }
+
+    @Test
+    public void reportsPassTheExclusionsAndTheFilterBeforeTheyAreQueued() throws PlatformException {
+        host.handle("setExcludedPackages", Map.of("packages", List.of("com.bank")));
+        host.onConnected(List.of());
+        host.onPosted(post("bank|1", "com.bank", "验证码 123456", START + 1));
+        host.onPosted(post("chat|1", "com.chat", "在吗", START + 2));
+        host.onPosted(post("chat|1", "com.chat", "在吗", START + 3));
+        host.onPosted(new CapturedPost("music|1", "com.music", "晴天", "周杰伦", START + 4, false, true, false, false));
+        assertEquals("nothing excluded or filtered reached the file", 1, reports.size());
+        attachApp();
+        assertEquals(List.of("在吗"), postedTexts());
+        assertEquals("label of com.chat", ((Map<?, ?>) arguments.get(toApp.indexOf("onNotificationPosted"))).get("appName"));
+    }
+
+    @Test
+    public void theExcludedPackagesAreKeptAcrossARestartAndBadArgumentsChangeNothing() throws Exception {
+        List<Object> bad = Arrays.asList(null, "com.bank", List.of("com.bank"), Map.of("packages", "com.bank"),
+                Map.of("packages", Arrays.asList("com.bank", 3L)), Map.of("apps", List.of("com.bank")));
+        host.handle("setExcludedPackages", Map.of("packages", List.of("com.bank")));
+        for (Object argument : bad) {
+            PlatformException error =
+                    assertThrows(PlatformException.class, () -> host.handle("setExcludedPackages", argument));
+            assertEquals(String.valueOf(argument), "bad_argument", error.code);
+        }
+        ListenerHost restarted = newHost();
+        restarted.onConnected(List.of());
+        restarted.onPosted(post("bank|1", "com.bank", "验证码", START + 1));
+        assertEquals(0, reports.size());
+        restarted.handle("setExcludedPackages", Map.of("packages", List.of()));
+        restarted.onPosted(post("bank|1", "com.bank", "验证码", START + 2));
+        assertEquals(1, reports.size());
+    }
+
+    @Test
+    public void aReconnectReportsWhatWasPostedDuringTheOutageWithItsOwnTime() throws PlatformException {
+        host.handle("setExcludedPackages", Map.of("packages", List.of("com.bank")));
+        host.onConnected(List.of());
+        host.onPosted(post("chat|1", "com.chat", "之前", START + 10));
+        clock.advance(60_000);
+        long from = clock.now;
+        host.onDisconnected();
+        clock.advance(60_000);
+        long to = clock.now;
+        host.onConnected(List.of(
+                post("chat|2", "com.chat", "中断时 2", from + 2_000),
+                post("chat|1", "com.chat", "之前", START + 10),
+                post("chat|3", "com.chat", "中断时 1", from + 1_000),
+                post("bank|1", "com.bank", "验证码", from + 3_000),
+                new CapturedPost("dl|1", "com.dl", "下载中", "50%", from + 4_000, false, true, false, true)));
+        attachApp();
+        assertEquals(List.of("之前", "中断时 1", "中断时 2"), postedTexts());
+        List<Object> times = new ArrayList<>();
+        for (Object argument : arguments) times.add(((Map<?, ?>) argument).get("postedAt"));
+        assertEquals(List.of(START + 10, from + 1_000, from + 2_000), times);
+        assertEquals(List.of(ConnectionHistoryTest.outage(from, to)), host.captureStatus().get("outages"));
+
+        // What the shade held before the outage taught the filter: its unchanged re-post is not news.
+        host.onPosted(post("chat|1", "com.chat", "之前", START + 10));
+        assertEquals(3, postedTexts().size());
+    }
+
+    @Test
+    public void theAppHearsOfStatusChangesOnlyWhileAttached() {
+        host.onConnected(List.of());
+        attachApp();
+        clock.advance(1_000);
+        host.onDisconnected();
+        host.onAppInFront();
+        assertEquals("one change, one call", List.of("onCaptureStatusChanged"), toApp);
+        assertEquals(host.captureStatus(), arguments.get(0));
+
+        dispatcher.detach(CHANNEL);
+        host.onConnected(List.of());
+        attachApp();
+        assertEquals("a change while no page was attached is not kept for later", 1, toApp.size());
+    }
+
+    @Test
+    public void aQueueOverflowIsCountedAndToldAsAStatusChange() {
+        host.onConnected(List.of());
+        for (int n = 0; n < 5; n++) host.onPosted(post("chat|" + n, "com.chat", "消息 " + n, START + n));
+        assertEquals(2L, host.captureStatus().get("droppedReports"));
+        attachApp();
+        assertEquals(List.of("消息 2", "消息 3", "消息 4"), postedTexts());
+        dispatcher.attach(CHANNEL, (id, channel, method, argument) -> toApp.add(method));
+        toApp.clear();
+        for (int n = 5; n < 9; n++) host.onPosted(post("chat|" + n, "com.chat", "消息 " + n, START + n));
+        assertTrue("told after the overflow: " + toApp, toApp.contains("onCaptureStatusChanged"));
+    }
+
+    @Test
+    public void removalsOfOwnNotificationsWhileNoPageIsAttachedArriveAsOne() {
+        for (int n = 0; n < 5; n++) host.onOwnNotificationRemoved();
+        attachApp();
+        assertEquals(List.of("onOwnNotificationRemoved"), toApp);
+        host.onOwnNotificationRemoved();
+        host.onOwnNotificationRemoved();
+        assertEquals("an attached page hears each", 3, toApp.size());
+    }
+
+    @Test
+    public void aProcessKilledWhileConnectedShowsAnOutageAndBackfillsFromItsLastSignOfLife() throws IOException {
+        host.onConnected(List.of());
+        clock.advance(2 * ListenerHost.ALIVE_TICK_MILLIS);
+        long lastSignOfLife = clock.now;
+        clock.advance(ListenerHost.ALIVE_TICK_MILLIS - 1);
+        clock.killProcess();
+
+        ListenerHost restarted = newHost();
+        clock.advance(3_600_000);
+        restarted.onConnected(List.of(
+                post("chat|1", "com.chat", "进程死后", lastSignOfLife + 1_000),
+                post("chat|2", "com.chat", "进程活着时", lastSignOfLife - 1_000)));
+        attachApp();
+        assertEquals(List.of("进程死后"), postedTexts());
+        assertEquals(List.of(ConnectionHistoryTest.outage(lastSignOfLife, clock.now)),
+                restarted.captureStatus().get("outages"));
+    }
+}
