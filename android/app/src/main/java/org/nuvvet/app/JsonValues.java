@@ -8,13 +8,13 @@ import java.util.Map;
 import org.json.JSONArray;
 import org.json.JSONException;
 import org.json.JSONObject;
+import org.nuvvet.app.core.ChannelValues;
 
-/** Channel values between the bridge's JSON and the plain Java values of the hosts. */
+/** Channel values between the bridge's JSON and the plain Java values of the hosts; the leaves follow {@link ChannelValues}. */
 final class JsonValues {
     private JsonValues() {}
 
     static Object fromJson(Object json) {
-        if (json == null || json == JSONObject.NULL) return null;
         if (json instanceof JSONObject) {
             JSONObject object = (JSONObject) json;
             Map<String, Object> map = new LinkedHashMap<>();
@@ -30,13 +30,10 @@ final class JsonValues {
             for (int i = 0; i < array.length(); i++) list.add(fromJson(array.opt(i)));
             return list;
         }
-        if (json instanceof Integer || json instanceof Long) return ((Number) json).longValue();
-        if (json instanceof Number) return ((Number) json).doubleValue();
-        return json;
+        return ChannelValues.fromJsonLeaf(json, JSONObject.NULL);
     }
 
     static Object toJson(Object value) {
-        if (value == null) return JSONObject.NULL;
         try {
             if (value instanceof Map) {
                 JSONObject object = new JSONObject();
@@ -53,6 +50,6 @@ final class JsonValues {
         } catch (JSONException e) {
             throw new IllegalArgumentException("not a channel value: " + value, e);
         }
-        return value;
+        return ChannelValues.toJsonLeaf(value, JSONObject.NULL);
     }
 }

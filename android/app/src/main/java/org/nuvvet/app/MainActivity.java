@@ -10,9 +10,19 @@ import org.nuvvet.app.core.WebViewVersion;
 public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // A restored activity (also after the process was killed) gets its launch intent again:
+        // a tap on a pin it carried was handled by the activity that saved this state.
+        if (savedInstanceState != null) NotificationShade.markHandled(getIntent());
         registerPlugin(NuvvetChannelsPlugin.class);
         super.onCreate(savedInstanceState);
         warnIfWebViewTooOld();
+    }
+
+    /** Also at start: while access is granted but the listener is not connected, ask for it again. */
+    @Override
+    public void onResume() {
+        super.onResume();
+        NativeHosts.get(this).run(hosts -> hosts.listener.onAppInFront());
     }
 
     /** The app keeps its database in OPFS, which an old system WebView cannot do: say so instead of failing later. */

@@ -10,25 +10,33 @@ import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.graphics.drawable.Icon;
 import android.os.Build;
+import android.service.notification.StatusBarNotification;
+import org.nuvvet.app.core.InstallToken;
 import org.nuvvet.app.core.PinnedNote;
 import org.nuvvet.app.core.PinsHost;
 
-/** Shows pinned notes as ongoing notifications on their own notification channel. */
+/**
+ * Shows pinned notes as ongoing notifications on their own notification channel. Each has the
+ * note's uuid as its tag and the same id, so it can be cancelled knowing nothing but the uuid.
+ */
 final class NotificationShade implements PinsHost.Shade {
     static final String ACTION_OPEN_EDITOR = "org.nuvvet.app.action.OPEN_EDITOR";
     static final String ACTION_UNPIN = "org.nuvvet.app.action.UNPIN";
     static final String ACTION_DISMISSED = "org.nuvvet.app.action.PIN_DISMISSED";
     static final String EXTRA_UUID = "org.nuvvet.app.extra.UUID";
+    static final String EXTRA_TOKEN = "org.nuvvet.app.extra.TOKEN";
 
     private static final String CHANNEL_ID = "pinned_notes";
-    private static final String NOTIFICATION_TAG = "pin";
+    private static final int NOTIFICATION_ID = 1;
     private static final int SEED_COLOR = 0xFF6750A4;
 
     private final Context context;
     private final NotificationManager manager;
+    private final InstallToken token;
 
-    NotificationShade(Context context) {
+    NotificationShade(Context context, InstallToken token) {
         this.context = context;
+        this.token = token;
         this.manager = context.getSystemService(NotificationManager.class);
         NotificationChannel channel = new NotificationChannel(
                 CHANNEL_ID, context.getString(R.string.pins_channel_name), NotificationManager.IMPORTANCE_LOW);
@@ -63,12 +71,20 @@ final class NotificationShade implements PinsHost.Shade {
                 .setDeleteIntent(broadcast(ACTION_DISMISSED, note))
                 .addAction(unpin);
         if (note.content != null) builder.setStyle(new Notification.BigTextStyle().bigText(note.content));
-        manager.notify(NOTIFICATION_TAG, note.requestCode, builder.build());
+        manager.notify(note.uuid, NOTIFICATION_ID, builder.build());
     }
 
     @Override
-    public void cancel(int requestCode) {
-        manager.cancel(NOTIFICATION_TAG, requestCode);
+    public void cancel(String uuid) {
+        manager.cancel(uuid, NOTIFICATION_ID);
+    }
+
+    @Override
+    public boolean isShowing(String uuid) {
+        for (StatusBarNotification shown : manager.getActiveNotifications()) {
+            if (shown.getId() == NOTIFICATION_ID && uuid.equals(shown.getTag())) return true;
+        }
+        return false;
     }
 
     /** The uuid of a tap on a pinned notification, or null for any other intent. */
@@ -78,10 +94,18 @@ final class NotificationShade implements PinsHost.Shade {
         return intent.getStringExtra(EXTRA_UUID);
     }
 
+    /** Makes {@code intent} one that was handled already (a recreated activity gets it again). */
+    static void markHandled(Intent intent) {
+        if (intent == null) return;
+        intent.removeExtra(EXTRA_UUID);
+        intent.removeExtra(EXTRA_TOKEN);
+    }
+
     private PendingIntent openEditor(PinnedNote note) {
         Intent intent = new Intent(context, MainActivity.class)
                 .setAction(ACTION_OPEN_EDITOR)
                 .putExtra(EXTRA_UUID, note.uuid)
+                .putExtra(EXTRA_TOKEN, token.value())
                 .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         return PendingIntent.getActivity(context, note.requestCode, intent,
                 PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);

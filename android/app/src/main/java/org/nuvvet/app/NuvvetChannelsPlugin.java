@@ -7,6 +7,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
 import org.json.JSONObject;
 import org.nuvvet.app.core.HostCallDispatcher;
 import org.nuvvet.app.core.ListenerReports;
@@ -17,7 +18,8 @@ import org.nuvvet.app.core.PlatformException;
 /**
  * Carries the named channels between the app's logic in the WebView and the native hosts: the app's
  * calls through {@code invoke}, the hosts' calls as "hostCall" events that the app answers through
- * {@code reply}. The app attaches a channel once its handler for it is set.
+ * {@code reply}. The app attaches a channel once its handler for it is set. Each call is handed to
+ * the hosts' thread and answered from there.
  */
 @CapacitorPlugin(name = "NuvvetChannels")
 public class NuvvetChannelsPlugin extends Plugin {
@@ -36,6 +38,7 @@ public class NuvvetChannelsPlugin extends Plugin {
     @Override
     public void load() {
         hosts = NativeHosts.get(getContext());
+        hosts.setFrontActivity(getActivity());
     }
 
     @PluginMethod
@@ -46,7 +49,17 @@ public class NuvvetChannelsPlugin extends Plugin {
             call.reject("invoke needs a channel and a method", "bad_argument");
             return;
         }
-        Object argument = JsonValues.fromJson(call.getData().opt("argument"));
+        Object argument;
+        try {
+            argument = JsonValues.fromJson(call.getData().opt("argument"));
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "bad_argument");
+            return;
+        }
+        hosts.run(h -> answer(call, h, channel, method, argument));
+    }
+
+    private static void answer(PluginCall call, NativeHosts hosts, String channel, String method, Object argument) {
         Object value;
         try {
             switch (channel) {
@@ -54,7 +67,7 @@ public class NuvvetChannelsPlugin extends Plugin {
                     value = hosts.pins.handle(method, argument);
                     break;
                 case ListenerReports.CHANNEL:
-                    value = ListenerAccess.handle(getContext(), getActivity(), method);
+                    value = hosts.listener.handle(method, argument);
                     break;
                 default:
                     call.unimplemented("No host on channel " + channel);
@@ -64,6 +77,10 @@ public class NuvvetChannelsPlugin extends Plugin {
             JSObject data = new JSObject();
             data.put("details", JsonValues.toJson(e.details));
             call.reject(e.getMessage(), e.code, data);
+            return;
+        } catch (RuntimeException e) {
+            Log.e(NativeHosts.LOG_TAG, channel + " " + method + " failed", e);
+            call.reject("the native host failed: " + e, "host_failed");
             return;
         }
         JSObject result = new JSObject();
@@ -78,45 +95,60 @@ public class NuvvetChannelsPlugin extends Plugin {
             call.reject("attach needs a channel", "bad_argument");
             return;
         }
-        if (channel.equals(ListenerReports.CHANNEL) && hosts.droppedReports() > 0) {
-            Log.w(NativeHosts.LOG_TAG, hosts.droppedReports()
-                    + " captured notifications were dropped so far because too many waited for the app");
-        }
-        hosts.dispatcher.attach(channel, outlet);
-        call.resolve();
+        hosts.run(h -> {
+            if (channel.equals(ListenerReports.CHANNEL) && h.droppedReports() > 0) {
+                Log.w(NativeHosts.LOG_TAG, h.droppedReports()
+                        + " captured notifications were dropped so far because too many waited for the app");
+            }
+            h.dispatcher.attach(channel, outlet);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void detach(PluginCall call) {
         String channel = call.getString("channel");
-        if (channel != null) hosts.dispatcher.detach(channel);
-        call.resolve();
+        hosts.run(h -> {
+            if (channel != null) h.dispatcher.detach(channel);
+            call.resolve();
+        });
     }
 
     /** The app's answer to a host call: {@code id} and either {@code value} or {@code error}. */
     @PluginMethod
     public void reply(PluginCall call) {
         Object id = call.getData().opt("id");
-        PendingCall answered = id instanceof Number ? hosts.dispatcher.complete(((Number) id).longValue()) : null;
         JSONObject error = call.getData().optJSONObject("error");
-        if (answered != null && error != null) {
-            Log.w(NativeHosts.LOG_TAG, answered.channel + " " + answered.method + " failed in the app: "
-                    + error.optString("code") + " " + error.optString("message"));
-        }
-        call.resolve();
+        hosts.run(h -> {
+            PendingCall answered = id instanceof Number ? h.dispatcher.complete(((Number) id).longValue()) : null;
+            if (answered != null) {
+                if (error != null) {
+                    Log.w(NativeHosts.LOG_TAG, answered.channel + " " + answered.method + " failed in the app: "
+                            + error.optString("code") + " " + error.optString("message"));
+                }
+                try {
+                    h.pins.onAnswered(answered);
+                } catch (IOException e) {
+                    Log.w(NativeHosts.LOG_TAG, "could not forget the answered " + answered.method, e);
+                }
+            }
+            call.resolve();
+        });
     }
 
+    /** Also gets the launch intent: the bridge hands it over once it is made. */
     @Override
     protected void handleOnNewIntent(Intent intent) {
         String uuid = NotificationShade.tappedUuid(intent);
         if (uuid == null) return;
-        // Handled once: the activity hands the same intent over again when it is recreated.
-        intent.removeExtra(NotificationShade.EXTRA_UUID);
-        hosts.pins.onNotificationTapped(uuid);
+        String token = intent.getStringExtra(NotificationShade.EXTRA_TOKEN);
+        NotificationShade.markHandled(intent);
+        hosts.run(h -> h.pins.onNotificationTapped(uuid, token));
     }
 
     @Override
     protected void handleOnDestroy() {
-        hosts.dispatcher.detachAll(outlet);
+        hosts.setFrontActivity(null);
+        hosts.run(h -> h.dispatcher.detachAll(outlet));
     }
 }

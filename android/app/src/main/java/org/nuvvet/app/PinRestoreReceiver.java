@@ -9,8 +9,14 @@ public final class PinRestoreReceiver extends BroadcastReceiver {
     @Override
     public void onReceive(Context context, Intent intent) {
         String action = intent.getAction();
-        if (Intent.ACTION_BOOT_COMPLETED.equals(action) || Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) {
-            NativeHosts.get(context).pins.showRemembered();
-        }
+        if (!Intent.ACTION_BOOT_COMPLETED.equals(action) && !Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) return;
+        PendingResult result = goAsync();
+        NativeHosts.get(context).run(hosts -> {
+            try {
+                hosts.pins.showRemembered();
+            } finally {
+                result.finish();
+            }
+        });
     }
 }

@@ -1,0 +1,117 @@
+package org.nuvvet.app;
+
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ComponentName;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Build;
+import android.os.PowerManager;
+import android.provider.Settings;
+import android.service.notification.NotificationListenerService;
+import android.util.Log;
+import androidx.core.app.NotificationManagerCompat;
+import java.lang.ref.WeakReference;
+import org.nuvvet.app.core.ListenerHost;
+import org.nuvvet.app.core.PlatformException;
+
+/** The phone as the listener host needs it: notification access, rebinding, settings screens, app names. */
+final class ListenerDevice implements ListenerHost.Device {
+    private final Context context;
+    private volatile WeakReference<Activity> frontActivity = new WeakReference<>(null);
+
+    ListenerDevice(Context context) {
+        this.context = context;
+    }
+
+    void setFrontActivity(Activity activity) {
+        frontActivity = new WeakReference<>(activity);
+    }
+
+    @Override
+    public boolean accessGranted() {
+        return NotificationManagerCompat.getEnabledListenerPackages(context).contains(context.getPackageName());
+    }
+
+    @Override
+    public void requestRebind() {
+        try {
+            NotificationListenerService.requestRebind(new ComponentName(context, ListenerService.class));
+        } catch (RuntimeException e) {
+            Log.w(NativeHosts.LOG_TAG, "the system refused to bind the listener again", e);
+        }
+    }
+
+    @Override
+    public void openListenerSettings() throws PlatformException {
+        open(new Intent(Settings.ACTION_NOTIFICATION_LISTENER_SETTINGS), "The notification access settings");
+    }
+
+    /**
+     * The system's own "allow to run in the background?" dialog for this app when it is not exempt
+     * yet (one tap for the user), else the list of exemptions; the list also stands in on phones
+     * whose settings lack the dialog.
+     */
+    @Override
+    public void openBatterySettings() throws PlatformException {
+        PowerManager power = context.getSystemService(PowerManager.class);
+        if (power != null && !power.isIgnoringBatteryOptimizations(context.getPackageName())) {
+            Intent ask = new Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri());
+            try {
+                start(ask);
+                return;
+            } catch (ActivityNotFoundException | SecurityException e) {
+                Log.w(NativeHosts.LOG_TAG, "no battery optimisation dialog, opening the list instead", e);
+            }
+        }
+        open(new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS), "The battery optimisation settings");
+    }
+
+    @Override
+    public void openAppDetails() throws PlatformException {
+        open(new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, packageUri()), "The app's details page");
+    }
+
+    @Override
+    public String manufacturer() {
+        return Build.MANUFACTURER;
+    }
+
+    @Override
+    public String appLabel(String packageName) {
+        PackageManager packages = context.getPackageManager();
+        try {
+            return packages.getApplicationLabel(packages.getApplicationInfo(packageName, 0)).toString();
+        } catch (PackageManager.NameNotFoundException e) {
+            return null;
+        }
+    }
+
+    @Override
+    public long now() {
+        return System.currentTimeMillis();
+    }
+
+    private Uri packageUri() {
+        return Uri.fromParts("package", context.getPackageName(), null);
+    }
+
+    private void open(Intent intent, String what) throws PlatformException {
+        try {
+            start(intent);
+        } catch (ActivityNotFoundException | SecurityException e) {
+            throw new PlatformException("settings_unavailable", what + " cannot be shown: " + e.getMessage(), null);
+        }
+    }
+
+    private void start(Intent intent) {
+        Activity activity = frontActivity.get();
+        if (activity != null && !activity.isFinishing()) {
+            activity.startActivity(intent);
+        } else {
+            context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+        }
+    }
+}
