@@ -8,18 +8,27 @@ import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.PowerManager;
 import android.provider.Settings;
 import android.service.notification.NotificationListenerService;
 import android.util.Log;
 import androidx.core.app.NotificationManagerCompat;
 import java.lang.ref.WeakReference;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.FutureTask;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 import org.nuvvet.app.core.ListenerHost;
 import org.nuvvet.app.core.PlatformException;
 
 /** The phone as the listener host needs it: notification access, rebinding, settings screens, app names. */
 final class ListenerDevice implements ListenerHost.Device {
+    private static final long START_TIMEOUT_SECONDS = 5;
+
     private final Context context;
+    private final Handler mainThread = new Handler(Looper.getMainLooper());
     private volatile WeakReference<Activity> frontActivity = new WeakReference<>(null);
 
     ListenerDevice(Context context) {
@@ -106,12 +115,32 @@ final class ListenerDevice implements ListenerHost.Device {
         }
     }
 
+    /**
+     * Starts the screen on the main thread (an activity starts others from there) and waits for the
+     * outcome, so that a screen that cannot open is answered as an error. The hosts' thread waits;
+     * the main thread never waits for it, so this cannot deadlock.
+     */
     private void start(Intent intent) {
-        Activity activity = frontActivity.get();
-        if (activity != null && !activity.isFinishing()) {
-            activity.startActivity(intent);
-        } else {
-            context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+        FutureTask<Void> starting = new FutureTask<>(() -> {
+            Activity activity = frontActivity.get();
+            if (activity != null && !activity.isFinishing()) {
+                activity.startActivity(intent);
+            } else {
+                context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+            }
+            return null;
+        });
+        mainThread.post(starting);
+        try {
+            starting.get(START_TIMEOUT_SECONDS, TimeUnit.SECONDS);
+        } catch (ExecutionException e) {
+            if (e.getCause() instanceof RuntimeException) throw (RuntimeException) e.getCause();
+            throw new IllegalStateException(e.getCause());
+        } catch (TimeoutException e) {
+            throw new ActivityNotFoundException("the main thread did not start it in time");
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+            throw new ActivityNotFoundException("interrupted while starting it");
         }
     }
 }
