@@ -57,6 +57,7 @@ final class NativeHosts {
     // Set on the hosts' thread by the first task; read only there.
     HostCallDispatcher dispatcher;
     PinsHost pins;
+    NotificationShade shade;
     ListenerHost listener;
     private PendingCallQueue listenerReports;
 
@@ -100,11 +101,12 @@ final class NativeHosts {
         queues.put(ListenerReports.CHANNEL, listenerReports);
         dispatcher = new HostCallDispatcher(queues, scheduler, REPLY_TIMEOUT_MILLIS, problems);
         InstallToken token = new InstallToken(new File(directory, "install_token.bin"), quarantine, problems);
+        shade = new NotificationShade(context, token);
         pins = new PinsHost(
                 new PinStore(new File(directory, "pins.bin"), quarantine),
                 new PendingUnpins(new File(directory, "pending_unpins.bin"), quarantine),
                 token,
-                new NotificationShade(context, token),
+                shade,
                 dispatcher);
         listener = new ListenerHost(
                 device,

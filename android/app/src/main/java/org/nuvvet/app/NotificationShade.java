@@ -28,6 +28,8 @@ final class NotificationShade implements PinsHost.Shade {
 
     private static final String CHANNEL_ID = "pinned_notes";
     private static final int NOTIFICATION_ID = 1;
+    /** The one tag of every pin in builds before the uuid tags. */
+    private static final String OLD_TAG = "pin";
     private static final int SEED_COLOR = 0xFF6750A4;
 
     private final Context context;
@@ -85,6 +87,16 @@ final class NotificationShade implements PinsHost.Shade {
             if (shown.getId() == NOTIFICATION_ID && uuid.equals(shown.getTag())) return true;
         }
         return false;
+    }
+
+    /**
+     * Cancels pins an older build posted under its one tag: after an update they could no longer be
+     * cancelled by uuid and would stay beside the pins shown again.
+     */
+    void cancelOldStylePins() {
+        for (StatusBarNotification shown : manager.getActiveNotifications()) {
+            if (OLD_TAG.equals(shown.getTag())) manager.cancel(OLD_TAG, shown.getId());
+        }
     }
 
     /** The uuid of a tap on a pinned notification, or null for any other intent. */

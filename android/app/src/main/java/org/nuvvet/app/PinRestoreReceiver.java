@@ -13,6 +13,7 @@ public final class PinRestoreReceiver extends BroadcastReceiver {
         PendingResult result = goAsync();
         NativeHosts.get(context).run(hosts -> {
             try {
+                if (Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) hosts.shade.cancelOldStylePins();
                 hosts.pins.showRemembered();
             } finally {
                 result.finish();
