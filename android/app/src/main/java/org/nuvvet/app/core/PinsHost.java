@@ -64,7 +64,7 @@ public final class PinsHost {
 
     /**
      * The user tapped "取消固定": the notification goes now, and the app hears "unpin" even when
-     * its logic is not running at this moment. Fails only in forgetting the note, after the rest.
+     * its logic is not running at this moment. A file that cannot be written fails it after the rest.
      */
     public void onUnpinTapped(String uuid) throws IOException {
         shade.cancel(uuid);
@@ -119,13 +119,13 @@ public final class PinsHost {
 
     private void cancelPinned(Object argument) throws PlatformException {
         if (!(argument instanceof String)) throw badArgument("cancelPinned", argument);
+        // Cancelled by its tag, also when the remembered pins were lost or cannot be written.
+        shade.cancel((String) argument);
         try {
             store.forget((String) argument);
         } catch (IOException e) {
             throw storageFailed(e);
         }
-        // Cancelled by its tag even when the remembered pins were lost.
-        shade.cancel((String) argument);
     }
 
     private static PlatformException badArgument(String method, Object argument) {
