@@ -257,11 +257,15 @@ public class ListenerHostTest {
         host.onAppInFront();
         assertEquals("one change, one call", List.of("onCaptureStatusChanged"), toApp);
         assertEquals(host.captureStatus(), arguments.get(0));
+        granted = false;
+        host.onAppInFront();
+        assertEquals("access withdrawn while away is a change too", 2, toApp.size());
+        assertEquals(false, ((Map<?, ?>) arguments.get(1)).get("granted"));
 
         dispatcher.detach(CHANNEL);
         host.onConnected(List.of());
         attachApp();
-        assertEquals("a change while no page was attached is not kept for later", 1, toApp.size());
+        assertEquals("a change while no page was attached is not kept for later", 2, toApp.size());
     }
 
     @Test
