@@ -21,8 +21,9 @@ fi
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 # The core runs on Android 8.0 (API 26), whose library lacks Java 9+ calls such as List.of: build it as Java 8.
+# (-options: newer JDKs warn that release 8 is old, which -Werror would turn into a failure.)
 find "$core" -name '*.java' >"$out/core_sources"
-javac --release 8 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" @"$out/core_sources"
+javac --release 8 -encoding UTF-8 -Xlint:all,-options -Werror -d "$out/classes" @"$out/core_sources"
 find "$tests" -name '*.java' >"$out/test_sources"
 javac --release 17 -encoding UTF-8 -Xlint:all -Werror -d "$out/classes" -cp "$out/classes:$junit:$hamcrest" \
   @"$out/test_sources"
