@@ -125,7 +125,7 @@ export class CaptureHealthMonitor {
       this._update({ status: null });
       return;
     }
-    const { status, faults } = readCaptureStatus(reply);
+    const { status, faults } = readCaptureStatus(reply, this._now());
     if (faults.length > 0) {
       console.error(faultReport(source === 'reply' ? '"captureStatus"' : '"onCaptureStatusChanged"', faults));
     }

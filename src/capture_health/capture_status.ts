@@ -23,6 +23,9 @@ export interface CaptureStatus {
 /** The host keeps no more outages than this; a longer list is cut to its newest ones. */
 export const MAX_OUTAGES = 100;
 
+/** Times this far past the app's own clock are taken as faults rather than as a clock a little ahead. */
+const CLOCK_SLACK_MS = 60_000;
+
 /** How many of a reply's faults the console text names one by one. */
 const NAMED_FAULTS = 5;
 
@@ -41,15 +44,23 @@ function isMap(value: unknown): value is WireMap {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** A number as itself, anything else by its kind. */
+function describeValue(value: unknown): string {
+  return typeof value === 'number' ? String(value) : describeKind(value);
+}
+
 function own(map: WireMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function isTime(value: unknown): value is number {
+function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
-export function readCaptureStatus(reply: unknown): StatusReading {
+/** The reply read at `now` (ms since the epoch): times after it are faults. */
+export function readCaptureStatus(reply: unknown, now: number): StatusReading {
+  const latest = now + CLOCK_SLACK_MS;
+  const isTime = (value: unknown): value is number => isCount(value) && value <= latest;
   const faults: string[] = [];
   if (!isMap(reply)) return { status: null, faults: [`the status is ${describeKind(reply)}, not a map`] };
   const granted = own(reply, 'granted');
@@ -66,11 +77,11 @@ export function readCaptureStatus(reply: unknown): StatusReading {
   const sinceValue = own(reply, 'since');
   let since: number | null = null;
   if (isTime(sinceValue)) since = sinceValue === 0 ? null : sinceValue;
-  else faults.push(`"since" must be a time, got ${describeKind(sinceValue)}`);
+  else faults.push(`"since" must be a time up to now, got ${describeValue(sinceValue)}`);
 
   const droppedValue = own(reply, 'droppedReports');
   let droppedReports = 0;
-  if (isTime(droppedValue)) droppedReports = droppedValue;
+  if (isCount(droppedValue)) droppedReports = droppedValue;
   else faults.push(`"droppedReports" must be a count, got ${describeKind(droppedValue)}`);
 
   const manufacturerValue = own(reply, 'manufacturer');
@@ -80,18 +91,20 @@ export function readCaptureStatus(reply: unknown): StatusReading {
     faults.push(`"manufacturer" must be text, got ${describeKind(manufacturerValue)}`);
   }
 
-  const outages = readOutages(own(reply, 'outages'), connected, faults);
+  const outages = readOutages(own(reply, 'outages'), connected, isTime, faults);
   return { status: { granted, connected, since, droppedReports, outages, manufacturer }, faults };
 }
 
-function readOutages(value: unknown, connected: boolean, faults: string[]): Outage[] {
+type TimeCheck = (value: unknown) => value is number;
+
+function readOutages(value: unknown, connected: boolean, isTime: TimeCheck, faults: string[]): Outage[] {
   if (!Array.isArray(value)) {
     faults.push(`"outages" must be a list, got ${describeKind(value)}`);
     return [];
   }
   const wellFormed: Outage[] = [];
   value.forEach((entry, index) => {
-    const outage = readOutage(entry);
+    const outage = readOutage(entry, isTime);
     if (typeof outage === 'string') faults.push(`outage ${index}: ${outage}`);
     else wellFormed.push(outage);
   });
@@ -119,13 +132,13 @@ function readOutages(value: unknown, connected: boolean, faults: string[]): Outa
 }
 
 /** The outage, or the text of what is wrong with it. */
-function readOutage(entry: unknown): Outage | string {
+function readOutage(entry: unknown, isTime: TimeCheck): Outage | string {
   if (!isMap(entry)) return `${describeKind(entry)}, not a map`;
   const from = own(entry, 'from');
   const to = own(entry, 'to');
-  if (!isTime(from)) return `"from" must be a time, got ${describeKind(from)}`;
+  if (!isTime(from)) return `"from" must be a time up to now, got ${describeValue(from)}`;
   if (to === null || to === undefined) return { from, to: null };
-  if (!isTime(to)) return `"to" must be a time or null, got ${describeKind(to)}`;
+  if (!isTime(to)) return `"to" must be a time up to now or null, got ${describeValue(to)}`;
   if (to < from) return `"to" (${to}) is before "from" (${from})`;
   return { from, to };
 }

@@ -8,6 +8,9 @@ import {
 
 const MINUTE = 60_000;
 const T = Date.UTC(2026, 11, 20, 4, 0, 0);
+/** When the replies are read: an hour after the first outage began. */
+const NOW = T + 60 * MINUTE;
+const read = (reply: unknown) => readCaptureStatus(reply, NOW);
 
 const sound = {
   granted: true,
@@ -27,7 +30,7 @@ function withFields(fields: Record<string, unknown>): Record<string, unknown> {
 
 describe('readCaptureStatus', () => {
   it('takes a sound reply as it is, with no faults', () => {
-    expect(readCaptureStatus(sound)).toEqual({
+    expect(read(sound)).toEqual({
       status: { ...sound, outages: sound.outages },
       faults: [],
     });
@@ -41,7 +44,7 @@ describe('readCaptureStatus', () => {
     ['"granted" as text', withFields({ granted: 'true' })],
     ['"connected" as a number', withFields({ connected: 1 })],
   ])('cannot use %s: no status, and a fault that says why', (_, reply) => {
-    const { status, faults } = readCaptureStatus(reply);
+    const { status, faults } = read(reply);
     expect(status).toBeNull();
     expect(faults).toHaveLength(1);
   });
@@ -49,6 +52,19 @@ describe('readCaptureStatus', () => {
   it.each<[string, Record<string, unknown>, Partial<CaptureStatus>, RegExp]>([
     ['"since" as text', { since: '12:03' }, { since: null }, /"since"/],
     ['"since" negative', { since: -5 }, { since: null }, /"since"/],
+    ['"since" more than a minute after now', { since: NOW + MINUTE + 1 }, { since: null }, /"since".*up to now/],
+    [
+      'an outage begun more than a minute after now',
+      { outages: [{ from: NOW + 2 * MINUTE, to: null }] },
+      { outages: [] },
+      /"from" must be a time up to now/,
+    ],
+    [
+      'an outage ended more than a minute after now',
+      { connected: true, outages: [{ from: T, to: NOW + 2 * MINUTE }] },
+      { connected: true, outages: [] },
+      /"to" must be a time up to now/,
+    ],
     ['"droppedReports" with a fraction', { droppedReports: 2.5 }, { droppedReports: 0 }, /"droppedReports"/],
     ['"droppedReports" negative', { droppedReports: -1 }, { droppedReports: 0 }, /"droppedReports"/],
     ['"manufacturer" as a number', { manufacturer: 7 }, { manufacturer: '' }, /"manufacturer"/],
@@ -91,13 +107,13 @@ describe('readCaptureStatus', () => {
       /overlaps/,
     ],
   ])('with %s keeps the rest and reports the fault', (_, fields, expected, fault) => {
-    const { status, faults } = readCaptureStatus(withFields(fields));
+    const { status, faults } = read(withFields(fields));
     expect(status).toMatchObject({ granted: true, ...expected });
     expect(faults).toEqual([expect.stringMatching(fault)]);
   });
 
   it('keeps the sound outages of a list that holds faulty ones, newest first whatever the order sent', () => {
-    const { status, faults } = readCaptureStatus(
+    const { status, faults } = read(
       withFields({
         outages: [
           { from: T, to: T + MINUTE },
@@ -114,18 +130,27 @@ describe('readCaptureStatus', () => {
     expect(faults).toEqual([expect.stringMatching(/^outage 1: /), expect.stringMatching(/^outage 3: /)]);
   });
 
+  it('takes times up to a minute past now as a clock a little ahead', () => {
+    const outages = [{ from: NOW + MINUTE, to: null }];
+    expect(read(withFields({ since: NOW + MINUTE, outages }))).toMatchObject({
+      status: { since: NOW + MINUTE, outages },
+      faults: [],
+    });
+  });
+
   it('takes a missing "to" as an outage still going on, and "since" 0 as never connected', () => {
-    const { status, faults } = readCaptureStatus(withFields({ since: 0, outages: [{ from: T }] }));
+    const { status, faults } = read(withFields({ since: 0, outages: [{ from: T }] }));
     expect(status).toMatchObject({ since: null, outages: [{ from: T, to: null }] });
     expect(faults).toEqual([]);
   });
 
   it('cuts thousands of outages to the newest ones, with one fault for all of them', () => {
+    // Oldest first, the last one ending an hour before now.
     const outages = Array.from({ length: 5000 }, (_, index) => ({
-      from: T + index * 2 * MINUTE,
-      to: T + (index * 2 + 1) * MINUTE,
+      from: T - (5000 - index) * 2 * MINUTE,
+      to: T - (5000 - index) * 2 * MINUTE + MINUTE,
     }));
-    const { status, faults } = readCaptureStatus(withFields({ outages }));
+    const { status, faults } = read(withFields({ outages }));
     expect(status?.outages).toHaveLength(MAX_OUTAGES);
     expect(status?.outages[0]).toEqual(outages[4999]);
     expect(status?.outages[MAX_OUTAGES - 1]).toEqual(outages[5000 - MAX_OUTAGES]);
