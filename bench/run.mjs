@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,screens,start,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,screens,start,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +69,12 @@ try {
     const { module } = await runnerImport('/bench/node_store.ts', { root, logLevel: 'silent' });
     results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
   }
+  if (wanted('rows')) {
+    log('history rows in Node');
+    const { module } = await runnerImport('/bench/history_rows_bench.ts', { root, logLevel: 'silent' });
+    const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
+    results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
+  }
   if (wanted('store') || wanted('screens') || wanted('start')) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
@@ -121,7 +127,7 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-results.figures = figuresFrom(results);
+results.figures = [...figuresFrom(results), ...(results.historyRows ?? [])];
 const table = markdownTable(results.figures);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\n${table}\n`);

@@ -1,9 +1,12 @@
 // The listener host: notification access, the access settings screen, and other apps' notifications.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { LISTENER_CHANNEL, ListenerConnection } from './listener_connection';
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
+import type { SettingsPage } from './phone_screen';
 
-export const LISTENER_CHANNEL = 'tabbet/notification_listener';
+/** Android cuts a notification's texts to this many UTF-16 units. */
+export const NOTIFICATION_TEXT_LIMIT = 5120;
 
 /** A notification another app posts; missing texts are sent as null, a missing time as now. */
 export interface PostedNotification {
@@ -12,23 +15,31 @@ export interface PostedNotification {
   title?: string | null;
   text?: string | null;
   postedAt?: number;
+  /** The notification's key in the shade; a post without one is a notification of its own. */
+  key?: string;
 }
 
 export class ListenerHost extends Observable {
   private access: boolean;
   private settingsCanOpen: boolean;
+  private postsWithoutKey = 0;
+  readonly connection: ListenerConnection;
 
   constructor(
     private readonly link: PhoneLink,
-    initial: { access: boolean; settingsCanOpen: boolean },
-    private readonly openSettingsScreen: () => void,
+    initial: { access: boolean; settingsCanOpen: boolean; manufacturer: string },
+    private readonly openSettingsScreen: (page: SettingsPage) => void,
   ) {
     super();
     this.access = initial.access;
     this.settingsCanOpen = initial.settingsCanOpen;
+    this.connection = new ListenerConnection(link, () => this.access, initial);
     link.serve(LISTENER_CHANNEL, {
       isListenerEnabled: () => this.access,
-      openListenerSettings: () => this.openSettings(),
+      openListenerSettings: () => this.openSettings('listenerAccess', '无法打开通知使用权设置'),
+      openBatterySettings: () => this.openSettings('batteryOptimization', '无法打开电池优化设置'),
+      openAppDetails: () => this.openSettings('appDetails', '无法打开应用详情'),
+      ...this.connection.handlers(),
     });
   }
 
@@ -41,8 +52,10 @@ export class ListenerHost extends Observable {
   }
 
   setAccess(granted: boolean): void {
+    if (granted === this.access) return;
     this.access = granted;
     this.changed();
+    void this.connection.accessChanged(granted);
   }
 
   setSettingsCanOpen(canOpen: boolean): void {
@@ -50,15 +63,21 @@ export class ListenerHost extends Observable {
     this.changed();
   }
 
-  /** Delivered only while access is granted, like Android; null when not delivered. */
+  /**
+   * Delivered only while access is granted and the listener is connected, like Android; null when not
+   * delivered. Made while the listener is down, it stays in the shade for the reconnect.
+   */
   async post(notification: PostedNotification): Promise<Reply | null> {
     if (!this.access) return null;
-    return this.postRaw({
-      packageName: notification.packageName,
-      appName: notification.appName ?? null,
-      title: notification.title ?? null,
-      text: notification.text ?? null,
-      postedAt: notification.postedAt ?? Date.now(),
+    return this.connection.receive({
+      key: notification.key ?? `${notification.packageName}|${++this.postsWithoutKey}`,
+      report: {
+        packageName: notification.packageName,
+        appName: notification.appName ?? null,
+        title: cutText(notification.title),
+        text: cutText(notification.text),
+        postedAt: notification.postedAt ?? Date.now(),
+      },
     });
   }
 
@@ -73,9 +92,13 @@ export class ListenerHost extends Observable {
     return this.link.call(LISTENER_CHANNEL, 'onOwnNotificationRemoved', null);
   }
 
-  private openSettings(): null {
-    if (!this.settingsCanOpen) throw new PlatformError('unavailable', '无法打开通知使用权设置');
-    this.openSettingsScreen();
+  private openSettings(page: SettingsPage, failure: string): null {
+    if (!this.settingsCanOpen) throw new PlatformError('unavailable', failure);
+    this.openSettingsScreen(page);
     return null;
   }
+}
+
+function cutText(text: string | null | undefined): string | null {
+  return text === null || text === undefined ? null : text.slice(0, NOTIFICATION_TEXT_LIMIT);
 }

@@ -12,8 +12,10 @@ import { controls } from './views/controls';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
+import { systemSettings } from './views/system_settings';
 
 const APP_URL = '/';
+const DEFAULT_MANUFACTURER = 'Google';
 
 // Starting settings from the address, e.g. /simulator/?postPermission=granted&listenerAccess=on
 const query = new URLSearchParams(window.location.search);
@@ -38,9 +40,14 @@ const permission = new PostPermission(link, initialPermission);
 const screen = new PhoneScreen(link, permission);
 const listener = new ListenerHost(
   link,
-  { access: query.get('listenerAccess') === 'on', settingsCanOpen: query.get('settingsCanOpen') !== 'off' },
-  () => void screen.openSettings(),
+  {
+    access: query.get('listenerAccess') === 'on',
+    settingsCanOpen: query.get('settingsCanOpen') !== 'off',
+    manufacturer: query.get('manufacturer') || DEFAULT_MANUFACTURER,
+  },
+  (page) => void screen.openSettings(page),
 );
+screen.whenResumed(() => void listener.connection.rebindIfDown());
 const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
 
 const phone: Phone = {
@@ -80,7 +87,14 @@ const display = el(
   'div',
   { className: 'screen' },
   statusBar(screen, pins),
-  el('div', { className: 'app-area' }, frame, homeScreen(screen), listenerSettings(screen, listener)),
+  el(
+    'div',
+    { className: 'app-area' },
+    frame,
+    homeScreen(screen),
+    listenerSettings(screen, listener),
+    systemSettings(screen),
+  ),
   navigationBar(screen),
   shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),
   permissionPrompt(permission),

@@ -8,13 +8,17 @@ import type { PostPermission } from './post_permission';
 
 type ActivityState = 'resumed' | 'inactive' | 'paused';
 
+/** The system screens an app can open over itself. */
+export type SettingsPage = 'listenerAccess' | 'batteryOptimization' | 'appDetails';
+
 export class PhoneScreen extends Observable {
   private surface: 'app' | 'home' = 'app';
   private shade = false;
-  private settings = false;
+  private settings: SettingsPage | null = null;
   private reported: ActivityState = 'resumed';
   private appGeneration = 0;
   private reporting: Promise<void> = Promise.resolve();
+  private readonly resumeWatchers: Array<() => void> = [];
 
   constructor(
     private readonly link: PhoneLink,
@@ -33,20 +37,30 @@ export class PhoneScreen extends Observable {
   }
 
   get isSettingsOpen(): boolean {
+    return this.settings !== null;
+  }
+
+  get settingsPage(): SettingsPage | null {
     return this.settings;
+  }
+
+  /** Told at every app start and each time the app is resumed, as the activity's onResume. */
+  whenResumed(watcher: () => void): void {
+    this.resumeWatchers.push(watcher);
   }
 
   /** A new app process said hello: it starts resumed. */
   appStarted(): void {
     this.appGeneration++;
     this.reported = 'resumed';
+    this.resumed();
     void this.report();
   }
 
   /** Before `restartApp`: the new process comes up in front. */
   prepareRestart(): void {
     this.surface = 'app';
-    this.settings = false;
+    this.settings = null;
     this.shade = false;
     this.changed();
   }
@@ -70,21 +84,21 @@ export class PhoneScreen extends Observable {
 
   returnToApp(): Promise<void> {
     this.surface = 'app';
-    this.settings = false;
+    this.settings = null;
     this.shade = false;
     this.changed();
     return this.report();
   }
 
-  /** The system's notification-access screen opens over the app. */
-  openSettings(): Promise<void> {
-    this.settings = true;
+  /** A system settings screen opens over the app. */
+  openSettings(page: SettingsPage): Promise<void> {
+    this.settings = page;
     this.changed();
     return this.report();
   }
 
   closeSettings(): Promise<void> {
-    this.settings = false;
+    this.settings = null;
     this.changed();
     return this.report();
   }
@@ -100,6 +114,10 @@ export class PhoneScreen extends Observable {
     if (!('value' in reply && reply.value === true)) await this.goHome();
   }
 
+  private resumed(): void {
+    for (const watcher of this.resumeWatchers) watcher();
+  }
+
   private target(): ActivityState {
     if (this.surface === 'home' || this.settings) return 'paused';
     return this.permission.isPromptOpen ? 'inactive' : 'resumed';
@@ -112,6 +130,7 @@ export class PhoneScreen extends Observable {
       while (this.reported !== this.target() && generation === this.appGeneration) {
         const next = nextState(this.reported, this.target());
         this.reported = next;
+        if (next === 'resumed') this.resumed();
         await this.link.call(LIFECYCLE_CHANNEL, 'stateChanged', next);
       }
     });

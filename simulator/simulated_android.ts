@@ -1,12 +1,13 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
+import type { CaptureStatus, Outage } from './listener_connection';
 import type { ListenerHost, PostedNotification } from './listener_host';
 import type { CallRecord, PhoneLink, Reply } from './phone_link';
 import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
 
-export type { CallRecord, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type { CallRecord, CaptureStatus, Outage, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
 
 export interface SimulatedAndroid {
   /** The app's ongoing notifications in the shade, in the order first shown. */
@@ -37,6 +38,18 @@ export interface SimulatedAndroid {
   restartApp(): Promise<void>;
   /** Every channel message so far, both directions, in the order sent. */
   calls(): CallRecord[];
+  /** The system unbinds the listener while access stays on: posts from now on stay in the shade. */
+  disconnectListener(): void;
+  /** The system binds it again; resolves once the posts made meanwhile have been reported. Needs access. */
+  reconnectListener(): Promise<void>;
+  /** The phone's own record, as "captureStatus" answers it. */
+  captureStatus(): CaptureStatus;
+  /** Build.MANUFACTURER, e.g. "Xiaomi", "HUAWEI", "samsung". */
+  setManufacturer(name: string): void;
+  /** Adds `count` reports lost to the pending queue's bound. */
+  dropReports(count: number): void;
+  /** Whether "requestRebind" and the rebind at app start and resume bring the listener back (default true). */
+  setRebindWorks(works: boolean): void;
 }
 
 declare global {
@@ -77,5 +90,11 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     back: () => screen.back(),
     restartApp: () => phone.restartApp(),
     calls: () => link.calls(),
+    disconnectListener: () => listener.connection.disconnect(),
+    reconnectListener: () => listener.connection.reconnect(),
+    captureStatus: () => listener.connection.status(),
+    setManufacturer: (name) => listener.connection.setManufacturer(name),
+    dropReports: (count) => listener.connection.addDropped(count),
+    setRebindWorks: (works) => listener.connection.setRebindWorks(works),
   };
 }

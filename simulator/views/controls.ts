@@ -6,6 +6,7 @@ import type { PhoneScreen } from '../phone_screen';
 import type { PinsHost } from '../pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from '../post_permission';
 import { SAMPLE_APPS } from '../sample_apps';
+import { connectionSection } from './connection_controls';
 
 const PERMISSION_LABELS: Record<PostPermissionSetting, string> = {
   ask: '尚未询问（应用请求时弹窗）',
@@ -30,6 +31,7 @@ export function controls(phone: ControlsPhone): HTMLElement {
     appSection(phone),
     permissionSection(phone.permission),
     accessSection(phone.listener),
+    connectionSection(phone.listener),
     failingSection(phone.pins),
     composerSection(phone.listener),
   );

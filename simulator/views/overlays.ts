@@ -39,7 +39,7 @@ export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): H
     el('p', { className: 'settings-note', text: '开启后，Nuvvet 能读取其他应用发出的所有通知。' }),
   );
   const render = () => {
-    sheet.hidden = !screen.isSettingsOpen;
+    sheet.hidden = screen.settingsPage !== 'listenerAccess';
     access.input.checked = listener.hasAccess;
   };
   screen.subscribe(render);

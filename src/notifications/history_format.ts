@@ -18,10 +18,15 @@ export function _formatTime(postedAt: number, now: number): string {
   if (hours < 1) return `${minutes} 分钟前`;
   if (days < 1) return `${hours} 小时前`;
   if (days < 7) return `${days} 天前`;
-  const posted = new Date(postedAt);
-  const month = String(posted.getMonth() + 1).padStart(2, '0');
-  const day = String(posted.getDate()).padStart(2, '0');
-  return `${posted.getFullYear()}-${month}-${day}`;
+  return calendarDate(postedAt);
+}
+
+/** The local calendar date of `time` (ms since the epoch), as in 2024-03-07. */
+export function calendarDate(time: number): string {
+  const date = new Date(time);
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
 }
 
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */

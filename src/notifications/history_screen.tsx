@@ -7,7 +7,11 @@ import 'mdui/components/dropdown.js';
 import 'mdui/components/list-item.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
+import { GapDividerRow } from '../capture_health/gap_divider_row';
+import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
+import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
@@ -61,6 +65,7 @@ export function HistoryScreen() {
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
   const [listenerEnabled, setListenerEnabled] = useState(false);
+  const health = useCaptureHealth();
 
   const _checkPermission = useCallback(async () => {
     const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
@@ -94,7 +99,7 @@ export function HistoryScreen() {
 
   const confirmClearAll = async () => {
     const confirmed = await show<true>((onDone) => <ClearAllDialog onDone={onDone} />);
-    if (confirmed) ignoreFailure(notifier.clearAll());
+    if (confirmed) ignoreFailure(notifier.clearAll().then(health.clearGaps));
   };
 
   const toggleSearch = () => {
@@ -103,6 +108,11 @@ export function HistoryScreen() {
   };
 
   const shown = _filter(records, query);
+  // Search results are matches, not a timeline: the gaps show only in the whole list.
+  const rows = useMemo(
+    () => composeHistoryRows(shown, query === '' ? health.gaps : NO_GAPS),
+    [shown, query, health.gaps],
+  );
 
   return (
     <Scaffold
@@ -121,26 +131,31 @@ export function HistoryScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
+        {listenerEnabled && <CaptureStoppedBanner health={health} />}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <ListBody
-            isEmpty={shown.length === 0}
+            isEmpty={rows.length === 0}
             emptyState={<_EmptyState searching={searching} />}
             onRetry={() => ignoreFailure(notifier._load())}
           >
             <VirtualList
-              items={shown}
-              itemKey={(record) => record.uuid}
+              items={rows}
+              itemKey={(row) => row.key}
               estimatedRowHeight={100}
-              renderItem={(record) => (
-                <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(record.uuid))}>
-                  <HistoryRow
-                    record={record}
-                    now={Date.now()}
-                    onTap={() => ignoreFailure(_editNote(record))}
-                    onLongPress={(row) => _showHistoryMenu(row, record, notifier)}
-                  />
-                </SwipeToDismiss>
-              )}
+              renderItem={(row) => {
+                if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
+                const { record } = row;
+                return (
+                  <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(record.uuid))}>
+                    <HistoryRow
+                      record={record}
+                      now={Date.now()}
+                      onTap={() => ignoreFailure(_editNote(record))}
+                      onLongPress={(element) => _showHistoryMenu(element, record, notifier)}
+                    />
+                  </SwipeToDismiss>
+                );
+              }}
             />
           </ListBody>
         </div>

@@ -2,7 +2,7 @@
 import { AppDatabase } from '../data/app_database';
 import { ThirdPartyNotification } from '../data/third_party_notification';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
-import { PlatformError } from '../platform/channel/transport';
+import { PlatformError, type WireValue } from '../platform/channel/transport';
 import { BroadcastSource, type EventStream } from '../utils/broadcast';
 import { describeKind } from '../utils/value_kind';
 import { NotificationService } from './notification_service';
@@ -17,6 +17,7 @@ export class NotificationListenerBridge {
 
   private readonly _channel: MethodChannel;
   private readonly _captured: BroadcastSource<ThirdPartyNotification>;
+  private readonly _captureStatusChanges = new BroadcastSource<WireValue>();
 
   private constructor() {
     this._channel = new MethodChannel('tabbet/notification_listener');
@@ -47,6 +48,31 @@ export class NotificationListenerBridge {
     await this._channel.invokeMethod('openListenerSettings');
   }
 
+  /** The host's capture status as it answered, unchecked (see capture_health/capture_status). */
+  async captureStatus(): Promise<WireValue> {
+    return this._channel.invokeMethod('captureStatus');
+  }
+
+  /** Each "onCaptureStatusChanged" argument as the host sent it, unchecked. */
+  get captureStatusChanges(): EventStream<WireValue> {
+    return this._captureStatusChanges.stream;
+  }
+
+  /** Asks the host to bind the listener again; a platform error "unavailable" while access is not granted. */
+  async requestRebind(): Promise<void> {
+    await this._channel.invokeMethod('requestRebind');
+  }
+
+  /** Opens the screen that exempts the app from battery optimisation; a platform error when there is none. */
+  async openBatterySettings(): Promise<void> {
+    await this._channel.invokeMethod('openBatterySettings');
+  }
+
+  /** Opens the system's details page of the app; a platform error when it cannot. */
+  async openAppDetails(): Promise<void> {
+    await this._channel.invokeMethod('openAppDetails');
+  }
+
   private async _onNativeCall(call: MethodCall): Promise<void> {
     if (call.method === 'onNotificationPosted') {
       const report = call.arguments;
@@ -63,6 +89,8 @@ export class NotificationListenerBridge {
     } else if (call.method === 'onOwnNotificationRemoved') {
       const pinned = await AppDatabase.pinnedNotifications();
       await NotificationService.instance.repinAll(pinned);
+    } else if (call.method === 'onCaptureStatusChanged') {
+      this._captureStatusChanges.announce(call.arguments);
     }
   }
 }

@@ -1,8 +1,8 @@
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireValue } from '../../src/platform/channel/transport';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { APP_FRAME, openPhone, type Phone, phoneAddress, phoneOn, type Reply } from '../helpers/phone';
+import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
+import { APP_FRAME, openPhone, phoneAddress, phoneOn, type Reply } from '../helpers/phone';
 
 let session: BrowserSession;
 
@@ -13,82 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
-
-/**
- * Stands in for the app inside the phone's frame: speaks the window-message protocol from an about:blank
- * page of the same origin, answers the phone's calls with configured replies and records them.
- */
-async function probeInFrame(phone: Phone, answers: Record<string, WireValue> = {}): Promise<Frame> {
-  await phone.page.evaluate(
-    (selector) =>
-      new Promise<void>((resolve) => {
-        const frame = document.querySelector<HTMLIFrameElement>(selector);
-        if (!frame) throw new Error('no app frame');
-        frame.addEventListener('load', () => resolve(), { once: true });
-        frame.src = 'about:blank';
-      }),
-    APP_FRAME,
-  );
-  const frame = await phone.appFrame();
-  await frame.evaluate(
-    (configured: Record<string, unknown>) => {
-      const id = `probe-${Math.random().toString(16).slice(2)}`;
-      const tag = 'nuvvet-channel';
-      const pending = new Map<number, (reply: unknown) => void>();
-      const state = { phoneId: null as string | null, received: [] as unknown[], nextId: 1 };
-      window.addEventListener('message', (event) => {
-        const message = event.data;
-        if (event.source !== window.parent || message?.tag !== tag) return;
-        if (message.kind === 'hello' && message.to === id) state.phoneId = message.from;
-        if (message.kind === 'reply' && message.to === id) pending.get(message.id)?.(message);
-        if (message.kind === 'call' && message.to === id) {
-          state.received.push({ channel: message.channel, method: message.method, argument: message.argument });
-          const value = configured[`${message.channel} ${message.method}`] ?? null;
-          window.parent.postMessage({ tag, kind: 'reply', from: id, to: message.from, id: message.id, value }, '*');
-        }
-      });
-      const probe = {
-        id,
-        state,
-        call(channel: string, method: string, argument: unknown) {
-          const callId = state.nextId++;
-          return new Promise((resolve) => {
-            pending.set(callId, resolve);
-            window.parent.postMessage(
-              { tag, kind: 'call', from: id, to: state.phoneId, id: callId, channel, method, argument },
-              '*',
-            );
-          });
-        },
-      };
-      (window as unknown as { probe: typeof probe }).probe = probe;
-      window.parent.postMessage({ tag, kind: 'hello', from: id, to: null }, '*');
-    },
-    answers as Record<string, unknown>,
-  );
-  await frame.waitForFunction(
-    () => (window as unknown as { probe: { state: { phoneId: string | null } } }).probe.state.phoneId !== null,
-  );
-  return frame;
-}
-
-function probeCall(frame: Frame, channel: string, method: string, argument: WireValue = null): Promise<unknown> {
-  return frame.evaluate(
-    ([c, m, a]) =>
-      (window as unknown as { probe: { call(c: string, m: string, a: unknown): Promise<unknown> } }).probe.call(
-        c,
-        m,
-        a,
-      ),
-    [channel, method, argument as unknown] as const,
-  );
-}
-
-function probeReceived(frame: Frame): Promise<unknown[]> {
-  return frame.evaluate(
-    () => (window as unknown as { probe: { state: { received: unknown[] } } }).probe.state.received,
-  );
-}
 
 describe('the simulated phone with the app', () => {
   it('loads the app, which connects and starts its local-notification service through the phone', async () => {
@@ -252,6 +176,11 @@ describe('the phone as the pins host', () => {
       ['tabbet/pins', 'unpin', 'n1'],
       ['tabbet/pins', 'openEditor', 'n2'],
       ['tabbet/notification_listener', 'onOwnNotificationRemoved', null],
+      [
+        'tabbet/notification_listener',
+        'onCaptureStatusChanged',
+        expect.objectContaining({ granted: false, connected: false }),
+      ],
     ]);
     await phone.page.close();
   });
@@ -284,6 +213,11 @@ describe('the phone as the listener host', () => {
     expect(await probeReceived(probe)).toEqual([
       {
         channel: 'tabbet/notification_listener',
+        method: 'onCaptureStatusChanged',
+        argument: expect.objectContaining({ granted: true, connected: true, outages: [] }),
+      },
+      {
+        channel: 'tabbet/notification_listener',
         method: 'onNotificationPosted',
         argument: {
           packageName: 'com.example.chat',
@@ -314,6 +248,11 @@ describe('the phone as the listener host', () => {
     expect(await probeReceived(probe)).toEqual([
       { channel: 'nuvvet/lifecycle', method: 'stateChanged', argument: 'inactive' },
       { channel: 'nuvvet/lifecycle', method: 'stateChanged', argument: 'paused' },
+      {
+        channel: 'tabbet/notification_listener',
+        method: 'onCaptureStatusChanged',
+        argument: expect.objectContaining({ granted: true, connected: true }),
+      },
       { channel: 'nuvvet/lifecycle', method: 'stateChanged', argument: 'resumed' },
     ]);
 

@@ -10,17 +10,21 @@
 //   options.postPermission        'ask' (default of the phone: the app's request shows the prompt) | 'granted' |
 //                                 'denied' | 'unavailable'; openPhone's default is 'granted'.
 //   options.listenerAccess        notification access at start (default false).
-//   options.settingsCanOpen       whether "openListenerSettings" can show the settings (default true).
+//   options.settingsCanOpen       whether the system settings screens can open (default true).
+//   options.manufacturer          the phone's Build.MANUFACTURER (the phone's default is "Google").
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
-//   restartApp(), calls()         window.simulatedAndroid, one to one
+//   restartApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
+//   setManufacturer(name), dropReports(n), setRebindWorks(b)
+//                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import type {
   CallRecord,
+  CaptureStatus,
   PinnedNotification,
   PostedNotification,
   PostPermissionSetting,
@@ -29,12 +33,13 @@ import type {
 import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
 
-export type { CallRecord, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type { CallRecord, CaptureStatus, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
 
 export interface PhoneOptions {
   postPermission?: PostPermissionSetting;
   listenerAccess?: boolean;
   settingsCanOpen?: boolean;
+  manufacturer?: string;
 }
 
 export interface Phone {
@@ -58,6 +63,12 @@ export interface Phone {
   restartApp(): Promise<void>;
   calls(): Promise<CallRecord[]>;
   callsTo(channel: string, method?: string): Promise<CallRecord[]>;
+  disconnectListener(): Promise<void>;
+  reconnectListener(): Promise<void>;
+  captureStatus(): Promise<CaptureStatus>;
+  setManufacturer(name: string): Promise<void>;
+  dropReports(count: number): Promise<void>;
+  setRebindWorks(works: boolean): Promise<void>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -68,6 +79,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
     listenerAccess: options.listenerAccess ? 'on' : 'off',
     settingsCanOpen: options.settingsCanOpen === false ? 'off' : 'on',
   });
+  if (options.manufacturer !== undefined) query.set('manufacturer', options.manufacturer);
   return `/simulator/?${query}`;
 }
 
@@ -109,6 +121,12 @@ export function phoneOn(page: Page): Phone {
     back: () => page.evaluate(() => window.simulatedAndroid.back()),
     restartApp: () => page.evaluate(() => window.simulatedAndroid.restartApp()),
     calls: () => page.evaluate(() => window.simulatedAndroid.calls()),
+    disconnectListener: () => page.evaluate(() => window.simulatedAndroid.disconnectListener()),
+    reconnectListener: () => page.evaluate(() => window.simulatedAndroid.reconnectListener()),
+    captureStatus: () => page.evaluate(() => window.simulatedAndroid.captureStatus()),
+    setManufacturer: (name) => page.evaluate((value) => window.simulatedAndroid.setManufacturer(value), name),
+    dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
+    setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));

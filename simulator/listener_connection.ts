@@ -1,0 +1,188 @@
+// The listener's binding to the system, as Android keeps it: connected or not, its outages, the reports
+// lost to the pending queue, the rebind that brings it back, and the posts still in the shade that the
+// reconnect reports.
+import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { Observable } from './observable';
+import type { PhoneHandler, Reply } from './phone_link';
+
+export const LISTENER_CHANNEL = 'tabbet/notification_listener';
+
+/** At most this many outages are kept, newest first. */
+export const OUTAGES_KEPT = 100;
+
+export type Outage = {
+  from: number;
+  /** Null while the listener is still down. */
+  to: number | null;
+};
+
+/** The map "captureStatus" answers and "onCaptureStatusChanged" carries. */
+export type CaptureStatus = {
+  granted: boolean;
+  connected: boolean;
+  since: number;
+  droppedReports: number;
+  outages: Outage[];
+  manufacturer: string;
+};
+
+/** What the listener reports of one post, and the key that names the notification in the shade. */
+export interface ListenerPost {
+  key: string;
+  report: { [name: string]: WireValue };
+}
+
+/** The part of the phone's link the connection uses. */
+export interface ConnectionLink {
+  readonly isAppConnected: boolean;
+  call(channel: string, method: string, argument?: WireValue): Promise<Reply>;
+}
+
+export class ListenerConnection extends Observable {
+  private connected: boolean;
+  private lastChange: number;
+  private readonly outageRecord: Outage[] = [];
+  private dropped = 0;
+  private rebind = true;
+  private maker: string;
+  /** The shade's notifications posted while down, by key; a re-post replaces the earlier one. */
+  private readonly held = new Map<string, ListenerPost>();
+
+  constructor(
+    private readonly link: ConnectionLink,
+    private readonly granted: () => boolean,
+    initial: { manufacturer: string },
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.connected = granted();
+    this.lastChange = this.connected ? now() : 0;
+    this.maker = initial.manufacturer;
+  }
+
+  /** The listener channel's methods that this connection answers. */
+  handlers(): Record<string, PhoneHandler> {
+    return {
+      captureStatus: () => this.status(),
+      requestRebind: () => this.requestRebind(),
+    };
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  get rebindWorks(): boolean {
+    return this.rebind;
+  }
+
+  get manufacturer(): string {
+    return this.maker;
+  }
+
+  get heldCount(): number {
+    return this.held.size;
+  }
+
+  status(): CaptureStatus {
+    return {
+      granted: this.granted(),
+      connected: this.connected,
+      since: this.lastChange,
+      droppedReports: this.dropped,
+      outages: this.outageRecord.map((outage) => ({ ...outage })),
+      manufacturer: this.maker,
+    };
+  }
+
+  /** A post another app made: reported while connected, held in the shade while down. */
+  async receive(post: ListenerPost): Promise<Reply | null> {
+    if (!this.connected) {
+      this.held.delete(post.key);
+      this.held.set(post.key, post);
+      this.changed();
+      return null;
+    }
+    return this.report(post);
+  }
+
+  /** The access switch: Android binds the listener when access is granted and unbinds it when revoked. */
+  async accessChanged(granted: boolean): Promise<void> {
+    if (granted && !this.connected) return this.connect();
+    this.markDisconnected();
+    this.statusChanged();
+  }
+
+  /** The system unbinds the listener while access stays on (a vendor's battery manager killed it). */
+  disconnect(): void {
+    if (this.markDisconnected()) this.statusChanged();
+  }
+
+  /** The system binds the listener again; resolves once the backfill has been reported. */
+  async reconnect(): Promise<void> {
+    if (!this.granted()) throw new Error('通知使用权未开启，监听器无法连接');
+    await this.connect();
+  }
+
+  /** What the native side does at every app start and resume. */
+  async rebindIfDown(): Promise<void> {
+    if (this.granted() && !this.connected && this.rebind) await this.connect();
+  }
+
+  /** Reports lost to the pending queue's bound. */
+  addDropped(count: number): void {
+    if (!Number.isSafeInteger(count) || count < 1) throw new Error(`丢弃的报告数必须是正整数，收到 ${count}`);
+    this.dropped += count;
+    this.statusChanged();
+  }
+
+  setRebindWorks(works: boolean): void {
+    this.rebind = works;
+    this.changed();
+  }
+
+  setManufacturer(name: string): void {
+    if (typeof name !== 'string' || name.trim() === '') throw new Error('厂商名不能为空');
+    this.maker = name;
+    this.statusChanged();
+  }
+
+  private requestRebind(): null {
+    if (!this.granted()) throw new PlatformError('unavailable', '通知使用权未开启，无法重新连接');
+    // Android answers at once; the listener connects afterwards.
+    if (this.rebind) setTimeout(() => void this.connect(), 0);
+    return null;
+  }
+
+  private markDisconnected(): boolean {
+    if (!this.connected) return false;
+    this.connected = false;
+    this.lastChange = this.now();
+    this.outageRecord.unshift({ from: this.lastChange, to: null });
+    this.outageRecord.length = Math.min(this.outageRecord.length, OUTAGES_KEPT);
+    return true;
+  }
+
+  /** Ends the open outage, tells the app, then reports what was posted meanwhile, oldest first. */
+  private async connect(): Promise<void> {
+    if (this.connected) return;
+    this.connected = true;
+    this.lastChange = this.now();
+    const open = this.outageRecord[0];
+    if (open && open.to === null) open.to = this.lastChange;
+    const backfill = [...this.held.values()];
+    this.held.clear();
+    this.statusChanged();
+    for (const post of backfill) await this.report(post);
+  }
+
+  private report(post: ListenerPost): Promise<Reply> {
+    return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
+  }
+
+  /** The app hears of every change while it runs; a starting app reads "captureStatus" itself. */
+  private statusChanged(): void {
+    this.changed();
+    if (this.link.isAppConnected) void this.link.call(LISTENER_CHANNEL, 'onCaptureStatusChanged', this.status());
+  }
+}

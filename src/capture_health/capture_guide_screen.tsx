@@ -1,0 +1,90 @@
+// "如何避免": what to allow so that recording keeps running. The phone maker's part comes first and open,
+// the others folded; a button opens the system screen where Android offers one.
+import 'mdui/components/button.js';
+import type { CSSProperties } from 'react';
+import { NotificationListenerBridge } from '../services/notification_listener_bridge';
+import { AppBar, BackButton } from '../widgets/app_bar';
+import { Scaffold } from '../widgets/scaffold';
+import { showSnackbar } from '../widgets/snackbar';
+import { ExpandMoreIcon } from './capture_health_icons';
+import { type GuideAction, type GuidePart, guideOrder } from './guide_parts';
+import './capture_guide.css';
+
+const ACTIONS: Record<GuideAction, { label: string; open(): Promise<void>; failure: string }> = {
+  batterySettings: {
+    label: '打开电池优化设置',
+    open: () => NotificationListenerBridge.instance.openBatterySettings(),
+    failure: '无法打开电池优化设置。请在系统设置 → 应用 → Nuvvet → 电池中手动设置。',
+  },
+  appDetails: {
+    label: '打开应用信息',
+    open: () => NotificationListenerBridge.instance.openAppDetails(),
+    failure: '无法打开应用信息。请在系统设置 → 应用中找到 Nuvvet。',
+  },
+};
+
+const bodyMedium: CSSProperties = {
+  fontSize: 'var(--mdui-typescale-body-medium-size)',
+  lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+  letterSpacing: 'var(--mdui-typescale-body-medium-tracking)',
+};
+
+const titleMedium: CSSProperties = {
+  fontSize: 'var(--mdui-typescale-title-medium-size)',
+  fontWeight: 'var(--mdui-typescale-title-medium-weight)',
+  lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+};
+
+async function openSystemScreen(action: GuideAction): Promise<void> {
+  try {
+    await ACTIONS[action].open();
+  } catch {
+    showSnackbar(ACTIONS[action].failure);
+  }
+}
+
+export function CaptureGuideScreen({ manufacturer }: { manufacturer: string }) {
+  const { own, others } = guideOrder(manufacturer);
+  return (
+    <Scaffold appBar={<AppBar leading={<BackButton />} title="如何避免记录中断" />}>
+      <div className="capture-guide" style={{ padding: '8px 16px 24px', ...bodyMedium }}>
+        <p style={{ margin: '0 0 16px', color: 'rgb(var(--mdui-color-on-surface-variant))' }}>
+          手机的省电管理可能会在后台停止 Nuvvet 的通知监听，这期间的通知不会被记录。按下面的步骤设置后，记录会更稳定。
+        </p>
+        <section className="capture-guide-own" aria-labelledby="capture-guide-own-title">
+          <h2 id="capture-guide-own-title" style={{ ...titleMedium, margin: '0 0 8px' }}>
+            {own.title}
+          </h2>
+          <GuideSteps part={own} />
+        </section>
+        <h2 style={{ ...titleMedium, margin: '24px 0 8px' }}>其他手机和情况</h2>
+        {others.map((part) => (
+          <details key={part.id} className="capture-guide-part">
+            <summary>
+              <span style={{ flex: '1 1 auto' }}>{part.title}</span>
+              <ExpandMoreIcon className="capture-guide-chevron" style={{ fontSize: 24, flex: 'none' }} />
+            </summary>
+            <GuideSteps part={part} />
+          </details>
+        ))}
+      </div>
+    </Scaffold>
+  );
+}
+
+function GuideSteps({ part }: { part: GuidePart }) {
+  return (
+    <ol style={{ margin: 0, paddingInlineStart: 20 }}>
+      {part.steps.map(({ text, action }) => (
+        <li key={text} style={{ marginBottom: 12 }}>
+          <div>{text}</div>
+          {action && (
+            <mdui-button variant="tonal" style={{ marginTop: 8 }} onClick={() => void openSystemScreen(action)}>
+              {ACTIONS[action].label}
+            </mdui-button>
+          )}
+        </li>
+      ))}
+    </ol>
+  );
+}

@@ -1,0 +1,81 @@
+// The banner of a history whose listener is granted but not connected: why nothing is recorded, "重新连接"
+// and "如何避免".
+import 'mdui/components/button.js';
+import { type CSSProperties, useState } from 'react';
+import { useIsShown, useNavigator } from '../widgets/navigator';
+import { showSnackbar } from '../widgets/snackbar';
+import { CaptureGuideScreen } from './capture_guide_screen';
+import { LinkOffIcon } from './capture_health_icons';
+import type { RebindOutcome } from './capture_health_monitor';
+import { STOPPED_HEADLINE, stoppedReason } from './gap_texts';
+import type { CaptureHealth } from './use_capture_health';
+
+const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
+  stillDown: '仍未能重新连接。请按「如何避免」里的步骤设置后再试。',
+  unavailable: '无法重新连接：通知使用权没有开启。',
+  failed: '无法重新连接，请稍后再试。',
+};
+
+const bodySmall: CSSProperties = {
+  fontSize: 'var(--mdui-typescale-body-small-size)',
+  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+};
+
+/** Shown only while access is granted and the listener is not connected. */
+export function CaptureStoppedBanner({ health }: { health: CaptureHealth }) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [reconnecting, setReconnecting] = useState(false);
+  const { status } = health;
+  if (!status?.granted || status.connected) return null;
+
+  const reconnect = async () => {
+    setReconnecting(true);
+    const outcome = await health.rebind();
+    if (!isShown()) return;
+    setReconnecting(false);
+    showSnackbar(outcome === 'reconnected' ? '已重新连接，通知记录已恢复。' : REBIND_MESSAGES[outcome]);
+  };
+
+  return (
+    <div
+      className="capture-stopped-banner"
+      role="alert"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 12,
+        padding: '12px 8px 4px 16px',
+        backgroundColor: 'rgb(var(--mdui-color-error-container))',
+        color: 'rgb(var(--mdui-color-on-error-container))',
+      }}
+    >
+      <LinkOffIcon style={{ fontSize: 24, flex: 'none' }} />
+      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            fontSize: 'var(--mdui-typescale-title-small-size)',
+            fontWeight: 'var(--mdui-typescale-title-small-weight)',
+            lineHeight: 'var(--mdui-typescale-title-small-line-height)',
+          }}
+        >
+          {STOPPED_HEADLINE}
+        </span>
+        <span style={bodySmall}>{stoppedReason(status.since, Date.now())}</span>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
+          <mdui-button variant="text" loading={reconnecting} disabled={reconnecting} onClick={() => void reconnect()}>
+            重新连接
+          </mdui-button>
+          <mdui-button
+            variant="text"
+            onClick={() => navigator.push(<CaptureGuideScreen manufacturer={status.manufacturer} />)}
+          >
+            如何避免
+          </mdui-button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+// What to allow on each kind of phone so that recording keeps running, and in which order the guide shows it.
+
+/** A system screen the guide can open directly. */
+export type GuideAction = 'batterySettings' | 'appDetails';
+
+export interface GuideStep {
+  readonly text: string;
+  readonly action?: GuideAction;
+}
+
+export interface GuidePart {
+  readonly id: string;
+  readonly title: string;
+  /** Lower-case `Build.MANUFACTURER` values this part is written for; none for the general parts. */
+  readonly makers: readonly string[];
+  readonly steps: readonly GuideStep[];
+}
+
+const lockInRecents: GuideStep = {
+  text: '在最近任务中锁定 Nuvvet：打开最近任务，长按或下拉 Nuvvet 的卡片，点锁形图标。清理后台时它就不会被关掉。',
+};
+
+/** For every phone without a part of its own. */
+const generalPart: GuidePart = {
+  id: 'general',
+  title: '其他手机（Pixel 等原生 Android）',
+  makers: [],
+  steps: [
+    { text: '关闭电池优化：设置 → 应用 → Nuvvet → 电池，选「无限制」或「不优化」。', action: 'batterySettings' },
+    { text: '不要从最近任务中划掉 Nuvvet。' },
+  ],
+};
+
+export const GUIDE_PARTS: readonly GuidePart[] = [
+  {
+    id: 'xiaomi',
+    title: '小米 / Redmi / POCO（MIUI、HyperOS）',
+    makers: ['xiaomi', 'redmi', 'poco'],
+    steps: [
+      { text: '打开「自启动」：设置 → 应用设置（或「应用」）→ 应用管理 → Nuvvet → 自启动，打开开关。' },
+      {
+        text: '省电策略选「无限制」：在同一页面点「省电策略」，选「无限制」。',
+        action: 'batterySettings',
+      },
+      lockInRecents,
+    ],
+  },
+  {
+    id: 'huawei',
+    title: '华为 / 荣耀（EMUI、HarmonyOS、MagicOS）',
+    makers: ['huawei', 'honor'],
+    steps: [
+      {
+        text: '允许后台运行：设置 → 应用和服务 → 应用启动管理 → Nuvvet，关闭「自动管理」，在弹出的窗口中打开「允许自启动」「允许关联启动」和「允许后台活动」。',
+      },
+      {
+        text: '关闭电池优化：在弹出的窗口中选「不允许」优化 Nuvvet，或在「电池优化」列表中找到它。',
+        action: 'batterySettings',
+      },
+      lockInRecents,
+    ],
+  },
+  {
+    id: 'samsung',
+    title: '三星（One UI）',
+    makers: ['samsung'],
+    steps: [
+      { text: '电池选「不受限制」：设置 → 应用程序 → Nuvvet → 电池 → 不受限制。', action: 'batterySettings' },
+      { text: '不要让 Nuvvet 休眠：设置 → 电池 → 后台使用限制，把 Nuvvet 加入「永不休眠的应用程序」。' },
+      lockInRecents,
+    ],
+  },
+  {
+    id: 'oppo',
+    title: 'OPPO / 一加 / realme（ColorOS）',
+    makers: ['oppo', 'oneplus', 'realme'],
+    steps: [
+      {
+        text: '允许自启动和后台运行：设置 → 应用 → 应用管理 → Nuvvet → 耗电管理，打开「允许完全后台行为」和「允许自动启动」。',
+        action: 'batterySettings',
+      },
+      lockInRecents,
+    ],
+  },
+  {
+    id: 'vivo',
+    title: 'vivo / iQOO（OriginOS、Funtouch OS）',
+    makers: ['vivo', 'iqoo'],
+    steps: [
+      { text: '允许后台高耗电：设置 → 电池 → 后台耗电管理 → Nuvvet → 允许后台高耗电。', action: 'batterySettings' },
+      { text: '打开自启动：i 管家 → 应用管理 → 权限管理 → 自启动，打开 Nuvvet 的开关。' },
+      lockInRecents,
+    ],
+  },
+  generalPart,
+  {
+    id: 'restricted',
+    title: 'Android 13 及以上：允许受限制的设置',
+    makers: [],
+    steps: [
+      {
+        text: '如果 Nuvvet 不是从应用商店安装的，系统会限制它使用通知使用权。打开应用信息页，点右上角的 ⋮ → 「允许受限制的设置」，再回来开启通知使用权。',
+        action: 'appDetails',
+      },
+    ],
+  },
+];
+
+/** The phone maker's own part (the general one for other makers), and all the others in their order. */
+export function guideOrder(manufacturer: string): { own: GuidePart; others: GuidePart[] } {
+  const maker = manufacturer.trim().toLowerCase();
+  const own = GUIDE_PARTS.find((part) => part.makers.includes(maker)) ?? generalPart;
+  return { own, others: GUIDE_PARTS.filter((part) => part !== own) };
+}

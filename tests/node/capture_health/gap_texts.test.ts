@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { momentText, outageText, overflowText, stoppedReason } from '../../../src/capture_health/gap_texts';
+
+// Local times, as the list shows them.
+const local = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+const now = local(20, 16, 0);
+
+describe('outageText', () => {
+  it.each<[string, number, number | null, string]>([
+    ['an outage of today', local(20, 12, 3), local(20, 14, 40), '未记录：12:03 – 14:40'],
+    ['an outage still going on', local(20, 12, 3), null, '未记录：12:03 起'],
+    ['an earlier day, within the day', local(19, 9, 5), local(19, 9, 50), '未记录：2026-12-19 09:05 – 09:50'],
+    ['across midnight', local(19, 23, 50), local(20, 0, 10), '未记录：2026-12-19 23:50 – 2026-12-20 00:10'],
+    ['going on since an earlier day', local(18, 7, 0), null, '未记录：2026-12-18 07:00 起'],
+  ])('%s', (_, from, to, expected) => {
+    expect(outageText({ from, to }, now)).toBe(expected);
+  });
+});
+
+describe('the other texts', () => {
+  it.each<[string, string, string]>([
+    ['the lost reports', overflowText(12), '有 12 条通知因积压未能记录'],
+    ['a moment just after midnight', momentText(local(20, 0, 0), now), '00:00'],
+    ['a moment just before midnight', momentText(local(19, 23, 59), now), '2026-12-19 23:59'],
+    [
+      'the reason with the time of the disconnection',
+      stoppedReason(local(20, 12, 3), now),
+      '自 12:03 起，系统断开了 Nuvvet 的通知监听，新的通知不会被记录。',
+    ],
+    ['the reason without one', stoppedReason(null, now), '系统断开了 Nuvvet 的通知监听，新的通知不会被记录。'],
+  ])('%s', (_, text, expected) => {
+    expect(text).toBe(expected);
+  });
+});
