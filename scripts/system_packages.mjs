@@ -39,8 +39,8 @@ export function prepareSystemPackages(machine) {
       machine.run('apt-get', ['install', '-y', '-qq', ...missing]);
       return { browserTests: true, jvmTests: true };
     } catch (error) {
-      machine.logError(`Installing them failed (${error.message}). Run: ${installLine(missing, true)}`);
-      return { browserTests: false, jvmTests: false };
+      // Then the tests run as far as the packages already there allow.
+      machine.logError(`Installing them failed (${error.message}).`);
     }
   }
   const has = (name) => !missing.includes(name);

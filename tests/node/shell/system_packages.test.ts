@@ -126,11 +126,25 @@ describe('setting up the packages before the tests', () => {
     ]);
   });
 
-  it.each([['update'], ['install']])('stops with the line to run when apt-get %s fails', (step) => {
-    const machine = machineWith(without('chromium'), { failing: `apt-get ${step}` });
-    expect(prepareSystemPackages(machine)).toEqual({ browserTests: false, jvmTests: false });
-    expect(machine.errors).toEqual([
-      'Installing them failed (apt-get exited with 100). Run: apt-get update && apt-get install -y chromium',
+  it.each([['update'], ['install']])(
+    'stops with the line to run when apt-get %s fails and Chromium is missing',
+    (step) => {
+      const machine = machineWith(without('chromium'), { failing: `apt-get ${step}` });
+      expect(prepareSystemPackages(machine)).toEqual({ browserTests: false, jvmTests: true });
+      expect(machine.errors).toEqual([
+        'Installing them failed (apt-get exited with 100).',
+        'Missing Chromium for the browser tests. Run: apt-get update && apt-get install -y chromium (or set CHROMIUM_PATH)',
+      ]);
+    },
+  );
+
+  it('still runs the other tests when installing only the JVM packages fails', () => {
+    const machine = machineWith(without('javac'), { failing: 'apt-get install' });
+    expect(prepareSystemPackages(machine)).toEqual({ browserTests: true, jvmTests: false });
+    expect(machine.errors).toEqual(['Installing them failed (apt-get exited with 100).']);
+    expect(machine.printed.slice(1)).toEqual([
+      'Missing default-jdk-headless. Run: apt-get update && apt-get install -y default-jdk-headless',
+      'Skipping the JVM tests: they need a JDK and JUnit 4.',
     ]);
   });
 });
