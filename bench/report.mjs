@@ -114,6 +114,24 @@ export function figuresFrom(results) {
       });
     }
   }
+  for (const result of results.list ?? []) {
+    for (const [name, unit, values, before] of [
+      ['virtual list, scroll frame to other rows', 'µs', result.scrollUs, result.scrollReferenceUs],
+      ['virtual list, new items (search keystroke)', 'µs', result.newItemsUs, result.newItemsReferenceUs],
+    ]) {
+      const figure = summarise(values);
+      const reference = summarise(before);
+      figures.push({
+        name,
+        size: result.size,
+        unit,
+        figure,
+        reference: { name: 'passes over every row, as before', ...reference },
+        ratio: ratio(figure, reference),
+        target: null,
+      });
+    }
+  }
   if (results.bundle) {
     const { scriptsAndStyles, wasm, pageScripts, workerScripts, styles } = results.bundle;
     const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
@@ -154,9 +172,13 @@ function describeTarget(target) {
 
 const number = (value, unit) => {
   if (value === undefined || value === null) return '';
+  if (unit === 'µs') return value.toFixed(value < 10 ? 2 : 0);
   const digits = unit === 'ms' && value < 100 ? 1 : 0;
   return `${value.toFixed(unit === 'kB' ? 1 : digits)}`;
 };
+
+// Two decimals, or two significant digits for a ratio too small to show in two decimals.
+const ratioText = (value) => (value < 0.01 ? value.toPrecision(2) : value.toFixed(2));
 
 export function markdownTable(figures) {
   const lines = [
@@ -175,7 +197,7 @@ export function markdownTable(figures) {
     const reference = entry.reference
       ? `${entry.reference.name}: ${number(entry.reference.median, unit)} / ${number(entry.reference.p95, unit)} ${unit}`
       : '';
-    const ratios = entry.ratio ? `${entry.ratio.median.toFixed(2)} / ${entry.ratio.p95.toFixed(2)}` : '';
+    const ratios = entry.ratio ? `${ratioText(entry.ratio.median)} / ${ratioText(entry.ratio.p95)}` : '';
     const met = entry.met === null ? '' : entry.met ? 'yes' : '**no**';
     lines.push(
       `| ${entry.name} | ${size} | ${number(entry.figure.median, unit)} ${unit} | ${number(entry.figure.p95, unit)} ${unit} | ${reference} | ${ratios} | ${describeTarget(entry.target)} | ${met} |`,

@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,screens,start,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -63,6 +63,12 @@ try {
   if (wanted('bundle')) {
     log('bundle: building the production bundle');
     results.bundle = await measureBundle(join(workDir, 'production'));
+  }
+  if (wanted('list')) {
+    log('virtual list in Node');
+    const { module } = await runnerImport('/bench/virtual_list_bench.ts', { root, logLevel: 'silent' });
+    const plan = { sizes: sizes.filter((size) => size >= 10_000), samples: quick ? 5 : 15 };
+    results.list = module.runVirtualListBench(plan, (line) => log(`virtual list: ${line}`));
   }
   if (wanted('store')) {
     log('store in Node');

@@ -63,6 +63,11 @@ describe('the production web bundle', () => {
     expect(simulatorTraces(production)).toEqual([]);
   });
 
+  it('carries the colour schemes as tables, without the colour library that works them out', () => {
+    expect(production.modules).toContain(join('src', 'theme', 'scheme_colors.ts'));
+    expect(production.modules.filter((id) => id.includes('material-color-utilities'))).toEqual([]);
+  });
+
   it('is checked by a search that does find the simulated phone where it is built in', () => {
     const traces = simulatorTraces(withSimulator);
     expect(traces).toContain(join('simulator', 'main.ts'));

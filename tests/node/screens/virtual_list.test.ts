@@ -1,5 +1,20 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { rowsInBand } from '../../../src/widgets/virtual_list';
+import { type RowLayout, RowOffsets } from '../../../src/widgets/row_offsets';
+
+const offsetsOf = (heights: readonly number[]) => new RowOffsets(heights.length, (index) => heights[index] as number);
+const rowsInBand = (heights: readonly number[], from: number, to: number) => offsetsOf(heights).rowsInBand(from, to);
+
+/** The plain reading of the rule: every row whose box meets the band, tops summed from the first row. */
+function rowsMeetingBand(heights: readonly number[], from: number, to: number): RowLayout[] {
+  const rows: RowLayout[] = [];
+  let top = 0;
+  heights.forEach((height, index) => {
+    if (top < to && top + height > from) rows.push({ index, top });
+    top += height;
+  });
+  return rows;
+}
 
 describe('which rows the list builds', () => {
   // Rows of differing heights: tops at 0, 50, 150, 180, 300.
@@ -23,5 +38,75 @@ describe('which rows the list builds', () => {
 
   it('builds nothing for an empty list', () => {
     expect(rowsInBand([], 0, 1000)).toEqual([]);
+  });
+
+  it('skips rows of no height at the edge of the band, as they meet no part of it', () => {
+    expect(rowsInBand([40, 0, 0, 40], 40, 100).map((row) => row.index)).toEqual([3]);
+  });
+});
+
+// Heights as the list sees them: whole pixels from measurements, zero for an empty row, any estimate.
+const height = fc.oneof(fc.integer({ min: 0, max: 400 }), fc.constant(0));
+const band = fc.tuple(fc.integer({ min: -500, max: 20_000 }), fc.integer({ min: 0, max: 3_000 }));
+
+describe('the row offsets', () => {
+  it('find the same rows and tops as a scan from the top, for any heights and band', () => {
+    fc.assert(
+      fc.property(fc.array(height, { maxLength: 300 }), band, (heights, [from, length]) => {
+        expect(rowsInBand(heights, from, from + length)).toEqual(rowsMeetingBand(heights, from, from + length));
+      }),
+    );
+  });
+
+  it('stay right through any sequence of measured heights', () => {
+    fc.assert(
+      fc.property(
+        fc.array(height, { minLength: 1, maxLength: 200 }),
+        fc.array(fc.tuple(fc.nat(), height), { maxLength: 40 }),
+        band,
+        (start, measurements, [from, length]) => {
+          const heights = [...start];
+          const offsets = offsetsOf(heights);
+          for (const [at, measured] of measurements) {
+            const index = at % heights.length;
+            heights[index] = measured;
+            offsets.setHeight(index, measured);
+          }
+          expect(offsets.total).toBe(heights.reduce((sum, h) => sum + h, 0));
+          expect(heights.map((_, index) => offsets.top(index))).toEqual(
+            heights.map((_, index) => heights.slice(0, index).reduce((sum, h) => sum + h, 0)),
+          );
+          expect(offsets.rowsInBand(from, from + length)).toEqual(rowsMeetingBand(heights, from, from + length));
+        },
+      ),
+    );
+  });
+
+  it('move every row below a measured row by the change in its height', () => {
+    const offsets = offsetsOf([72, 72, 72, 72, 72]);
+    offsets.setHeight(1, 150);
+    expect([0, 1, 2, 3, 4].map((index) => offsets.top(index))).toEqual([0, 72, 222, 294, 366]);
+    expect(offsets.total).toBe(438);
+    expect(offsets.heightAt(1)).toBe(150);
+  });
+
+  it('read each height once, in order, when built', () => {
+    const asked: number[] = [];
+    new RowOffsets(4, (index) => {
+      asked.push(index);
+      return 10;
+    });
+    expect(asked).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    ['above the list', -1, 0],
+    ['at the top', 0, 0],
+    ['inside the first row', 49, 0],
+    ['on the line between two rows', 50, 1],
+    ['inside the last row', 359, 4],
+    ['at the bottom', 360, 5],
+  ])('find the row below an offset %s', (_case, offset, index) => {
+    expect(offsetsOf([50, 100, 30, 120, 60]).firstEndingBelow(offset)).toBe(index);
   });
 });

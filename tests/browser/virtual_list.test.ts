@@ -1,0 +1,109 @@
+// The virtual list under scrolling: scroll positions come in faster than frames, the rows follow the last one.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { openPhone, type Phone } from '../helpers/phone';
+
+const CAPTURES = 120;
+
+let session: BrowserSession;
+let phone: Phone;
+
+beforeAll(async () => {
+  session = await openBrowser();
+  phone = await openPhone(session, { listenerAccess: true, postPermission: 'granted' });
+  const postedAt = await phone.page.evaluate(() => Date.now());
+  for (let i = 0; i < CAPTURES; i++) {
+    // Every fourth text wraps to a second line, so rows differ in height.
+    const text = i % 4 === 0 ? `第 ${i} 条：${'很长的一段通知内容，'.repeat(8)}` : `第 ${i} 条`;
+    const reply = await phone.post({
+      packageName: 'com.example.chat',
+      appName: '示例聊天',
+      title: `消息 ${i}`,
+      text,
+      postedAt: postedAt - i,
+    });
+    expect(reply).toEqual({ value: null });
+  }
+  await phone.app.getByLabel('通知历史').click();
+  await phone.app.locator('.history-row').first().waitFor();
+}, 180_000);
+
+afterAll(async () => {
+  await session.close();
+});
+
+const OVERSCAN_PX = 400;
+
+/**
+ * How the built rows differ from the rows whose boxes meet the viewport widened by the overscan: none missing at
+ * either end, none more, none overlapping or apart. Positions are in the list's content, to a pixel.
+ */
+function bandFaults(): Promise<string[]> {
+  return phone.app.locator('.virtual-list').evaluate((list, overscan) => {
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('.virtual-list-row')]
+      .map((row) => {
+        const rect = row.getBoundingClientRect();
+        return { top: rect.top - box.top + list.scrollTop, bottom: rect.bottom - box.top + list.scrollTop };
+      })
+      .sort((a, b) => a.top - b.top);
+    const from = list.scrollTop - overscan;
+    const to = list.scrollTop + list.clientHeight + overscan;
+    const first = rows[0];
+    const last = rows.at(-1);
+    if (!first || !last) return ['no rows built'];
+    const faults: string[] = [];
+    if (first.top > from + 1 && first.top > 1) faults.push(`the row above ${first.top} is missing`);
+    if (first.bottom <= from - 1) faults.push(`the first row ends at ${first.bottom}, above the band`);
+    if (last.bottom < to - 1 && last.bottom < list.scrollHeight - 1)
+      faults.push(`the row below ${last.bottom} is missing`);
+    if (last.top >= to + 1) faults.push(`the last row starts at ${last.top}, below the band`);
+    rows.slice(1).forEach((row, i) => {
+      const above = rows[i] as typeof row;
+      if (Math.abs(row.top - above.bottom) > 1) faults.push(`a row at ${row.top} does not meet the one above`);
+    });
+    return faults;
+  }, OVERSCAN_PX);
+}
+
+describe('the virtual list while scrolling', () => {
+  it.each([
+    ['down to the middle', [0.1, 0.2, 0.3, 0.4, 0.5]],
+    ['to the end', [0.3, 0.6, 1]],
+    ['to the end and back to the top', [0.5, 1, 0]],
+    ['back and forth, ending a third of the way down', [0.9, 0.1, 0.8, 0.2, 0.33]],
+  ])('builds the rows of the last position after several scrolls in one frame, %s', async (_case, stops) => {
+    await phone.app.locator('.virtual-list').evaluate((list, fractions) => {
+      for (const fraction of fractions) list.scrollTop = fraction * (list.scrollHeight - list.clientHeight);
+    }, stops);
+    await expect.poll(bandFaults).toEqual([]);
+  });
+
+  it.each([
+    ['down', 30],
+    ['up', -30],
+  ])('keeps building the rows of the band while dragged %s a little each frame', async (_case, step) => {
+    await phone.app.locator('.virtual-list').evaluate((list, px) => {
+      list.scrollTop = px > 0 ? 0 : list.scrollHeight;
+    }, step);
+    await expect.poll(bandFaults).toEqual([]);
+    for (let frame = 0; frame < 60; frame += 20) {
+      await phone.app.locator('.virtual-list').evaluate(async (list, px) => {
+        for (let i = 0; i < 20; i++) {
+          list.scrollTop += px;
+          await new Promise(requestAnimationFrame);
+        }
+      }, step);
+      await expect.poll(bandFaults).toEqual([]);
+    }
+  });
+
+  it('holds many screens of rows, built only near the viewport', async () => {
+    const { built, screens } = await phone.app.locator('.virtual-list').evaluate((list) => ({
+      built: list.querySelectorAll('.virtual-list-row').length,
+      screens: list.scrollHeight / list.clientHeight,
+    }));
+    expect(screens).toBeGreaterThan(10);
+    expect(built).toBeLessThan(CAPTURES / 3);
+  });
+});
