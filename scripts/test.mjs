@@ -7,6 +7,11 @@ import { prepareSystemPackages, thisMachine } from './system_packages.mjs';
 ensureDependencies();
 const { browserTests, jvmTests } = prepareSystemPackages(thisMachine());
 if (!browserTests) process.exit(1);
+// A CI run that skipped the native core's tests would pass without checking it.
+if (!jvmTests && process.env.CI) {
+  console.error('CI needs the JVM tests: install default-jdk-headless and junit4.');
+  process.exit(1);
+}
 
 const steps = [
   ['lint', 'npx biome check .'],
