@@ -1,0 +1,103 @@
+// The store's side of backups: every row of both tables read page by page in table order, and imported rows
+// merged into the tables inside one transaction.
+import type { Transaction } from '../platform/database/database_service';
+import type { RowMap, SqlValue } from '../platform/database/driver';
+import { AppDatabase } from './app_database';
+
+export const NOTE_COLUMNS = ['uuid', 'title', 'content', 'isPinned', 'createdAt', 'updatedAt', 'deletedAt'] as const;
+export const CAPTURED_COLUMNS = [
+  'uuid',
+  'packageName',
+  'appName',
+  'title',
+  'content',
+  'postedAt',
+  'note',
+  'createdAt',
+] as const;
+
+export type BackupTable = 'notes' | 'history';
+
+const tableNames: Record<BackupTable, string> = { notes: 'TabbetNotification', history: 'ThirdPartyNotification' };
+const columnsOf: Record<BackupTable, readonly string[]> = { notes: NOTE_COLUMNS, history: CAPTURED_COLUMNS };
+
+/** One page of rows in table order, and where the next page starts. */
+export interface RowPage {
+  rows: RowMap[];
+  /** The rowid of the last row; null when the page is empty. */
+  last: number | null;
+}
+
+export async function countRows(table: BackupTable): Promise<number> {
+  const db = await AppDatabase.database;
+  const [row] = await db.select(`SELECT count(*) AS rowCount FROM ${tableNames[table]}`);
+  return Number(row?.rowCount ?? 0);
+}
+
+/** Up to `limit` rows whose rowid comes after `after` (keyset paging: no OFFSET rescans the table). */
+export async function rowPage(table: BackupTable, after: number, limit: number): Promise<RowPage> {
+  const db = await AppDatabase.database;
+  const columns = columnsOf[table].join(', ');
+  const found = await db.select(
+    `SELECT rowid AS pageKey, ${columns} FROM ${tableNames[table]} WHERE rowid > ? ORDER BY rowid LIMIT ?`,
+    [after, limit],
+  );
+  let last: number | null = null;
+  const rows = found.map(({ pageKey, ...row }) => {
+    last = pageKey as number;
+    return row;
+  });
+  return { rows, last };
+}
+
+/** Runs `work` in one transaction of the store's connection; other statements wait until it has ended. */
+export async function inStoreTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const db = await AppDatabase.database;
+  return db.transaction(work);
+}
+
+/** Rows per INSERT statement; a full chunk always gives the same SQL text, which the drivers keep prepared. */
+const rowsPerStatement = 100;
+
+/**
+ * Notes: a new uuid is added; a stored note is replaced unless its updatedAt is newer than the imported one,
+ * and only when some column differs, so that importing the same rows again writes nothing.
+ * Gives the uuids written.
+ */
+export function mergeNotes(tx: Transaction, rows: readonly RowMap[]): Promise<string[]> {
+  const table = tableNames.notes;
+  const changed = NOTE_COLUMNS.filter((column) => column !== 'uuid');
+  const conflict =
+    `ON CONFLICT(uuid) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')} ` +
+    `WHERE excluded.updatedAt >= ${table}.updatedAt AND ` +
+    `(${changed.map((column) => `${table}.${column} IS NOT excluded.${column}`).join(' OR ')})`;
+  return insertInChunks(tx, 'notes', rows, conflict);
+}
+
+/** Captured rows: a uuid already stored is skipped. Gives the uuids added. */
+export function mergeHistory(tx: Transaction, rows: readonly RowMap[]): Promise<string[]> {
+  return insertInChunks(tx, 'history', rows, 'ON CONFLICT(uuid) DO NOTHING');
+}
+
+async function insertInChunks(
+  tx: Transaction,
+  table: BackupTable,
+  rows: readonly RowMap[],
+  conflict: string,
+): Promise<string[]> {
+  const columns = columnsOf[table];
+  const written: string[] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement) {
+    const chunk = rows.slice(start, start + rowsPerStatement);
+    const placeholders = `(${columns.map(() => '?').join(', ')})`;
+    const params: SqlValue[] = [];
+    for (const row of chunk) for (const column of columns) params.push(row[column] ?? null);
+    const returned = await tx.select(
+      `INSERT INTO ${tableNames[table]} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')} ` +
+        `${conflict} RETURNING uuid`,
+      params,
+    );
+    for (const row of returned) written.push(row.uuid as string);
+  }
+  return written;
+}

@@ -1,0 +1,50 @@
+// Hands a finished backup file to the user: on Android it is written to the app's cache in pieces and offered
+// through the system share sheet (where "save to files" is one of the targets); elsewhere it is a download.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** 'cancelled' when the user closed the share sheet without choosing a target. */
+export type SaveOutcome = 'saved' | 'cancelled';
+
+export async function saveBackupFile(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+  return Capacitor.isNativePlatform() ? shareFromCache(name, parts) : download(name, parts);
+}
+
+async function shareFromCache(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+  const file = { path: name, directory: Directory.Cache, encoding: Encoding.UTF8 };
+  let first = true;
+  for await (const data of parts) {
+    if (first) await Filesystem.writeFile({ ...file, data });
+    else await Filesystem.appendFile({ ...file, data });
+    first = false;
+  }
+  const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+  try {
+    await Share.share({ title: name, files: [uri], dialogTitle: '保存或发送备份' });
+    return 'saved';
+  } catch (error) {
+    // The plugin's rejection when the sheet is dismissed.
+    if (error instanceof Error && error.message === 'Share canceled') return 'cancelled';
+    throw error;
+  }
+}
+
+/** How long the download's address stays valid; the browser has read the file long before. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+async function download(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+  // Each piece becomes a blob at once, so that the page never holds the whole text as strings.
+  const pieces: Blob[] = [];
+  for await (const part of parts) pieces.push(new Blob([part]));
+  const url = URL.createObjectURL(new Blob(pieces, { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  return 'saved';
+}
