@@ -155,7 +155,7 @@ function describeTarget(target) {
 const number = (value, unit) => {
   if (value === undefined || value === null) return '';
   const digits = unit === 'ms' && value < 100 ? 1 : 0;
-  return `${value.toFixed(unit === 'kB' ? 1 : digits)}`;
+  return `${value.toFixed(unit === 'kB' || unit === 'MB' ? 1 : digits)}`;
 };
 
 export function markdownTable(figures) {

@@ -15,7 +15,13 @@ export async function servePhone(outDir) {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: [resolve(root, 'bench/store_probe.html'), resolve(root, 'bench/start_reference.html')] },
+      rollupOptions: {
+        input: [
+          resolve(root, 'bench/store_probe.html'),
+          resolve(root, 'bench/start_reference.html'),
+          resolve(root, 'bench/backup_probe.html'),
+        ],
+      },
     },
   });
   const server = await preview({

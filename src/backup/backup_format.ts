@@ -117,22 +117,23 @@ function rowLabel(table: 'notes' | 'history', index: number): string {
 
 /** The row's columns in table order, or a BackupFileError naming the row and the field. Other keys are ignored. */
 export function checkedRow(table: 'notes' | 'history', index: number, value: unknown): RowMap {
-  const label = rowLabel(table, index);
+  // Made only for a failure: formatting the number costs more than checking the row.
+  const label = () => rowLabel(table, index);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BackupFileError(`${label}不是对象，无法恢复。`);
+    throw new BackupFileError(`${label()}不是对象，无法恢复。`);
   }
   const source = value as Record<string, unknown>;
   const kinds = table === 'notes' ? noteKinds : capturedKinds;
   const row: RowMap = {};
   for (const [column, kind] of Object.entries(kinds)) {
-    if (!Object.hasOwn(source, column)) throw new BackupFileError(`${label}缺少字段“${column}”。`);
+    if (!Object.hasOwn(source, column)) throw new BackupFileError(`${label()}缺少字段“${column}”。`);
     const cell = source[column];
-    if (!fits(kind, cell)) throw new BackupFileError(`${label}的“${column}”应为${kindText[kind]}。`);
+    if (!fits(kind, cell)) throw new BackupFileError(`${label()}的“${column}”应为${kindText[kind]}。`);
     row[column] = cell as RowMap[string];
   }
   const uuid = row.uuid as string;
   if (uuid.length === 0 || uuid.length > MAX_UUID_CHARS) {
-    throw new BackupFileError(`${label}的“uuid”应为 1 到 ${MAX_UUID_CHARS} 个字符的文本。`);
+    throw new BackupFileError(`${label()}的“uuid”应为 1 到 ${MAX_UUID_CHARS} 个字符的文本。`);
   }
   return row;
 }

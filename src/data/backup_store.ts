@@ -1,7 +1,7 @@
 // The store's side of backups: every row of both tables read page by page in table order, and imported rows
 // merged into the tables inside one transaction.
 import type { Transaction } from '../platform/database/database_service';
-import type { RowMap, SqlValue } from '../platform/database/driver';
+import type { RowMap } from '../platform/database/driver';
 import { AppDatabase } from './app_database';
 
 export const NOTE_COLUMNS = ['uuid', 'title', 'content', 'isPinned', 'createdAt', 'updatedAt', 'deletedAt'] as const;
@@ -56,9 +56,6 @@ export async function inStoreTransaction<T>(work: (tx: Transaction) => Promise<T
   return db.transaction(work);
 }
 
-/** Rows per INSERT statement; a full chunk always gives the same SQL text, which the drivers keep prepared. */
-const rowsPerStatement = 100;
-
 /**
  * Notes: a new uuid is added; a stored note is replaced unless its updatedAt is newer than the imported one,
  * and only when some column differs, so that importing the same rows again writes nothing.
@@ -71,33 +68,31 @@ export function mergeNotes(tx: Transaction, rows: readonly RowMap[]): Promise<st
     `ON CONFLICT(uuid) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')} ` +
     `WHERE excluded.updatedAt >= ${table}.updatedAt AND ` +
     `(${changed.map((column) => `${table}.${column} IS NOT excluded.${column}`).join(' OR ')})`;
-  return insertInChunks(tx, 'notes', rows, conflict);
+  return insertRows(tx, 'notes', rows, conflict);
 }
 
 /** Captured rows: a uuid already stored is skipped. Gives the uuids added. */
 export function mergeHistory(tx: Transaction, rows: readonly RowMap[]): Promise<string[]> {
-  return insertInChunks(tx, 'history', rows, 'ON CONFLICT(uuid) DO NOTHING');
+  return insertRows(tx, 'history', rows, 'ON CONFLICT(uuid) DO NOTHING');
 }
 
-async function insertInChunks(
+/**
+ * One statement for all the rows: they are bound as one JSON text and taken apart by SQLite's json_each, in
+ * order, which costs far less in the browser's engine than binding every cell on its own.
+ */
+async function insertRows(
   tx: Transaction,
   table: BackupTable,
   rows: readonly RowMap[],
   conflict: string,
 ): Promise<string[]> {
+  if (rows.length === 0) return [];
   const columns = columnsOf[table];
-  const written: string[] = [];
-  for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    const chunk = rows.slice(start, start + rowsPerStatement);
-    const placeholders = `(${columns.map(() => '?').join(', ')})`;
-    const params: SqlValue[] = [];
-    for (const row of chunk) for (const column of columns) params.push(row[column] ?? null);
-    const returned = await tx.select(
-      `INSERT INTO ${tableNames[table]} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')} ` +
-        `${conflict} RETURNING uuid`,
-      params,
-    );
-    for (const row of returned) written.push(row.uuid as string);
-  }
-  return written;
+  const cells = columns.map((column) => `value ->> '${column}'`).join(', ');
+  const returned = await tx.select(
+    `INSERT INTO ${tableNames[table]} (${columns.join(', ')}) SELECT ${cells} FROM json_each(?) WHERE true ` +
+      `${conflict} RETURNING uuid`,
+    [JSON.stringify(rows)],
+  );
+  return returned.map((row) => row.uuid as string);
 }

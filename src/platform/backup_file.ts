@@ -33,11 +33,15 @@ async function shareFromCache(name: string, parts: AsyncIterable<string>): Promi
 /** How long the download's address stays valid; the browser has read the file long before. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-async function download(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
-  // Each piece becomes a blob at once, so that the page never holds the whole text as strings.
+/** The file as one blob; each piece becomes a blob at once, so that the page never holds the whole text as strings. */
+export async function collectBlob(parts: AsyncIterable<string>): Promise<Blob> {
   const pieces: Blob[] = [];
   for await (const part of parts) pieces.push(new Blob([part]));
-  const url = URL.createObjectURL(new Blob(pieces, { type: 'application/json' }));
+  return new Blob(pieces, { type: 'application/json' });
+}
+
+async function download(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+  const url = URL.createObjectURL(await collectBlob(parts));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
