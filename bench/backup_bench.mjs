@@ -36,16 +36,9 @@ async function peakLiveHeap(cdp, job) {
 export async function runBackupBench(browser, { sizes, runs, seed, endAt }, log) {
   const results = [];
   for (const size of sizes) {
-    const seeding = await browser.newPage('/bench/store_probe.html');
-    await seeding.waitForFunction(() => window.storeBench !== undefined);
-    await seeding.evaluate(
-      ([count, from, end]) => window.storeBench.seedHistory(count, from, end),
-      [size, seed, endAt],
-    );
-    // The database file serves one page at a time.
-    await seeding.close();
-    const page = await browser.newPage('/bench/backup_probe.html');
-    await page.waitForFunction(() => window.backupBench !== undefined);
+    const page = await browser.newPage('/bench/store_probe.html');
+    await page.waitForFunction(() => window.storeBench !== undefined && window.backupBench !== undefined);
+    await page.evaluate(([count, from, end]) => window.storeBench.seedHistory(count, from, end), [size, seed, endAt]);
     const cdp = await page.context().newCDPSession(page);
     const result = {
       size,

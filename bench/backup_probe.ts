@@ -1,5 +1,5 @@
-// The backup benchmark's page: exports the app's database file as the "导出备份" button does (short of the
-// download), restores that file into the emptied store, and runs the all-at-once references beside them.
+// The backup benchmark, on the store benchmark's page: exports the app's database file as the "导出备份" button
+// does (short of the download), restores that file into the emptied store, and runs the all-at-once references.
 import { backupText } from '../src/backup/backup_export';
 import { importBackup } from '../src/backup/backup_import';
 import { AppDatabase } from '../src/data/app_database';

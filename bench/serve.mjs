@@ -15,13 +15,7 @@ export async function servePhone(outDir) {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: {
-        input: [
-          resolve(root, 'bench/store_probe.html'),
-          resolve(root, 'bench/start_reference.html'),
-          resolve(root, 'bench/backup_probe.html'),
-        ],
-      },
+      rollupOptions: { input: [resolve(root, 'bench/store_probe.html'), resolve(root, 'bench/start_reference.html')] },
     },
   });
   const server = await preview({

@@ -1,6 +1,6 @@
 // Backups in the simulated phone: a real downloaded file carried to a phone with empty storage and chosen there,
 // a second restore of the same file, a hostile file, and a bad one, all through the about screen's "数据".
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -146,6 +146,37 @@ describe('backup and restore', () => {
     await explanation.waitFor({ state: 'detached' });
     await appBarTitle(phone, '关于').waitFor();
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(before);
+  });
+
+  it('shows the progress of a long restore and keeps the page on Back until it has ended', async () => {
+    const rows = Array.from({ length: 40_000 }, (_, index) =>
+      JSON.stringify({
+        uuid: `bulk-${index}`,
+        packageName: 'com.example.chat',
+        appName: '示例聊天',
+        title: `第 ${index} 条`,
+        content: '一条很长的历史里的一条通知',
+        postedAt: 1_766_000_000_000 + index,
+        note: null,
+        createdAt: 1_766_000_000_000 + index,
+      }),
+    );
+    const path = join(downloads, 'large.json');
+    writeFileSync(
+      path,
+      `{"format":"nuvvet-backup","version":1,"exportedAt":"","appVersion":"0.1.0","notes":[],"history":[\n${rows.join(',\n')}\n]}`,
+    );
+    const phone = await freshPhone();
+    await openAbout(phone);
+    await chooseBackup(phone, path);
+    const progress = phone.app.locator('.backup-progress');
+    await progress.getByRole('status').filter({ hasText: '正在恢复…' }).waitFor();
+    expect(await progress.ariaSnapshot()).toContain('progressbar');
+    await phone.back();
+    await expect.poll(() => progress.isVisible()).toBe(true);
+    await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 40,000 条' }).waitFor();
+    await progress.waitFor({ state: 'detached' });
+    await appBarTitle(phone, '关于').waitFor();
   });
 
   it('names its controls in the accessibility tree', async () => {
