@@ -25,6 +25,8 @@ export interface ImportResult {
   history: number;
   /** Rows of the file already in the store (or older than the stored note). */
   skipped: number;
+  /** The uuids of the notes added or replaced. */
+  writtenNotes: string[];
 }
 
 /** Bytes read so far of `total`. */
@@ -51,7 +53,7 @@ class BackupMerge {
   private readonly pending: Record<BackupTable, RowMap[]> = { notes: [], history: [] };
   private readonly uuids: Record<BackupTable, Set<string>> = { notes: new Set(), history: new Set() };
   private readonly fields = new Set<string>();
-  private readonly result: ImportResult = { notes: 0, history: 0, skipped: 0 };
+  private readonly result: ImportResult = { notes: 0, history: 0, skipped: 0, writtenNotes: [] };
 
   constructor(private readonly tx: Transaction) {}
 
@@ -120,6 +122,7 @@ class BackupMerge {
     if (rows.length === 0) return;
     this.pending[table] = [];
     const written = table === 'notes' ? await mergeNotes(this.tx, rows) : await mergeHistory(this.tx, rows);
+    if (table === 'notes') this.result.writtenNotes.push(...written);
     this.result[table] += written.length;
     this.result.skipped += rows.length - written.length;
   }

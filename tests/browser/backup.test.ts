@@ -116,6 +116,21 @@ describe('backup and restore', () => {
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(original);
   });
 
+  it('takes a note out of the shade when the file holds a newer, unpinned version of it', async () => {
+    const phone = await freshPhone();
+    await createNote(phone, '买牛奶', '两盒', true);
+    expect((await phone.shade()).map((pin) => pin.title)).toEqual(['买牛奶']);
+    await openAbout(phone);
+    const exported = JSON.parse(readFileSync((await exportBackup(phone)).path, 'utf8'));
+    exported.notes[0].isPinned = 0;
+    exported.notes[0].updatedAt += 1000;
+    const path = join(downloads, 'unpinned.json');
+    writeFileSync(path, JSON.stringify(exported));
+    await chooseBackup(phone, path);
+    await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 0 条' }).waitFor();
+    await expect.poll(() => phone.shade()).toEqual([]);
+  });
+
   it('shows markup from a file as text and never runs it', async () => {
     const phone = await freshPhone();
     await openAbout(phone);

@@ -58,13 +58,18 @@ describe('backup round trip', () => {
 
     await clearStore();
     const first = await importBackup(new Blob([text]));
-    expect(first).toEqual({ notes: 4, history: 2500, skipped: 0 });
+    expect(first).toEqual({
+      notes: 4,
+      history: 2500,
+      skipped: 0,
+      writtenNotes: ['note-pinned', 'note-plain', 'note-deleted', 'note-markup'],
+    });
     expect(await dumpStore()).toEqual(before);
 
     await AppDatabase.resetConnectionForTesting();
     const fileBefore = readFileSync(store.path);
     const second = await importBackup(new Blob([text]));
-    expect(second).toEqual({ notes: 0, history: 0, skipped: 2504 });
+    expect(second).toEqual({ notes: 0, history: 0, skipped: 2504, writtenNotes: [] });
     await AppDatabase.resetConnectionForTesting();
     expect(readFileSync(store.path).equals(fileBefore)).toBe(true);
   });
