@@ -157,6 +157,7 @@ describe('backup and restore', () => {
     await expect
       .poll(() => explanation.textContent())
       .toBe('这个备份来自更新版本的 Nuvvet（格式版本 2），请先更新应用再恢复。数据没有任何改动。');
+    expect(await phone.app.locator('.backup-failure').ariaSnapshot()).toContain('button "知道了"');
     await phone.back();
     await explanation.waitFor({ state: 'detached' });
     await appBarTitle(phone, '关于').waitFor();
@@ -194,12 +195,27 @@ describe('backup and restore', () => {
     await appBarTitle(phone, '关于').waitFor();
   });
 
-  it('names its controls in the accessibility tree', async () => {
+  it('names its controls in the accessibility tree and reaches them by keyboard', async () => {
     const phone = await freshPhone();
     await openAbout(phone);
     const tree = await phone.app.locator('.backup-section').ariaSnapshot();
     expect(tree).toContain('heading "数据"');
-    expect(tree).toContain('button "导出备份"');
-    expect(tree).toContain('button "从备份恢复"');
+    // Chromium's own tree, not only Playwright's reading of it.
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const appUrl = (await phone.appFrame()).url();
+    const appFrame = frameTree.childFrames?.find((child) => child.frame.url === appUrl);
+    expect(appFrame).toBeDefined();
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: appFrame?.frame.id });
+    const buttons = nodes
+      .filter((node) => node.role?.value === 'button' && !node.ignored)
+      .map((node) => node.name?.value);
+    expect(buttons).toEqual(expect.arrayContaining(['导出备份', '从备份恢复']));
+    await phone.app.getByRole('button', { name: '导出备份' }).focus();
+    await phone.page.keyboard.press('Tab');
+    const importFocused = await phone.app
+      .locator('.backup-import')
+      .evaluate((element) => element.matches(':focus-within'));
+    expect(importFocused).toBe(true);
   });
 });
