@@ -3,18 +3,7 @@
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { AppDatabase } from './app_database';
-
-export const NOTE_COLUMNS = ['uuid', 'title', 'content', 'isPinned', 'createdAt', 'updatedAt', 'deletedAt'] as const;
-export const CAPTURED_COLUMNS = [
-  'uuid',
-  'packageName',
-  'appName',
-  'title',
-  'content',
-  'postedAt',
-  'note',
-  'createdAt',
-] as const;
+import { CAPTURED_COLUMNS, NOTE_COLUMNS } from './table_columns';
 
 export type BackupTable = 'notes' | 'history';
 
