@@ -26,7 +26,7 @@ interface Failure {
 const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
 
 /** What the user reads when a job fails: the file's fault in its own words, anything else with its cause. */
-export function failureMessage(kind: Progress['kind'], error: unknown): Failure {
+function failureMessage(kind: Progress['kind'], error: unknown): Failure {
   if (error instanceof BackupFileError) return { headline: '无法恢复', text: `${error.message}数据没有任何改动。` };
   const cause = error instanceof Error ? error.message : String(error);
   return kind === 'export'
@@ -34,7 +34,7 @@ export function failureMessage(kind: Progress['kind'], error: unknown): Failure 
     : { headline: '无法恢复', text: `恢复没有完成，数据没有任何改动。（${cause}）` };
 }
 
-export function progressText({ kind, done, total }: Progress): string {
+function progressText({ kind, done, total }: Progress): string {
   if (kind === 'import') {
     const percent = total > 0 ? Math.floor((done / total) * 100) : 0;
     return `正在恢复… ${percent}%`;
