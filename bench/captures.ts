@@ -1,5 +1,6 @@
 // Deterministic, realistic captured notifications for the benchmarks: the same seed always gives the same rows.
 // Rows come oldest first; postedAt climbs by irregular steps and ends well before `endAt`.
+import { CAPTURED_COLUMNS } from '../src/data/table_columns';
 
 export interface CaptureRow {
   uuid: string;
@@ -13,16 +14,7 @@ export interface CaptureRow {
 }
 
 /** The row's values in the table's column order. */
-export const captureColumns = [
-  'uuid',
-  'packageName',
-  'appName',
-  'title',
-  'content',
-  'postedAt',
-  'note',
-  'createdAt',
-] as const;
+export const captureColumns = CAPTURED_COLUMNS;
 
 export type Random = () => number;
 

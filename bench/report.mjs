@@ -174,7 +174,7 @@ const number = (value, unit) => {
   if (value === undefined || value === null) return '';
   if (unit === 'µs') return value.toFixed(value < 10 ? 2 : 0);
   const digits = unit === 'ms' && value < 100 ? 1 : 0;
-  return `${value.toFixed(unit === 'kB' ? 1 : digits)}`;
+  return `${value.toFixed(unit === 'kB' || unit === 'MB' ? 1 : digits)}`;
 };
 
 // Two decimals, or two significant digits for a ratio too small to show in two decimals.

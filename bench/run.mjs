@@ -3,12 +3,13 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
 import { ensureDependencies } from '../scripts/ensure_deps.mjs';
+import { backupFigures, runBackupBench } from './backup_bench.mjs';
 import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
@@ -81,7 +82,7 @@ try {
     const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
     results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
   }
-  if (wanted('store') || wanted('screens') || wanted('start')) {
+  if (wanted('store') || wanted('screens') || wanted('start') || wanted('backup')) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
     const browser = await openBrowser(server.baseURL);
@@ -123,6 +124,16 @@ try {
           results.start = await runStartBench(browser, { runs: quick ? 4 : 12 }, (line) => log(`start-up: ${line}`));
         }
       }
+      if (wanted('backup')) {
+        log('backup export and import');
+        const plan = {
+          sizes: sizes.filter((size) => size >= 10_000),
+          runs: { 10000: quick ? 2 : 5, 100000: 3 },
+          seed: SEED,
+          endAt,
+        };
+        results.backup = await runBackupBench(browser, plan, (line) => log(`backup: ${line}`));
+      }
       if (browser.errors.length > 0) results.pageErrors = browser.errors;
     } finally {
       await browser.close();
@@ -133,7 +144,7 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-results.figures = [...figuresFrom(results), ...(results.historyRows ?? [])];
+results.figures = [...figuresFrom(results), ...(results.historyRows ?? []), ...backupFigures(results.backup)];
 const table = markdownTable(results.figures);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\n${table}\n`);

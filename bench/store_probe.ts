@@ -1,5 +1,6 @@
 // The benchmarks' page on the app's origin: runs the store benchmark on the sqlite-wasm worker, and fills the
 // app's own database file before the app starts (the screen benchmarks).
+import './backup_probe';
 import { AppDatabase } from '../src/data/app_database';
 import { TabbetNotification } from '../src/data/notification_model';
 import { setDatabaseDriver } from '../src/platform/database/database_service';

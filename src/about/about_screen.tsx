@@ -8,6 +8,7 @@ import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
 import { createElement } from 'react';
+import { BackupSection } from '../backup/backup_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { type IconProps, PushPinIcon } from '../widgets/icons';
@@ -84,6 +85,7 @@ export function AboutScreen() {
             </mdui-list-item>
           </mdui-list>
         </mdui-card>
+        <BackupSection />
         <div
           className="about-footer"
           style={{

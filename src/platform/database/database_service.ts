@@ -1,13 +1,24 @@
 // Opens SQLite files (one shared connection per path), runs creation and upgrade steps in one exclusive
 // transaction, and runs the statements of a connection one at a time in the order issued.
-import type { DatabaseDriver, DriverConnection, RowMap, SqlValue } from './driver';
+import { type DatabaseDriver, DatabaseError, type DriverConnection, type RowMap, type SqlValue } from './driver';
 import { WasmWorkerDriver } from './wasm_driver';
 
 export interface Database {
   select(sql: string, params?: readonly SqlValue[]): Promise<RowMap[]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs `work` inside one BEGIN IMMEDIATE … COMMIT, rolled back when it fails. Statements issued through
+   * `db` meanwhile wait until the transaction has ended, so none of them is swallowed or rolled back with it.
+   */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   /** Closes the connection; a later open of its path opens the file again. The app itself never closes. */
   close(): Promise<void>;
+}
+
+/** The statements of one transaction; usable only until `transaction`'s work has settled. */
+export interface Transaction {
+  select(sql: string, params?: readonly SqlValue[]): Promise<RowMap[]>;
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
@@ -97,6 +108,34 @@ class SerialDatabase implements Database {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
     await this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      let open = true;
+      const run = (sql: string, params: readonly SqlValue[] = []) => {
+        if (!open) return Promise.reject(new DatabaseError('other', 'the transaction has already ended'));
+        return this.connection.run(sql, params);
+      };
+      const tx: Transaction = {
+        select: run,
+        execute: async (sql, params) => {
+          await run(sql, params);
+        },
+      };
+      await this.connection.run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(tx);
+        open = false;
+        await this.connection.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        open = false;
+        // The caller gets the original failure; a failing rollback adds nothing to it.
+        await this.connection.run('ROLLBACK', []).catch(() => {});
+        throw error;
+      }
+    });
   }
 
   close(): Promise<void> {

@@ -1,0 +1,47 @@
+// The two things the "数据" section does: export everything to a file, and restore a chosen file, after which
+// both lists reload and the restored pinned notes are shown again.
+import { AppDatabase } from '../data/app_database';
+import { type SaveOutcome, saveBackupFile } from '../platform/backup_file';
+import type { AppContainer } from '../providers';
+import { notificationsProvider } from '../repositories/notifications_repository';
+import { thirdPartyProvider } from '../repositories/third_party_repository';
+import { NotificationService } from '../services/notification_service';
+import { restorePinnedNotifications } from '../services/pinned_restore';
+import { failureText } from '../utils/failure_text';
+import { backupText, type ExportProgress } from './backup_export';
+import { backupFileName } from './backup_format';
+import { type ImportProgress, importBackup, importResultText } from './backup_import';
+
+export async function exportBackupFile(onProgress: ExportProgress): Promise<{ name: string; outcome: SaveOutcome }> {
+  const now = new Date();
+  const name = backupFileName(now);
+  const outcome = await saveBackupFile(name, backupText(now, onProgress));
+  return { name, outcome };
+}
+
+/**
+ * Merges the file into the store and gives the result as the user reads it. A note that the file replaced with an
+ * unpinned or deleted one leaves the shade; every live pinned note is shown again.
+ */
+export async function restoreBackup(file: Blob, container: AppContainer, onProgress: ImportProgress): Promise<string> {
+  const result = await importBackup(file, onProgress);
+  await Promise.all([
+    notificationsProvider.notifier(container)._load(),
+    thirdPartyProvider.notifier(container)._load(),
+  ]);
+  await cancelPinsNoLongerPinned(result.writtenNotes);
+  await restorePinnedNotifications();
+  return importResultText(result);
+}
+
+async function cancelPinsNoLongerPinned(writtenNotes: readonly string[]): Promise<void> {
+  try {
+    const pinned = new Set((await AppDatabase.pinnedNotifications()).map((note) => note.uuid));
+    for (const uuid of writtenNotes) {
+      if (!pinned.has(uuid)) await NotificationService.instance.cancelPinned(uuid);
+    }
+  } catch (error) {
+    // The rows are restored all the same; only a notification of the old version stays in the shade.
+    console.debug(`cancel pins after restore failed: ${failureText(error)}`);
+  }
+}

@@ -1,0 +1,143 @@
+// Restores a backup file by merging it into the store: read in pieces, every row checked, all of it written in
+// one transaction, so that a bad file or a failure half-way leaves the store as it was.
+import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes } from '../data/backup_store';
+import type { Transaction } from '../platform/database/database_service';
+import type { RowMap } from '../platform/database/driver';
+import {
+  BackupFileError,
+  checkedRow,
+  checkHeaderValue,
+  HEADER_FIELDS,
+  MAX_FILE_BYTES,
+  MAX_HISTORY,
+  MAX_NOTES,
+  MAX_VALUE_CHARS,
+  quotedUuid,
+  TABLE_FIELDS,
+} from './backup_format';
+import { JsonObjectStream, type ObjectEvent } from './json_object_stream';
+import { yieldToScreen } from './yield_to_screen';
+
+export interface ImportResult {
+  /** Notes added or replaced. */
+  notes: number;
+  /** Captured notifications added. */
+  history: number;
+  /** Rows of the file already in the store (or older than the stored note). */
+  skipped: number;
+  /** The uuids of the notes added or replaced. */
+  writtenNotes: string[];
+}
+
+/** Bytes read so far of `total`. */
+export type ImportProgress = (read: number, total: number) => void;
+
+/** The file is read in slices of this many bytes, whatever the platform's own stream would hand out. */
+const bytesPerRead = 256 * 1024;
+/** Rows gathered before they are written. */
+const rowsPerWrite = 1000;
+
+const count = (value: number) => value.toLocaleString('en-US');
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+export async function importBackup(file: Blob, onProgress: ImportProgress = () => {}): Promise<ImportResult> {
+  if (file.size > MAX_FILE_BYTES) {
+    throw new BackupFileError(
+      `备份文件太大（${megabytes(file.size)}），最多能恢复 ${MAX_FILE_BYTES / 1024 / 1024} MB 的文件。`,
+    );
+  }
+  return inStoreTransaction((tx) => new BackupMerge(tx).run(file, onProgress));
+}
+
+class BackupMerge {
+  private readonly pending: Record<BackupTable, RowMap[]> = { notes: [], history: [] };
+  private readonly uuids: Record<BackupTable, Set<string>> = { notes: new Set(), history: new Set() };
+  private readonly fields = new Set<string>();
+  private readonly result: ImportResult = { notes: 0, history: 0, skipped: 0, writtenNotes: [] };
+
+  constructor(private readonly tx: Transaction) {}
+
+  async run(file: Blob, onProgress: ImportProgress): Promise<ImportResult> {
+    const stream = new JsonObjectStream(
+      new Set(TABLE_FIELDS),
+      MAX_VALUE_CHARS,
+      () => new BackupFileError(`备份文件中有一项超过 ${MAX_VALUE_CHARS / 1024 / 1024} MB，无法恢复。`),
+    );
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for (let read = 0; read < file.size; ) {
+      const piece = new Uint8Array(await file.slice(read, read + bytesPerRead).arrayBuffer());
+      read += piece.byteLength;
+      this.take(stream.push(decodeUtf8(decoder, piece)));
+      await this.writeFull();
+      onProgress(read, file.size);
+      await yieldToScreen();
+    }
+    this.take(stream.push(decodeUtf8(decoder)));
+    this.take(stream.end());
+    for (const field of [...HEADER_FIELDS, ...TABLE_FIELDS]) {
+      if (!this.fields.has(field)) throw new BackupFileError(`备份文件缺少“${field}”，无法恢复。`);
+    }
+    await this.write('notes');
+    await this.write('history');
+    return this.result;
+  }
+
+  private take(events: ObjectEvent[]): void {
+    for (const event of events) {
+      if (event.kind === 'value') {
+        checkHeaderValue(event.key, event.value);
+        this.fields.add(event.key);
+      } else if (event.kind === 'arrayEnd') {
+        this.fields.add(event.key);
+      } else if (event.key === 'notes' || event.key === 'history') {
+        this.takeRow(event.key, event.index, event.value);
+      }
+    }
+  }
+
+  private takeRow(table: BackupTable, index: number, value: unknown): void {
+    const limit = table === 'notes' ? MAX_NOTES : MAX_HISTORY;
+    if (index >= limit) {
+      const what = table === 'notes' ? '笔记' : '通知记录';
+      throw new BackupFileError(`备份文件中的${what}超过 ${count(limit)} 条，无法恢复。`);
+    }
+    const row = checkedRow(table, index, value);
+    const uuid = row.uuid as string;
+    if (this.uuids[table].has(uuid)) {
+      const what = table === 'notes' ? '笔记' : '通知记录';
+      throw new BackupFileError(`备份文件中有两条${what}的 uuid 相同（${quotedUuid(uuid)}），无法恢复。`);
+    }
+    this.uuids[table].add(uuid);
+    this.pending[table].push(row);
+  }
+
+  private async writeFull(): Promise<void> {
+    for (const table of TABLE_FIELDS) {
+      if (this.pending[table].length >= rowsPerWrite) await this.write(table);
+    }
+  }
+
+  private async write(table: BackupTable): Promise<void> {
+    const rows = this.pending[table];
+    if (rows.length === 0) return;
+    this.pending[table] = [];
+    const written = table === 'notes' ? await mergeNotes(this.tx, rows) : await mergeHistory(this.tx, rows);
+    if (table === 'notes') this.result.writtenNotes.push(...written);
+    this.result[table] += written.length;
+    this.result.skipped += rows.length - written.length;
+  }
+}
+
+function decodeUtf8(decoder: TextDecoder, bytes?: Uint8Array): string {
+  try {
+    return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode();
+  } catch {
+    throw new BackupFileError('备份文件不是 UTF-8 文本，无法恢复。');
+  }
+}
+
+/** The result as the user reads it: "已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）". */
+export function importResultText(result: ImportResult): string {
+  const skipped = result.skipped > 0 ? `（跳过重复 ${count(result.skipped)} 条）` : '';
+  return `已恢复：笔记 ${count(result.notes)} 条，通知记录 ${count(result.history)} 条${skipped}`;
+}

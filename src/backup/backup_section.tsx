@@ -1,0 +1,186 @@
+// The about screen's "数据" section: "导出备份" and "从备份恢复", the progress while either runs, and the
+// dialog that explains a failure. Texts from a file are only ever shown as text.
+import 'mdui/components/button.js';
+import 'mdui/components/card.js';
+import 'mdui/components/dialog.js';
+import 'mdui/components/linear-progress.js';
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { addSystemBackListener } from '../platform/system_back';
+import { useContainer } from '../providers';
+import { useDomEvent } from '../widgets/dom_events';
+import { showSnackbar } from '../widgets/snackbar';
+import { exportBackupFile, restoreBackup } from './backup_actions';
+import { BackupFileError } from './backup_format';
+
+interface Progress {
+  kind: 'export' | 'import';
+  done: number;
+  total: number;
+}
+
+interface Failure {
+  headline: string;
+  text: string;
+}
+
+const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
+
+/** What the user reads when a job fails: the file's fault in its own words, anything else with its cause. */
+function failureMessage(kind: Progress['kind'], error: unknown): Failure {
+  if (error instanceof BackupFileError) return { headline: '无法恢复', text: `${error.message}数据没有任何改动。` };
+  const cause = error instanceof Error ? error.message : String(error);
+  return kind === 'export'
+    ? { headline: '导出失败', text: `备份文件没有生成。（${cause}）` }
+    : { headline: '无法恢复', text: `恢复没有完成，数据没有任何改动。（${cause}）` };
+}
+
+function progressText({ kind, done, total }: Progress): string {
+  if (kind === 'import') {
+    const percent = total > 0 ? Math.floor((done / total) * 100) : 0;
+    return `正在恢复… ${percent}%`;
+  }
+  return `正在导出… ${done.toLocaleString('en-US')} / ${Math.max(done, total).toLocaleString('en-US')} 条`;
+}
+
+export function BackupSection() {
+  const container = useContainer();
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const busy = progress !== null;
+
+  async function exportNow(): Promise<void> {
+    if (busy) return;
+    setProgress({ kind: 'export', done: 0, total: 0 });
+    try {
+      const { name, outcome } = await exportBackupFile((done, total) => setProgress({ kind: 'export', done, total }));
+      if (outcome === 'saved') showSnackbar(`备份已导出：${name}`);
+    } catch (error) {
+      setFailure(failureMessage('export', error));
+    } finally {
+      setProgress(null);
+    }
+  }
+
+  async function restoreChosen(event: ChangeEvent<HTMLInputElement>): Promise<void> {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again fires another change.
+    input.value = '';
+    if (!file || busy) return;
+    setProgress({ kind: 'import', done: 0, total: file.size });
+    try {
+      const text = await restoreBackup(file, container, (done, total) => setProgress({ kind: 'import', done, total }));
+      showSnackbar(text);
+    } catch (error) {
+      setFailure(failureMessage('import', error));
+    } finally {
+      setProgress(null);
+    }
+  }
+
+  return (
+    <mdui-card
+      className="backup-section"
+      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          fontSize: 'var(--mdui-typescale-title-medium-size)',
+          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          fontWeight: 500,
+        }}
+      >
+        数据
+      </h2>
+      <div
+        style={{
+          marginTop: 4,
+          color: SECONDARY_TEXT,
+          fontSize: 'var(--mdui-typescale-body-small-size)',
+          lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+        }}
+      >
+        备份包含全部笔记和通知记录。恢复时与现有数据合并，不会删除任何内容。
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
+        <mdui-button className="backup-export" variant="tonal" disabled={busy} onClick={() => void exportNow()}>
+          导出备份
+        </mdui-button>
+        <mdui-button
+          className="backup-import"
+          variant="outlined"
+          disabled={busy}
+          onClick={() => fileInput.current?.click()}
+        >
+          从备份恢复
+        </mdui-button>
+      </div>
+      <input
+        ref={fileInput}
+        className="backup-file-input"
+        type="file"
+        accept=".json,application/json"
+        hidden
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => void restoreChosen(event)}
+      />
+      {progress && <ProgressDialog progress={progress} />}
+      {failure && <FailureDialog failure={failure} onClosed={() => setFailure(null)} />}
+    </mdui-card>
+  );
+}
+
+/** Stays until the job ends; the system Back cannot leave the page meanwhile, since the job cannot be undone half-way. */
+function ProgressDialog({ progress }: { progress: Progress }) {
+  useEffect(() => addSystemBackListener(() => true), []);
+  const fraction = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
+  const text = progressText(progress);
+  return (
+    <mdui-dialog className="backup-progress" open headline={progress.kind === 'export' ? '导出备份' : '从备份恢复'}>
+      <div role="status" style={{ marginBottom: 12 }}>
+        {text}
+      </div>
+      <mdui-linear-progress
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        value={fraction}
+        max={1}
+      />
+    </mdui-dialog>
+  );
+}
+
+function FailureDialog({ failure, onClosed }: { failure: Failure; onClosed(): void }) {
+  const ref = useRef<HTMLElementTagNameMap['mdui-dialog']>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
+  useEffect(() => {
+    if (!open) return;
+    return addSystemBackListener(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
+  useDomEvent(ref, 'close', (event) => {
+    if (event.target === ref.current) setOpen(false);
+  });
+  useDomEvent(ref, 'closed', (event) => {
+    if (event.target === ref.current) onClosed();
+  });
+  return (
+    <mdui-dialog ref={ref} className="backup-failure" open={open} headline={failure.headline} close-on-esc>
+      <div className="backup-failure-text" style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {failure.text}
+      </div>
+      <mdui-button slot="action" variant="text" onClick={() => setOpen(false)}>
+        知道了
+      </mdui-button>
+    </mdui-dialog>
+  );
+}

@@ -1,0 +1,214 @@
+// Export and import against a real SQLite file: the round trip, the merge rules, bad files that must change
+// nothing, and captures that arrive while an import holds the store.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BackupFileError, MAX_FILE_BYTES, MAX_VALUE_CHARS } from '../../../src/backup/backup_format';
+import { importBackup, importResultText } from '../../../src/backup/backup_import';
+import { AppDatabase } from '../../../src/data/app_database';
+import { TabbetNotification } from '../../../src/data/notification_model';
+import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
+import { openTempDatabase, type TempDatabase } from '../../helpers/database';
+import { clearStore, dumpStore, EXPORTED_AT, exportedText, seedStore } from './backup_support';
+
+const fixture = (name: string) => new Blob([readFileSync(join(import.meta.dirname, 'fixtures', name))]);
+const header = '"format":"nuvvet-backup","version":1,"exportedAt":"2026-12-20T08:00:00.000Z","appVersion":"0.1.0"';
+const note = (uuid: string, updatedAt: number, title = '标题') => ({
+  uuid,
+  title,
+  content: null,
+  isPinned: 1,
+  createdAt: 1_766_000_000_000,
+  updatedAt,
+  deletedAt: null,
+});
+const capture = (uuid: string, title = '标题') => ({
+  uuid,
+  packageName: 'com.example.chat',
+  appName: '示例聊天',
+  title,
+  content: '内容',
+  postedAt: 1_766_000_000_000,
+  note: null,
+  createdAt: 1_766_000_000_000,
+});
+const backupOf = (notes: object[], history: object[]) =>
+  new Blob([
+    JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history }),
+  ]);
+
+let store: TempDatabase;
+
+beforeEach(async () => {
+  store = await openTempDatabase();
+});
+
+afterEach(() => store.dispose());
+
+describe('backup round trip', () => {
+  it('gives back exactly the same rows after the store was emptied, and writes nothing the second time', async () => {
+    await seedStore(2500);
+    const before = await dumpStore();
+    const text = await exportedText();
+    const parsed = JSON.parse(text);
+    expect(parsed).toMatchObject({ format: 'nuvvet-backup', version: 1, exportedAt: EXPORTED_AT.toISOString() });
+    expect(parsed.appVersion).toMatch(/^\d+\.\d+\.\d+/);
+    // One row per line, so that no line is long.
+    expect(text.split('\n').length).toBeGreaterThan(2504);
+
+    await clearStore();
+    const first = await importBackup(new Blob([text]));
+    expect(first).toEqual({
+      notes: 4,
+      history: 2500,
+      skipped: 0,
+      writtenNotes: ['note-pinned', 'note-plain', 'note-deleted', 'note-markup'],
+    });
+    expect(await dumpStore()).toEqual(before);
+
+    await AppDatabase.resetConnectionForTesting();
+    const fileBefore = readFileSync(store.path);
+    const second = await importBackup(new Blob([text]));
+    expect(second).toEqual({ notes: 0, history: 0, skipped: 2504, writtenNotes: [] });
+    await AppDatabase.resetConnectionForTesting();
+    expect(readFileSync(store.path).equals(fileBefore)).toBe(true);
+  });
+
+  it('reads the same file however it is laid out', async () => {
+    await seedStore(30);
+    const before = await dumpStore();
+    const pretty = JSON.stringify(JSON.parse(await exportedText()), null, '\t').replaceAll(',', ' ,\r\n ');
+    await clearStore();
+    await importBackup(new Blob([pretty]));
+    expect(await dumpStore()).toEqual(before);
+  });
+});
+
+describe('merging into a store that has rows', () => {
+  it.each([
+    { case: 'a newer stored note is kept', stored: 2000, imported: 1000, title: '本机' },
+    { case: 'an older stored note is replaced', stored: 1000, imported: 2000, title: '备份' },
+    { case: 'a note of the same time is replaced', stored: 1000, imported: 1000, title: '备份' },
+  ])('$case', async ({ stored, imported, title }) => {
+    await AppDatabase.save(TabbetNotification.fromMap(note('n-1', stored, '本机')));
+    const result = await importBackup(backupOf([note('n-1', imported, '备份'), note('n-2', 5)], []));
+    const rows = (await dumpStore()).notes;
+    expect(rows.map((row) => row.title)).toEqual([title, '标题']);
+    expect(rows[0]?.updatedAt).toBe(Math.max(stored, imported));
+    expect(result.notes).toBe(title === '备份' ? 2 : 1);
+  });
+
+  it('skips a captured notification whose uuid is stored, keeping the stored row, and adds the rest', async () => {
+    await AppDatabase.upsertThirdParty(new ThirdPartyNotification(capture('c-1', '本机')));
+    const result = await importBackup(backupOf([], [capture('c-1', '备份'), capture('c-2', '新的')]));
+    expect((await dumpStore()).history.map((row) => [row.uuid, row.title])).toEqual([
+      ['c-1', '本机'],
+      ['c-2', '新的'],
+    ]);
+    expect(importResultText(result)).toBe('已恢复：笔记 0 条，通知记录 1 条（跳过重复 1 条）');
+  });
+
+  it('stores markup as the very same text', async () => {
+    await importBackup(fixture('markup_text.json'));
+    const { notes, history } = await dumpStore();
+    expect(notes[0]?.title).toBe('<img src=x onerror="window.__backupMarkupRan=true">');
+    expect(history[0]?.content).toBe('<a href="javascript:alert(1)">点我</a>');
+  });
+});
+
+describe('bad backup files change nothing', () => {
+  const bigRow = () =>
+    new Blob([`{${header},"notes":[${JSON.stringify(note('n-1', 1, 'x'.repeat(MAX_VALUE_CHARS)))}],"history":[]}`]);
+  const tooManyNotes = () =>
+    new Blob([
+      `{${header},"history":[],"notes":[`,
+      Array.from({ length: 100_001 }, (_, i) => JSON.stringify(note(`n-${i}`, 1))).join(','),
+      ']}',
+    ]);
+
+  it.each([
+    { file: 'not_json.txt', message: '备份文件不是有效的 JSON' },
+    { file: 'truncated.json', message: '备份文件不是有效的 JSON' },
+    { file: 'not_utf8.json', message: '备份文件不是 UTF-8 文本' },
+    { file: 'array_at_top.json', message: '这不是 Nuvvet 的备份文件' },
+    { file: 'other_format.json', message: '这不是 Nuvvet 的备份文件' },
+    { file: 'newer_version.json', message: '这个备份来自更新版本的 Nuvvet（格式版本 2），请先更新应用再恢复' },
+    { file: 'title_not_text.json', message: '第 1 条笔记的“title”应为文本' },
+    { file: 'posted_at_not_integer.json', message: '第 1 条通知记录的“postedAt”应为整数' },
+    { file: 'date_out_of_range.json', message: '第 1 条笔记的“createdAt”应为毫秒时间（整数）' },
+    { file: 'missing_posted_at.json', message: '第 1 条通知记录缺少字段“postedAt”' },
+    { file: 'missing_history.json', message: '备份文件缺少“history”' },
+    { file: 'notes_not_array.json', message: '备份文件的“notes”应为数组' },
+    { file: 'uuid_not_text.json', message: '第 1 条笔记的“uuid”应为文本' },
+    { file: 'duplicate_uuid.json', message: '备份文件中有两条通知记录的 uuid 相同（c-1）' },
+    { file: 'repeated_key.json', message: '备份文件中“notes”出现了不止一次' },
+  ])('$file: $message', async ({ file, message }) => {
+    await expectRejectedUnchanged(fixture(file), message);
+  });
+
+  it.each([
+    {
+      case: 'a file over the size limit',
+      file: () => new Blob([new Uint8Array(MAX_FILE_BYTES + 1)]),
+      message: '最多能恢复 100 MB 的文件',
+    },
+    { case: 'a row over the size limit', file: bigRow, message: '备份文件中有一项超过 1 MB' },
+    { case: 'more notes than the limit', file: tooManyNotes, message: '备份文件中的笔记超过 100,000 条' },
+  ])(
+    '$case',
+    async ({ file, message }) => {
+      await expectRejectedUnchanged(file(), message);
+    },
+    30_000,
+  );
+
+  async function expectRejectedUnchanged(file: Blob, message: string): Promise<void> {
+    await seedStore(20);
+    await AppDatabase.resetConnectionForTesting();
+    const fileBefore = readFileSync(store.path);
+    const failure = await importBackup(file).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BackupFileError);
+    expect((failure as Error).message).toContain(message);
+    await AppDatabase.resetConnectionForTesting();
+    expect(readFileSync(store.path).equals(fileBefore)).toBe(true);
+  }
+});
+
+describe('captures while an import runs', () => {
+  // Big enough to be read and written in several pieces; the capture arrives after the first piece.
+  const manyCaptures = (bad: boolean) => {
+    const rows = Array.from({ length: 6000 }, (_, i) => JSON.stringify(capture(`file-${i}`, `来自备份 ${i}`)));
+    if (bad) rows.push('{"uuid":"broken"}');
+    return new Blob([`{${header},"notes":[],"history":[\n${rows.join(',\n')}\n]}`]);
+  };
+
+  it.each([
+    { case: 'an import that succeeds', bad: false, imported: 6000 },
+    { case: 'an import that fails at its last row', bad: true, imported: 0 },
+  ])('keeps a capture stored during $case', async ({ bad, imported }) => {
+    await AppDatabase.thirdPartyNotifications();
+    let capturing: Promise<void> | null = null;
+    const importing = importBackup(manyCaptures(bad), () => {
+      capturing ??= AppDatabase.upsertThirdParty(
+        new ThirdPartyNotification({
+          packageName: 'com.example.live',
+          title: '导入时到达',
+          postedAt: 1,
+          content: null,
+        }),
+      );
+    });
+    const outcome = await importing.then(
+      () => 'imported',
+      (error: unknown) => (error as Error).message,
+    );
+    await capturing;
+    expect(capturing).not.toBeNull();
+    expect(outcome).toBe(bad ? '第 6,001 条通知记录缺少字段“packageName”。' : 'imported');
+    const titles = (await dumpStore()).history.map((row) => row.title as string);
+    expect(titles.filter((title) => title.startsWith('来自备份'))).toHaveLength(imported);
+    expect(titles).toContain('导入时到达');
+    // It waited for the import's transaction rather than slipping into it.
+    expect(titles.at(-1)).toBe('导入时到达');
+  });
+});
