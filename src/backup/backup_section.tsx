@@ -42,10 +42,15 @@ function progressText({ kind, done, total }: Progress): string {
   return `正在导出… ${done.toLocaleString('en-US')} / ${Math.max(done, total).toLocaleString('en-US')} 条`;
 }
 
+/** Jobs shorter than this end without a progress dialog flashing up. */
+const PROGRESS_DELAY_MS = 300;
+
 export function BackupSection() {
   const container = useContainer();
   const [progress, setProgress] = useState<Progress | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
+  // An open mdui dialog must not be removed before it has closed: it still focuses its panel a frame later.
+  const [progressShown, setProgressShown] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = progress !== null;
 
@@ -127,19 +132,51 @@ export function BackupSection() {
         aria-hidden="true"
         onChange={(event) => void restoreChosen(event)}
       />
-      {progress && <ProgressDialog progress={progress} />}
+      {(progress || progressShown) && <ProgressDialog progress={progress} onShownChange={setProgressShown} />}
       {failure && <FailureDialog failure={failure} onClosed={() => setFailure(null)} />}
     </mdui-card>
   );
 }
 
-/** Stays until the job ends; the system Back cannot leave the page meanwhile, since the job cannot be undone half-way. */
-function ProgressDialog({ progress }: { progress: Progress }) {
-  useEffect(() => addSystemBackListener(() => true), []);
-  const fraction = progress.total > 0 ? Math.min(1, progress.done / progress.total) : 0;
-  const text = progressText(progress);
+/**
+ * Shown once a job has run for a moment, and stays until it ends; the system Back cannot leave the page meanwhile,
+ * since the job cannot be undone half-way.
+ */
+function ProgressDialog({
+  progress,
+  onShownChange,
+}: {
+  progress: Progress | null;
+  /** Told when the dialog appears and when it has closed; must keep its identity across renders. */
+  onShownChange(shown: boolean): void;
+}) {
+  const ref = useRef<HTMLElementTagNameMap['mdui-dialog']>(null);
+  const last = useRef<Progress | null>(progress);
+  if (progress) last.current = progress;
+  const running = progress !== null;
+  const [delayPassed, setDelayPassed] = useState(false);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setTimeout(() => {
+      setDelayPassed(true);
+      onShownChange(true);
+    }, PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [running, onShownChange]);
+  useEffect(() => (running ? addSystemBackListener(() => true) : undefined), [running]);
+  useDomEvent(ref, 'closed', (event) => {
+    if (event.target === ref.current) onShownChange(false);
+  });
+  const shown = last.current ?? { kind: 'import', done: 0, total: 0 };
+  const fraction = shown.total > 0 ? Math.min(1, shown.done / shown.total) : 0;
+  const text = progressText(shown);
   return (
-    <mdui-dialog className="backup-progress" open headline={progress.kind === 'export' ? '导出备份' : '从备份恢复'}>
+    <mdui-dialog
+      ref={ref}
+      className="backup-progress"
+      open={running && delayPassed}
+      headline={shown.kind === 'export' ? '导出备份' : '从备份恢复'}
+    >
       <div role="status" style={{ marginBottom: 12 }}>
         {text}
       </div>

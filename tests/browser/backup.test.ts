@@ -54,6 +54,19 @@ async function createNote(phone: Phone, title: string, content: string, pinned: 
   await phone.app.locator('mdui-text-field[label="标题"] input').waitFor({ state: 'detached' });
 }
 
+/** Records, in the app's frame, whether a progress dialog opens from now on; the result reads the record. */
+async function watchProgressDialog(phone: Phone): Promise<() => Promise<boolean>> {
+  const frame = await phone.appFrame();
+  await frame.evaluate(() => {
+    const record = window as { __progressOpened?: boolean };
+    record.__progressOpened = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.backup-progress[open]')) record.__progressOpened = true;
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] });
+  });
+  return () => frame.evaluate(() => (window as { __progressOpened?: boolean }).__progressOpened === true);
+}
+
 /** Clicks "导出备份" (or presses Enter on it) and gives the downloaded file's path and name. */
 async function exportBackup(phone: Phone, by: 'mouse' | 'keyboard' = 'mouse'): Promise<{ path: string; name: string }> {
   const downloading = phone.page.waitForEvent('download');
@@ -151,6 +164,7 @@ describe('backup and restore', () => {
     const phone = await freshPhone();
     await createNote(phone, '留着', '别丢', false);
     await openAbout(phone);
+    const progressOpened = await watchProgressDialog(phone);
     const before = rowsOf((await exportBackup(phone)).path);
     await chooseBackup(phone, join(FIXTURES, 'newer_version.json'));
     const explanation = phone.app.locator('.backup-failure-text');
@@ -162,6 +176,8 @@ describe('backup and restore', () => {
     await explanation.waitFor({ state: 'detached' });
     await appBarTitle(phone, '关于').waitFor();
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(before);
+    // Jobs this short end before a progress dialog would show; one that opened and vanished at once broke mdui.
+    expect(await progressOpened()).toBe(false);
   });
 
   it('shows the progress of a long restore and keeps the page on Back until it has ended', async () => {
