@@ -15,6 +15,13 @@ const PERMISSION_LABELS: Record<PostPermissionSetting, string> = {
   unavailable: '不可用（没有安卓端）',
 };
 
+const POST_FLAGS = [
+  ['ongoing', '常驻'],
+  ['foregroundService', '前台服务'],
+  ['groupSummary', '分组摘要'],
+  ['progress', '进度条'],
+] as const;
+
 export interface ControlsPhone {
   link: PhoneLink;
   screen: PhoneScreen;
@@ -118,6 +125,10 @@ function composerSection(listener: ListenerHost): HTMLElement {
   });
   const title = el('input', { attributes: { type: 'text', 'aria-label': '通知标题' } });
   const text = el('input', { attributes: { type: 'text', 'aria-label': '通知内容' } });
+  const key = el('input', {
+    attributes: { type: 'text', 'aria-label': '通知 key', placeholder: 'key（留空：新通知）' },
+  });
+  const flags = POST_FLAGS.map(([flag, label]) => ({ flag, ...toggle(label, false, () => {}) }));
   const outcome = el('p', { className: 'status-line' });
   const fill = () => {
     const sample = SAMPLE_APPS[Number(app.value)];
@@ -134,8 +145,10 @@ function composerSection(listener: ListenerHost): HTMLElement {
       appName: sample.appName,
       title: title.value,
       text: text.value,
+      key: key.value.trim() || undefined,
+      ...Object.fromEntries(flags.map(({ flag, input }) => [flag, input.checked])),
     });
-    if (reply === null) outcome.textContent = '未送达：通知使用权未开启';
+    if (reply === null) outcome.textContent = undeliveredReason(listener);
     else if ('error' in reply) outcome.textContent = `应用回复错误：${reply.error.code} ${reply.error.message}`;
     else outcome.textContent = `已送达，应用回复：${describeValue(reply.value)}`;
   };
@@ -144,7 +157,15 @@ function composerSection(listener: ListenerHost): HTMLElement {
     app,
     title,
     text,
+    key,
+    el('div', { className: 'button-row' }, ...flags.map(({ row }) => row)),
     button('发送通知', () => void send()),
     outcome,
   );
+}
+
+function undeliveredReason(listener: ListenerHost): string {
+  if (!listener.hasAccess) return '未送达：通知使用权未开启';
+  if (!listener.connection.isConnected) return '未送达：监听器已断开，通知留在通知栏等待补报';
+  return '未送达：被捕获规则过滤';
 }
