@@ -1,5 +1,6 @@
 // The simulated Android phone: the app in a phone-sized frame, and the Android side it talks to.
 import './style.css';
+import { AppProcess } from './app_process';
 import { el } from './dom';
 import { ListenerHost } from './listener_host';
 import { PhoneLink } from './phone_link';
@@ -50,36 +51,24 @@ const listener = new ListenerHost(
 screen.whenResumed(() => void listener.connection.rebindIfDown());
 const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
 
+const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
+
 const phone: Phone = {
   link,
   screen,
   pins,
   listener,
   permission,
-  async restartApp() {
-    link.appGone();
-    permission.dropPrompt();
-    screen.prepareRestart();
-    await navigateFrame('about:blank');
-    const connected = link.whenAppConnected();
-    await navigateFrame(APP_URL);
-    await connected;
-  },
+  process: appProcess,
+  restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
       throw new Error(`通知栏里没有 uuid 为 ${uuid} 的通知`);
     }
-    await screen.returnToApp();
+    await appProcess.bringToFront();
     return pins.tapOpen(uuid);
   },
 };
-
-function navigateFrame(url: string): Promise<void> {
-  return new Promise((resolve) => {
-    frame.addEventListener('load', () => resolve(), { once: true });
-    frame.src = url;
-  });
-}
 
 window.simulatedAndroid = createSimulatedAndroid(phone);
 
@@ -91,7 +80,7 @@ const display = el(
     'div',
     { className: 'app-area' },
     frame,
-    homeScreen(screen),
+    homeScreen(screen, () => void appProcess.bringToFront()),
     listenerSettings(screen, listener),
     systemSettings(screen),
   ),

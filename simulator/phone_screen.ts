@@ -65,6 +65,16 @@ export class PhoneScreen extends Observable {
     this.changed();
   }
 
+  /** The app's process ended: the home screen shows, and nothing is reported until the next app starts. */
+  appStopped(): void {
+    this.appGeneration++;
+    this.reported = 'paused';
+    this.surface = 'home';
+    this.settings = null;
+    this.shade = false;
+    this.changed();
+  }
+
   openShade(): void {
     this.shade = true;
     this.changed();

@@ -1,5 +1,6 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
+import type { AppProcess } from './app_process';
 import type { CaptureStatus, Outage } from './listener_connection';
 import type { ListenerHost, PostedNotification } from './listener_host';
 import type { CallRecord, PhoneLink, Reply } from './phone_link';
@@ -30,12 +31,16 @@ export interface SimulatedAndroid {
   failShowPinned(uuids: string[]): void;
   /** Home: the app becomes inactive, hidden, paused. */
   background(): Promise<void>;
-  /** Back to the app: hidden, inactive, resumed. */
+  /** Back to the app: hidden, inactive, resumed; starts it when its process has ended. */
   foreground(): Promise<void>;
   /** The system Back button. */
   back(): Promise<void>;
   /** Ends the app's process and starts a new one (same storage); resolves when the new app is connected. */
   restartApp(): Promise<void>;
+  /** Ends the app's process; its notifications stay in the shade and the phone's calls wait for the next start. */
+  stopApp(): Promise<void>;
+  /** The launcher icon: starts the app if it is not running (resolves once connected), else brings it to the front. */
+  launchApp(): Promise<void>;
   /** Every channel message so far, both directions, in the order sent. */
   calls(): CallRecord[];
   /** The system unbinds the listener while access stays on: posts from now on stay in the shade. */
@@ -64,13 +69,14 @@ export interface Phone {
   pins: PinsHost;
   listener: ListenerHost;
   permission: PostPermission;
+  process: AppProcess;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission } = phone;
+  const { link, screen, pins, listener, permission, process } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -86,9 +92,11 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     },
     failShowPinned: (uuids) => pins.failShowPinned(uuids),
     background: () => screen.goHome(),
-    foreground: () => screen.returnToApp(),
+    foreground: () => process.bringToFront(),
     back: () => screen.back(),
     restartApp: () => phone.restartApp(),
+    stopApp: () => process.stop(),
+    launchApp: () => process.bringToFront(),
     calls: () => link.calls(),
     disconnectListener: () => listener.connection.disconnect(),
     reconnectListener: () => listener.connection.reconnect(),

@@ -1,4 +1,6 @@
 // The panel beside the phone: app process, permission, notification access, failing pins, other apps' posts.
+
+import type { AppProcess } from '../app_process';
 import { button, describeValue, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneLink } from '../phone_link';
@@ -28,6 +30,7 @@ export interface ControlsPhone {
   pins: PinsHost;
   listener: ListenerHost;
   permission: PostPermission;
+  process: AppProcess;
   restartApp(): Promise<void>;
 }
 
@@ -51,12 +54,13 @@ function section(title: string, ...children: Node[]): HTMLElement {
 function appSection(phone: ControlsPhone): HTMLElement {
   const status = el('p', { className: 'status-line' });
   const render = () => {
-    const process = phone.link.isAppConnected ? '已连接' : '启动中';
+    const process = !phone.process.isRunning ? '已停止' : phone.link.isAppConnected ? '已连接' : '启动中';
     const where = phone.screen.showsHome ? '在后台' : '在前台';
     status.textContent = `应用：${process}，${where}`;
   };
   phone.link.subscribe(render);
   phone.screen.subscribe(render);
+  phone.process.subscribe(render);
   render();
   return section(
     '应用',
@@ -64,8 +68,9 @@ function appSection(phone: ControlsPhone): HTMLElement {
     el(
       'div',
       { className: 'button-row' },
-      button('回到应用', () => void phone.screen.returnToApp()),
+      button('回到应用', () => void phone.process.bringToFront()),
       button('重启应用', () => void phone.restartApp()),
+      button('结束进程', () => void phone.process.stop()),
       button('打开通知栏', () => phone.screen.openShade()),
     ),
   );

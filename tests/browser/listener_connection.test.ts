@@ -1,6 +1,6 @@
 // The simulated listener going down and coming back: what the app records, the capture status the phone
 // answers and announces, the rebind, and the settings screens behind the capture-health actions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
 import { openPhone, type Phone } from '../helpers/phone';
@@ -11,12 +11,13 @@ const weather = { packageName: 'com.example.weather', appName: '天气小助手'
 
 let session: BrowserSession;
 
-beforeAll(async () => {
+beforeEach(async () => {
   session = await openBrowser();
 });
 
-afterAll(async () => {
-  await session?.close();
+afterEach(async () => {
+  expect(session.errors).toEqual([]);
+  await session.close();
 });
 
 async function openHistory(phone: Phone): Promise<void> {

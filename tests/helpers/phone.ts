@@ -17,7 +17,7 @@
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
-//   restartApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
+//   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b)
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
@@ -61,6 +61,8 @@ export interface Phone {
   foreground(): Promise<void>;
   back(): Promise<void>;
   restartApp(): Promise<void>;
+  stopApp(): Promise<void>;
+  launchApp(): Promise<void>;
   calls(): Promise<CallRecord[]>;
   callsTo(channel: string, method?: string): Promise<CallRecord[]>;
   disconnectListener(): Promise<void>;
@@ -120,6 +122,8 @@ export function phoneOn(page: Page): Phone {
     foreground: () => page.evaluate(() => window.simulatedAndroid.foreground()),
     back: () => page.evaluate(() => window.simulatedAndroid.back()),
     restartApp: () => page.evaluate(() => window.simulatedAndroid.restartApp()),
+    stopApp: () => page.evaluate(() => window.simulatedAndroid.stopApp()),
+    launchApp: () => page.evaluate(() => window.simulatedAndroid.launchApp()),
     calls: () => page.evaluate(() => window.simulatedAndroid.calls()),
     disconnectListener: () => page.evaluate(() => window.simulatedAndroid.disconnectListener()),
     reconnectListener: () => page.evaluate(() => window.simulatedAndroid.reconnectListener()),
