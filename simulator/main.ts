@@ -2,6 +2,7 @@
 import './style.css';
 import { AppProcess } from './app_process';
 import { el } from './dom';
+import { EdgeToEdge } from './edge_to_edge';
 import { ListenerHost } from './listener_host';
 import { PhoneLink } from './phone_link';
 import { PhoneScreen } from './phone_screen';
@@ -10,6 +11,7 @@ import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } 
 import { createSimulatedAndroid, type Phone } from './simulated_android';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
+import { displaySection, drawEdgeToEdge } from './views/display_controls';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
@@ -52,6 +54,7 @@ screen.whenResumed(() => void listener.connection.rebindIfDown());
 const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
 
 const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
+const edgeToEdge = new EdgeToEdge(query.get('edgeToEdge') === 'on');
 
 const phone: Phone = {
   link,
@@ -60,6 +63,7 @@ const phone: Phone = {
   listener,
   permission,
   process: appProcess,
+  edgeToEdge,
   restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
@@ -88,13 +92,14 @@ const display = el(
   shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),
   permissionPrompt(permission),
 );
+drawEdgeToEdge(display, edgeToEdge);
 
 document.body.append(
   el(
     'main',
     { className: 'page' },
     el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
-    el('div', { className: 'side' }, controls(phone), callLog(link)),
+    el('div', { className: 'side' }, controls(phone), displaySection(edgeToEdge), callLog(link)),
   ),
 );
 frame.src = APP_URL;

@@ -1,6 +1,7 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
 import type { AppProcess } from './app_process';
+import type { EdgeToEdge } from './edge_to_edge';
 import type { CaptureStatus, Outage } from './listener_connection';
 import type { ListenerHost, PostedNotification } from './listener_host';
 import type { CallRecord, PhoneLink, Reply } from './phone_link';
@@ -55,6 +56,8 @@ export interface SimulatedAndroid {
   dropReports(count: number): void;
   /** Whether "requestRebind" and the rebind at app start and resume bring the listener back (default true). */
   setRebindWorks(works: boolean): void;
+  /** Android 15's edge-to-edge window, with the status bar and the gesture bar over the app's window. */
+  setEdgeToEdge(on: boolean): void;
 }
 
 declare global {
@@ -70,13 +73,14 @@ export interface Phone {
   listener: ListenerHost;
   permission: PostPermission;
   process: AppProcess;
+  edgeToEdge: EdgeToEdge;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -104,5 +108,6 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setManufacturer: (name) => listener.connection.setManufacturer(name),
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
+    setEdgeToEdge: (on) => edgeToEdge.set(on),
   };
 }
