@@ -1,6 +1,6 @@
 // Cases of the shared capture-filter table played through the simulated phone into the app's history.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerTest } from '../helpers/browser';
 import { captureFilterCases } from '../helpers/capture_filter_cases';
 import { openPhone } from '../helpers/phone';
 
@@ -14,21 +14,13 @@ const PLAYED = [
   'progress ticks of a key already seen are skipped, the first one and the result are reported',
 ];
 
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = browserPerTest();
 
 describe('the capture filter in the simulated phone', () => {
   it('lets only the posts the table reports reach the history', async () => {
     const cases = captureFilterCases().filter((entry) => PLAYED.includes(entry.name));
     expect(cases.map((entry) => entry.name)).toEqual(PLAYED);
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await phone.app.getByLabel('通知历史').click();
     await phone.app.getByText('还没有历史记录').waitFor();
 

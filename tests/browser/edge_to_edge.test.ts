@@ -1,7 +1,7 @@
 // Android 15's edge-to-edge window in the simulated phone: on every screen, nothing the user can tap or read
 // as a message lies under the status bar or the gesture bar.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerTest } from '../helpers/browser';
 import { APP_FRAME, openPhone, type Phone } from '../helpers/phone';
 
 const INTERACTIVE = [
@@ -26,16 +26,7 @@ interface Box {
   bottom: number;
 }
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = browserPerTest();
 
 /** The visible interactive elements of the app's screen, each by tag and label, with its box on the phone page. */
 async function interactiveElements(phone: Phone): Promise<Array<{ name: string; box: Box }>> {
@@ -90,7 +81,7 @@ async function nothingUnderTheBars(phone: Phone): Promise<string[]> {
 
 describe('edge-to-edge', () => {
   it('draws the bars over the app window and keeps every screen’s controls and messages clear of them', async () => {
-    const phone = await openPhone(session, { edgeToEdge: true, postPermission: 'denied' });
+    const phone = await openPhone(session(), { edgeToEdge: true, postPermission: 'denied' });
     const screen = phone.page.locator('.screen');
     const [status, gesture] = await systemBars(phone);
     const screenBox = await screen.boundingBox();
@@ -126,7 +117,7 @@ describe('edge-to-edge', () => {
   });
 
   it('turns on from the panel and leaves the phone as before when off', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     // The page may scroll to the panel's control, so the frame is measured within the phone's screen.
     const frameInScreen = () =>
       phone.page.evaluate((selector) => {

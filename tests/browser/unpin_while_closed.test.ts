@@ -1,20 +1,11 @@
 // Unpinning from the shade while the app is not running: the pin goes at once, the app hears of it at its
 // next start, and no restore brings it back.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived, releaseHeld } from '../helpers/channel_probe';
 import { openPhone, type Phone } from '../helpers/phone';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = browserPerTest();
 
 async function createPinnedNote(phone: Phone, title: string): Promise<string> {
   await phone.app.getByLabel('新建通知').click();
@@ -47,7 +38,7 @@ const tilePin = (phone: Phone, title: string) =>
 
 describe('unpinning while the app is not running', () => {
   it('removes the pin at once, unpins the note when the app starts, and the pin never comes back', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     const uuid = await createPinnedNote(phone, '买牛奶');
 
     await phone.page.getByRole('button', { name: '结束进程' }).click();
@@ -79,7 +70,7 @@ describe('unpinning while the app is not running', () => {
   });
 
   it('ignores "showPinned" for a uuid whose "unpin" the app has not answered, and only until it has', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     const probe = await probeInFrame(phone, {}, ['tabbet/pins unpin']);
     const note = { uuid: 'n1', title: '便签', content: null };
     await probeCall(probe, 'tabbet/pins', 'showPinned', note);
@@ -103,7 +94,7 @@ describe('unpinning while the app is not running', () => {
   });
 
   it('keeps the phone’s calls for the next start while the app is stopped, and a tap on a pin launches it', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     const uuid = await createPinnedNote(phone, '开会');
     await phone.stopApp();
     // The listener runs on: its report waits for the app, as the native queue of pending reports does.
