@@ -20,7 +20,10 @@ export interface SimulatedAndroid {
   tapOpen(uuid: string): Promise<Reply>;
   /** Swipes the notification away; resolves with the reply to "onOwnNotificationRemoved", or null when access is off. */
   dismiss(uuid: string): Promise<Reply | null>;
-  /** Another app posts a notification; delivered only while access is granted (null when not delivered). */
+  /**
+   * Another app posts a notification; null when not delivered: access off, skipped by the capture filter, or
+   * the listener down (then it stays in the shade for the reconnect).
+   */
   post(notification: PostedNotification): Promise<Reply | null>;
   /** Sends "onNotificationPosted" with exactly this argument, whatever the access switch says. */
   postRaw(argument: WireValue): Promise<Reply>;
