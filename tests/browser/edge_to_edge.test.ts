@@ -70,10 +70,23 @@ function overlaps(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Checks the current screen; returns the names of the elements checked. */
+/** The elements once the screen has stopped moving (page transitions, a snackbar sliding in). */
+async function settledElements(phone: Phone): Promise<Array<{ name: string; box: Box }>> {
+  let previous = JSON.stringify(await interactiveElements(phone));
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await phone.page.waitForTimeout(100);
+    const elements = await interactiveElements(phone);
+    const current = JSON.stringify(elements);
+    if (current === previous) return elements;
+    previous = current;
+  }
+  throw new Error('the screen did not come to rest');
+}
+
+/** Checks the current screen once it is still; returns the names of the elements checked. */
 async function nothingUnderTheBars(phone: Phone): Promise<string[]> {
   const bars = await systemBars(phone);
-  const elements = await interactiveElements(phone);
+  const elements = await settledElements(phone);
   const under = elements.filter(({ box }) => box.bottom > box.top && bars.some((bar) => overlaps(box, bar)));
   expect(under.map(({ name }) => name)).toEqual([]);
   return elements.map(({ name }) => name);
