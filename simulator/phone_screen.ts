@@ -1,4 +1,4 @@
-// What the phone shows (the app, the home screen, the shade, the access settings) and the activity
+// What the phone shows (the app, the home screen, the shade, the system settings screens) and the activity
 // states that follow from it, sent to the app as Android's activity callbacks would (onPause: "inactive",
 // onStop: "paused", onResume: "resumed"); the app fills in the states between, as Flutter does.
 import { LIFECYCLE_CHANNEL, SYSTEM_CHANNEL } from '../src/platform/channel/phone_channels';
