@@ -2,6 +2,7 @@
 // lost to the pending queue, the rebind that brings it back, and the posts still in the shade that the
 // reconnect reports.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { CaptureFilter, type FilterInput } from './capture_filter';
 import { Observable } from './observable';
 import type { PhoneHandler, Reply } from './phone_link';
 
@@ -26,9 +27,8 @@ export type CaptureStatus = {
   manufacturer: string;
 };
 
-/** What the listener reports of one post, and the key that names the notification in the shade. */
-export interface ListenerPost {
-  key: string;
+/** One post as the listener sees it (its key names it in the shade), and what it would report of it. */
+export interface ListenerPost extends FilterInput {
   report: { [name: string]: WireValue };
 }
 
@@ -47,6 +47,7 @@ export class ListenerConnection extends Observable {
   private maker: string;
   /** The shade's notifications posted while down, by key; a re-post replaces the earlier one. */
   private readonly held = new Map<string, ListenerPost>();
+  private readonly filter = new CaptureFilter();
 
   constructor(
     private readonly link: ConnectionLink,
@@ -95,7 +96,7 @@ export class ListenerConnection extends Observable {
     };
   }
 
-  /** A post another app made: reported while connected, held in the shade while down. */
+  /** A post another app made: reported while connected if the filter lets it through, held in the shade while down. */
   async receive(post: ListenerPost): Promise<Reply | null> {
     if (!this.connected) {
       this.held.delete(post.key);
@@ -176,7 +177,8 @@ export class ListenerConnection extends Observable {
     for (const post of backfill) await this.report(post);
   }
 
-  private report(post: ListenerPost): Promise<Reply> {
+  private async report(post: ListenerPost): Promise<Reply | null> {
+    if (!this.filter.reports(post)) return null;
     return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
   }
 

@@ -17,6 +17,11 @@ export interface PostedNotification {
   postedAt?: number;
   /** The notification's key in the shade; a post without one is a notification of its own. */
   key?: string;
+  ongoing?: boolean;
+  foregroundService?: boolean;
+  groupSummary?: boolean;
+  /** It shows a progress bar. */
+  progress?: boolean;
 }
 
 export class ListenerHost extends Observable {
@@ -64,18 +69,27 @@ export class ListenerHost extends Observable {
   }
 
   /**
-   * Delivered only while access is granted and the listener is connected, like Android; null when not
-   * delivered. Made while the listener is down, it stays in the shade for the reconnect.
+   * Delivered only while access is granted, the listener is connected and the capture filter lets it
+   * through, like Android; null when not delivered. Made while the listener is down, it stays in the shade
+   * for the reconnect.
    */
   async post(notification: PostedNotification): Promise<Reply | null> {
     if (!this.access) return null;
+    const title = cutText(notification.title);
+    const text = cutText(notification.text);
     return this.connection.receive({
       key: notification.key ?? `${notification.packageName}|${++this.postsWithoutKey}`,
+      title,
+      text,
+      ongoing: notification.ongoing,
+      foregroundService: notification.foregroundService,
+      groupSummary: notification.groupSummary,
+      progress: notification.progress,
       report: {
         packageName: notification.packageName,
         appName: notification.appName ?? null,
-        title: cutText(notification.title),
-        text: cutText(notification.text),
+        title,
+        text,
         postedAt: notification.postedAt ?? Date.now(),
       },
     });

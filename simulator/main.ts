@@ -1,6 +1,8 @@
 // The simulated Android phone: the app in a phone-sized frame, and the Android side it talks to.
 import './style.css';
+import { AppProcess } from './app_process';
 import { el } from './dom';
+import { EdgeToEdge } from './edge_to_edge';
 import { ListenerHost } from './listener_host';
 import { PhoneLink } from './phone_link';
 import { PhoneScreen } from './phone_screen';
@@ -9,6 +11,7 @@ import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } 
 import { createSimulatedAndroid, type Phone } from './simulated_android';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
+import { displaySection, drawEdgeToEdge } from './views/display_controls';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
@@ -50,36 +53,26 @@ const listener = new ListenerHost(
 screen.whenResumed(() => void listener.connection.rebindIfDown());
 const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
 
+const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
+const edgeToEdge = new EdgeToEdge(query.get('edgeToEdge') === 'on');
+
 const phone: Phone = {
   link,
   screen,
   pins,
   listener,
   permission,
-  async restartApp() {
-    link.appGone();
-    permission.dropPrompt();
-    screen.prepareRestart();
-    await navigateFrame('about:blank');
-    const connected = link.whenAppConnected();
-    await navigateFrame(APP_URL);
-    await connected;
-  },
+  process: appProcess,
+  edgeToEdge,
+  restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
       throw new Error(`通知栏里没有 uuid 为 ${uuid} 的通知`);
     }
-    await screen.returnToApp();
+    await appProcess.bringToFront();
     return pins.tapOpen(uuid);
   },
 };
-
-function navigateFrame(url: string): Promise<void> {
-  return new Promise((resolve) => {
-    frame.addEventListener('load', () => resolve(), { once: true });
-    frame.src = url;
-  });
-}
 
 window.simulatedAndroid = createSimulatedAndroid(phone);
 
@@ -91,7 +84,7 @@ const display = el(
     'div',
     { className: 'app-area' },
     frame,
-    homeScreen(screen),
+    homeScreen(screen, () => void appProcess.bringToFront()),
     listenerSettings(screen, listener),
     systemSettings(screen),
   ),
@@ -99,13 +92,14 @@ const display = el(
   shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),
   permissionPrompt(permission),
 );
+drawEdgeToEdge(display, edgeToEdge);
 
 document.body.append(
   el(
     'main',
     { className: 'page' },
     el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
-    el('div', { className: 'side' }, controls(phone), callLog(link)),
+    el('div', { className: 'side' }, controls(phone), displaySection(edgeToEdge), callLog(link)),
   ),
 );
 frame.src = APP_URL;

@@ -1,4 +1,4 @@
-// What the phone shows (the app, the home screen, the shade, the access settings) and the activity
+// What the phone shows (the app, the home screen, the shade, the system settings screens) and the activity
 // states that follow from it, sent to the app as Android's activity callbacks would (onPause: "inactive",
 // onStop: "paused", onResume: "resumed"); the app fills in the states between, as Flutter does.
 import { LIFECYCLE_CHANNEL, SYSTEM_CHANNEL } from '../src/platform/channel/phone_channels';
@@ -60,6 +60,16 @@ export class PhoneScreen extends Observable {
   /** Before `restartApp`: the new process comes up in front. */
   prepareRestart(): void {
     this.surface = 'app';
+    this.settings = null;
+    this.shade = false;
+    this.changed();
+  }
+
+  /** The app's process ended: the home screen shows, and nothing is reported until the next app starts. */
+  appStopped(): void {
+    this.appGeneration++;
+    this.reported = 'paused';
+    this.surface = 'home';
     this.settings = null;
     this.shade = false;
     this.changed();

@@ -16,6 +16,8 @@ export class PinsHost extends Observable {
   /** Shown notifications in the order first posted; a repeated "showPinned" updates in place. */
   private readonly shown = new Map<string, PinnedNotification>();
   private failing = new Set<string>();
+  /** Unanswered "unpin" calls by uuid; "showPinned" for these uuids is ignored until the app has answered. */
+  private readonly unpinning = new Map<string, number>();
 
   constructor(
     private readonly link: PhoneLink,
@@ -43,10 +45,24 @@ export class PinsHost extends Observable {
     return [...this.failing];
   }
 
-  /** The action "取消固定". The notification stays until the app cancels it. */
+  /**
+   * The action "取消固定". With the app running the notification stays until the app cancels it; without
+   * one the phone removes it at once and the "unpin" waits for the app's next start.
+   */
   async tapUnpin(uuid: string): Promise<Reply> {
     this.require(uuid);
-    return this.link.call(PINS_CHANNEL, 'unpin', uuid);
+    this.unpinning.set(uuid, (this.unpinning.get(uuid) ?? 0) + 1);
+    if (!this.link.isAppConnected) {
+      this.shown.delete(uuid);
+      this.changed();
+    }
+    try {
+      return await this.link.call(PINS_CHANNEL, 'unpin', uuid);
+    } finally {
+      const left = (this.unpinning.get(uuid) ?? 1) - 1;
+      if (left === 0) this.unpinning.delete(uuid);
+      else this.unpinning.set(uuid, left);
+    }
   }
 
   /** A tap on the notification's body. */
@@ -66,6 +82,8 @@ export class PinsHost extends Observable {
   private showPinned(argument: WireValue): null {
     const note = readNote(argument);
     if (this.failing.has(note.uuid)) throw new PlatformError('show-failed', `无法显示固定通知 ${note.uuid}`);
+    // A restore must not bring back a pin the user has just unpinned.
+    if (this.unpinning.has(note.uuid)) return null;
     // Without the permission to post notifications, Android drops the notification and the call succeeds.
     if (!this.permission.allowsPosting()) return null;
     this.shown.set(note.uuid, note);

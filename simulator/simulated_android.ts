@@ -1,5 +1,7 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
+import type { AppProcess } from './app_process';
+import type { EdgeToEdge } from './edge_to_edge';
 import type { CaptureStatus, Outage } from './listener_connection';
 import type { ListenerHost, PostedNotification } from './listener_host';
 import type { CallRecord, PhoneLink, Reply } from './phone_link';
@@ -18,7 +20,10 @@ export interface SimulatedAndroid {
   tapOpen(uuid: string): Promise<Reply>;
   /** Swipes the notification away; resolves with the reply to "onOwnNotificationRemoved", or null when access is off. */
   dismiss(uuid: string): Promise<Reply | null>;
-  /** Another app posts a notification; delivered only while access is granted (null when not delivered). */
+  /**
+   * Another app posts a notification; null when not delivered: access off, skipped by the capture filter, or
+   * the listener down (then it stays in the shade for the reconnect).
+   */
   post(notification: PostedNotification): Promise<Reply | null>;
   /** Sends "onNotificationPosted" with exactly this argument, whatever the access switch says. */
   postRaw(argument: WireValue): Promise<Reply>;
@@ -30,12 +35,16 @@ export interface SimulatedAndroid {
   failShowPinned(uuids: string[]): void;
   /** Home: the app becomes inactive, hidden, paused. */
   background(): Promise<void>;
-  /** Back to the app: hidden, inactive, resumed. */
+  /** Back to the app: hidden, inactive, resumed; starts it when its process has ended. */
   foreground(): Promise<void>;
   /** The system Back button. */
   back(): Promise<void>;
   /** Ends the app's process and starts a new one (same storage); resolves when the new app is connected. */
   restartApp(): Promise<void>;
+  /** Ends the app's process; its notifications stay in the shade and the phone's calls wait for the next start. */
+  stopApp(): Promise<void>;
+  /** The launcher icon: starts the app if it is not running (resolves once connected), else brings it to the front. */
+  launchApp(): Promise<void>;
   /** Every channel message so far, both directions, in the order sent. */
   calls(): CallRecord[];
   /** The system unbinds the listener while access stays on: posts from now on stay in the shade. */
@@ -50,6 +59,8 @@ export interface SimulatedAndroid {
   dropReports(count: number): void;
   /** Whether "requestRebind" and the rebind at app start and resume bring the listener back (default true). */
   setRebindWorks(works: boolean): void;
+  /** Android 15's edge-to-edge window, with the status bar and the gesture bar over the app's window. */
+  setEdgeToEdge(on: boolean): void;
 }
 
 declare global {
@@ -64,13 +75,15 @@ export interface Phone {
   pins: PinsHost;
   listener: ListenerHost;
   permission: PostPermission;
+  process: AppProcess;
+  edgeToEdge: EdgeToEdge;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -86,9 +99,11 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     },
     failShowPinned: (uuids) => pins.failShowPinned(uuids),
     background: () => screen.goHome(),
-    foreground: () => screen.returnToApp(),
+    foreground: () => process.bringToFront(),
     back: () => screen.back(),
     restartApp: () => phone.restartApp(),
+    stopApp: () => process.stop(),
+    launchApp: () => process.bringToFront(),
     calls: () => link.calls(),
     disconnectListener: () => listener.connection.disconnect(),
     reconnectListener: () => listener.connection.reconnect(),
@@ -96,5 +111,6 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setManufacturer: (name) => listener.connection.setManufacturer(name),
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
+    setEdgeToEdge: (on) => edgeToEdge.set(on),
   };
 }

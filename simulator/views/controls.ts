@@ -1,4 +1,6 @@
 // The panel beside the phone: app process, permission, notification access, failing pins, other apps' posts.
+
+import type { AppProcess } from '../app_process';
 import { button, describeValue, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneLink } from '../phone_link';
@@ -15,12 +17,20 @@ const PERMISSION_LABELS: Record<PostPermissionSetting, string> = {
   unavailable: '不可用（没有安卓端）',
 };
 
+const POST_FLAGS = [
+  ['ongoing', '常驻'],
+  ['foregroundService', '前台服务'],
+  ['groupSummary', '分组摘要'],
+  ['progress', '进度条'],
+] as const;
+
 export interface ControlsPhone {
   link: PhoneLink;
   screen: PhoneScreen;
   pins: PinsHost;
   listener: ListenerHost;
   permission: PostPermission;
+  process: AppProcess;
   restartApp(): Promise<void>;
 }
 
@@ -44,12 +54,13 @@ function section(title: string, ...children: Node[]): HTMLElement {
 function appSection(phone: ControlsPhone): HTMLElement {
   const status = el('p', { className: 'status-line' });
   const render = () => {
-    const process = phone.link.isAppConnected ? '已连接' : '启动中';
+    const process = !phone.process.isRunning ? '已停止' : phone.link.isAppConnected ? '已连接' : '启动中';
     const where = phone.screen.showsHome ? '在后台' : '在前台';
     status.textContent = `应用：${process}，${where}`;
   };
   phone.link.subscribe(render);
   phone.screen.subscribe(render);
+  phone.process.subscribe(render);
   render();
   return section(
     '应用',
@@ -57,8 +68,9 @@ function appSection(phone: ControlsPhone): HTMLElement {
     el(
       'div',
       { className: 'button-row' },
-      button('回到应用', () => void phone.screen.returnToApp()),
+      button('回到应用', () => void phone.process.bringToFront()),
       button('重启应用', () => void phone.restartApp()),
+      button('结束进程', () => void phone.process.stop()),
       button('打开通知栏', () => phone.screen.openShade()),
     ),
   );
@@ -118,6 +130,10 @@ function composerSection(listener: ListenerHost): HTMLElement {
   });
   const title = el('input', { attributes: { type: 'text', 'aria-label': '通知标题' } });
   const text = el('input', { attributes: { type: 'text', 'aria-label': '通知内容' } });
+  const key = el('input', {
+    attributes: { type: 'text', 'aria-label': '通知 key', placeholder: 'key（留空：新通知）' },
+  });
+  const flags = POST_FLAGS.map(([flag, label]) => ({ flag, ...toggle(label, false, () => {}) }));
   const outcome = el('p', { className: 'status-line' });
   const fill = () => {
     const sample = SAMPLE_APPS[Number(app.value)];
@@ -134,8 +150,10 @@ function composerSection(listener: ListenerHost): HTMLElement {
       appName: sample.appName,
       title: title.value,
       text: text.value,
+      key: key.value.trim() || undefined,
+      ...Object.fromEntries(flags.map(({ flag, input }) => [flag, input.checked])),
     });
-    if (reply === null) outcome.textContent = '未送达：通知使用权未开启';
+    if (reply === null) outcome.textContent = undeliveredReason(listener);
     else if ('error' in reply) outcome.textContent = `应用回复错误：${reply.error.code} ${reply.error.message}`;
     else outcome.textContent = `已送达，应用回复：${describeValue(reply.value)}`;
   };
@@ -144,7 +162,15 @@ function composerSection(listener: ListenerHost): HTMLElement {
     app,
     title,
     text,
+    key,
+    el('div', { className: 'button-row' }, ...flags.map(({ row }) => row)),
     button('发送通知', () => void send()),
     outcome,
   );
+}
+
+function undeliveredReason(listener: ListenerHost): string {
+  if (!listener.hasAccess) return '未送达：通知使用权未开启';
+  if (!listener.connection.isConnected) return '未送达：监听器已断开，通知留在通知栏等待补报';
+  return '未送达：被捕获规则过滤';
 }

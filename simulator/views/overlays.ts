@@ -48,11 +48,11 @@ export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): H
   return sheet;
 }
 
-export function homeScreen(screen: PhoneScreen): HTMLElement {
+export function homeScreen(screen: PhoneScreen, openApp: () => void): HTMLElement {
   const home = el(
     'div',
     { className: 'home', attributes: { role: 'region', 'aria-label': '主屏幕' } },
-    button('Nuvvet', () => void screen.returnToApp(), 'app-icon'),
+    button('Nuvvet', openApp, 'app-icon'),
   );
   const render = () => {
     home.hidden = !screen.showsHome;

@@ -34,6 +34,7 @@ export function bindPlatform(): void {
           receiver: window,
           peer: () => window.parent,
           origin: window.location.origin,
+          holdCallsWithoutHandler: true,
         }),
       );
       break;

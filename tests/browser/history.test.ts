@@ -178,12 +178,9 @@ describe('the list', () => {
   it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {
     const phone = await openHistory({ listenerAccess: true });
     const now = await phoneNow(phone.page);
-    await post(phone, {
-      packageName: 'com.example.untitled',
-      appName: null,
-      title: '',
-      postedAt: now - 3 * 86_400_000,
-    });
+    // The phone's listener filters out posts without texts; the app still shows such a report sensibly.
+    const untitled = { packageName: 'com.example.untitled', appName: null, title: '', text: null };
+    expect(await phone.postRaw({ ...untitled, postedAt: now - 3 * 86_400_000 })).toEqual({ value: null });
     await post(phone, { ...chat, title: null, postedAt: now - 5 * 60_000 });
     await post(phone, { packageName: 'com.example.blank', appName: '', title: 'x', postedAt: now - 2 * 3_600_000 });
     await expect

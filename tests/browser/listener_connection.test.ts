@@ -1,7 +1,7 @@
 // The simulated listener going down and coming back: what the app records, the capture status the phone
 // answers and announces, the rebind, and the settings screens behind the capture-health actions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { browserPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
 import { openPhone, type Phone } from '../helpers/phone';
 
@@ -9,15 +9,7 @@ const LISTENER = 'tabbet/notification_listener';
 const chat = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
 const weather = { packageName: 'com.example.weather', appName: '天气小助手', title: '明天有雨', text: '记得带伞' };
 
-let session: BrowserSession;
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = browserPerTest();
 
 async function openHistory(phone: Phone): Promise<void> {
   await phone.app.getByLabel('通知历史').click();
@@ -45,7 +37,7 @@ async function statusesSent(phone: Phone) {
 
 describe('a listener that goes down and comes back', () => {
   it('records nothing while down, then the reconnect reports what is still in the shade at its own time', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await openHistory(phone);
     const now = await phoneNow(phone);
     expect(await phone.post({ ...chat, postedAt: now - 10 * 60_000 })).toEqual({ value: null });
@@ -77,7 +69,7 @@ describe('a listener that goes down and comes back', () => {
   });
 
   it('rebinds at resume and at app start, unless rebinding does not work on this phone', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await phone.disconnectListener();
     await phone.background();
     await phone.foreground();
@@ -99,7 +91,7 @@ describe('a listener that goes down and comes back', () => {
 
 describe('the capture status on the listener channel', () => {
   it('answers "captureStatus" from the record and announces each change', async () => {
-    const phone = await openPhone(session, { listenerAccess: true, manufacturer: 'Xiaomi' });
+    const phone = await openPhone(session(), { listenerAccess: true, manufacturer: 'Xiaomi' });
     const probe = await probeInFrame(phone);
     const first = await probeCall(probe, LISTENER, 'captureStatus');
     expect(first).toMatchObject({ value: await phone.captureStatus() });
@@ -123,7 +115,7 @@ describe('the capture status on the listener channel', () => {
   });
 
   it('"requestRebind" brings the listener back when rebinding works, and leaves it down when it does not', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     const probe = await probeInFrame(phone);
     await phone.disconnectListener();
     await phone.setRebindWorks(false);
@@ -137,7 +129,7 @@ describe('the capture status on the listener channel', () => {
   });
 
   it('cuts the texts of a post to 5,120 characters as Android does; postRaw sends them whole', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     const probe = await probeInFrame(phone);
     const long = `${'长'.repeat(5_119)}尾巴`;
     await phone.post({ ...chat, title: long, text: long });
@@ -155,7 +147,7 @@ describe('the settings screens behind capture health', () => {
     ['openBatterySettings', '电池优化设置'],
     ['openAppDetails', '应用信息设置'],
   ])('"%s" shows the "%s" screen, which Back closes; it fails while the settings cannot open', async (method, name) => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     const probe = await probeInFrame(phone);
     expect(await probeCall(probe, LISTENER, method)).toMatchObject({ value: null });
     const screen = phone.page.getByRole('region', { name });

@@ -5,9 +5,14 @@ import { APP_FRAME, type Phone } from './phone';
 
 /**
  * Stands in for the app inside the phone's frame: speaks the window-message protocol from an about:blank
- * page of the same origin, answers the phone's calls with configured replies and records them.
+ * page of the same origin, answers the phone's calls with configured replies and records them. Calls named
+ * in `held` ("channel method") are answered only at `releaseHeld`.
  */
-export async function probeInFrame(phone: Phone, answers: Record<string, WireValue> = {}): Promise<Frame> {
+export async function probeInFrame(
+  phone: Phone,
+  answers: Record<string, WireValue> = {},
+  held: string[] = [],
+): Promise<Frame> {
   await phone.page.evaluate(
     (selector) =>
       new Promise<void>((resolve) => {
@@ -20,11 +25,16 @@ export async function probeInFrame(phone: Phone, answers: Record<string, WireVal
   );
   const frame = await phone.appFrame();
   await frame.evaluate(
-    (configured: Record<string, unknown>) => {
+    ([configured, heldCalls]: [Record<string, unknown>, string[]]) => {
       const id = `probe-${Math.random().toString(16).slice(2)}`;
       const tag = 'nuvvet-channel';
       const pending = new Map<number, (reply: unknown) => void>();
-      const state = { phoneId: null as string | null, received: [] as unknown[], nextId: 1 };
+      const state = {
+        phoneId: null as string | null,
+        received: [] as unknown[],
+        nextId: 1,
+        heldReplies: [] as Array<() => void>,
+      };
       window.addEventListener('message', (event) => {
         const message = event.data;
         if (event.source !== window.parent || message?.tag !== tag) return;
@@ -32,8 +42,12 @@ export async function probeInFrame(phone: Phone, answers: Record<string, WireVal
         if (message.kind === 'reply' && message.to === id) pending.get(message.id)?.(message);
         if (message.kind === 'call' && message.to === id) {
           state.received.push({ channel: message.channel, method: message.method, argument: message.argument });
-          const value = configured[`${message.channel} ${message.method}`] ?? null;
-          window.parent.postMessage({ tag, kind: 'reply', from: id, to: message.from, id: message.id, value }, '*');
+          const name = `${message.channel} ${message.method}`;
+          const value = configured[name] ?? null;
+          const reply = () =>
+            window.parent.postMessage({ tag, kind: 'reply', from: id, to: message.from, id: message.id, value }, '*');
+          if (heldCalls.includes(name)) state.heldReplies.push(reply);
+          else reply();
         }
       });
       const probe = {
@@ -53,7 +67,7 @@ export async function probeInFrame(phone: Phone, answers: Record<string, WireVal
       (window as unknown as { probe: typeof probe }).probe = probe;
       window.parent.postMessage({ tag, kind: 'hello', from: id, to: null }, '*');
     },
-    answers as Record<string, unknown>,
+    [answers as Record<string, unknown>, held] as [Record<string, unknown>, string[]],
   );
   await frame.waitForFunction(
     () => (window as unknown as { probe: { state: { phoneId: string | null } } }).probe.state.phoneId !== null,
@@ -77,4 +91,12 @@ export function probeReceived(frame: Frame): Promise<unknown[]> {
   return frame.evaluate(
     () => (window as unknown as { probe: { state: { received: unknown[] } } }).probe.state.received,
   );
+}
+
+/** Sends the replies the probe has held back so far. */
+export function releaseHeld(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const { state } = (window as unknown as { probe: { state: { heldReplies: Array<() => void> } } }).probe;
+    for (const reply of state.heldReplies.splice(0)) reply();
+  });
 }

@@ -12,13 +12,14 @@
 //   options.listenerAccess        notification access at start (default false).
 //   options.settingsCanOpen       whether the system settings screens can open (default true).
 //   options.manufacturer          the phone's Build.MANUFACTURER (the phone's default is "Google").
+//   options.edgeToEdge            Android 15's edge-to-edge window at start (default false).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
-//   restartApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b)
+//   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
+//   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b)
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -40,6 +41,7 @@ export interface PhoneOptions {
   listenerAccess?: boolean;
   settingsCanOpen?: boolean;
   manufacturer?: string;
+  edgeToEdge?: boolean;
 }
 
 export interface Phone {
@@ -61,6 +63,8 @@ export interface Phone {
   foreground(): Promise<void>;
   back(): Promise<void>;
   restartApp(): Promise<void>;
+  stopApp(): Promise<void>;
+  launchApp(): Promise<void>;
   calls(): Promise<CallRecord[]>;
   callsTo(channel: string, method?: string): Promise<CallRecord[]>;
   disconnectListener(): Promise<void>;
@@ -69,6 +73,7 @@ export interface Phone {
   setManufacturer(name: string): Promise<void>;
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
+  setEdgeToEdge(on: boolean): Promise<void>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -80,6 +85,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
     settingsCanOpen: options.settingsCanOpen === false ? 'off' : 'on',
   });
   if (options.manufacturer !== undefined) query.set('manufacturer', options.manufacturer);
+  if (options.edgeToEdge) query.set('edgeToEdge', 'on');
   return `/simulator/?${query}`;
 }
 
@@ -120,6 +126,8 @@ export function phoneOn(page: Page): Phone {
     foreground: () => page.evaluate(() => window.simulatedAndroid.foreground()),
     back: () => page.evaluate(() => window.simulatedAndroid.back()),
     restartApp: () => page.evaluate(() => window.simulatedAndroid.restartApp()),
+    stopApp: () => page.evaluate(() => window.simulatedAndroid.stopApp()),
+    launchApp: () => page.evaluate(() => window.simulatedAndroid.launchApp()),
     calls: () => page.evaluate(() => window.simulatedAndroid.calls()),
     disconnectListener: () => page.evaluate(() => window.simulatedAndroid.disconnectListener()),
     reconnectListener: () => page.evaluate(() => window.simulatedAndroid.reconnectListener()),
@@ -127,6 +135,7 @@ export function phoneOn(page: Page): Phone {
     setManufacturer: (name) => page.evaluate((value) => window.simulatedAndroid.setManufacturer(value), name),
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
+    setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));

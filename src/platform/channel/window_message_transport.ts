@@ -36,6 +36,11 @@ export interface WindowMessageTransportOptions {
   origin: string;
   /** Told each time a new peer (a new page load on the other side) says hello. */
   onPeerConnected?: (peerId: string) => void;
+  /**
+   * Keep the peer's calls on a channel without a handler until one is set, as the Android host keeps its
+   * calls until the app attaches; otherwise they are answered with no value.
+   */
+  holdCallsWithoutHandler?: boolean;
 }
 
 interface PendingCall {
@@ -52,6 +57,7 @@ export class WindowMessageTransport implements ChannelTransport {
   private readonly pending = new Map<number, PendingCall>();
   private readonly waitingForPeer: Array<() => void> = [];
   private readonly handlers = new Map<string, IncomingCallHandler>();
+  private readonly heldCalls = new Map<string, Array<Extract<Envelope, { kind: 'call' }>>>();
 
   constructor(private readonly options: WindowMessageTransportOptions) {
     options.receiver.addEventListener('message', this.handleMessage);
@@ -78,8 +84,14 @@ export class WindowMessageTransport implements ChannelTransport {
   }
 
   setHandler(channel: string, handler: IncomingCallHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
+    if (!handler) {
+      this.handlers.delete(channel);
+      return;
+    }
+    this.handlers.set(channel, handler);
+    const held = this.heldCalls.get(channel) ?? [];
+    this.heldCalls.delete(channel);
+    for (const call of held) void this.answerCall(call);
   }
 
   /**
@@ -132,6 +144,12 @@ export class WindowMessageTransport implements ChannelTransport {
     try {
       checkWireValue(call.argument, `argument of ${call.channel} ${call.method}`);
       const handler = this.handlers.get(call.channel);
+      if (!handler && this.options.holdCallsWithoutHandler) {
+        const held = this.heldCalls.get(call.channel) ?? [];
+        held.push(call);
+        this.heldCalls.set(call.channel, held);
+        return;
+      }
       const value = handler ? ((await handler(call.method, call.argument)) ?? null) : null;
       checkWireValue(value, `reply of ${call.channel} ${call.method}`);
       reply({ value });

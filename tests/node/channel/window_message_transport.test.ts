@@ -41,13 +41,18 @@ function settle(): Promise<void> {
 }
 
 /** The phone's window holding the app's window in an iframe, each end with its transport. */
-function linkedPair() {
+function linkedPair(appOptions: { holdCallsWithoutHandler?: boolean } = {}) {
   const phoneWindow = new FakeWindow();
   const appWindow = new FakeWindow();
   phoneWindow.sender = appWindow;
   appWindow.sender = phoneWindow;
   const phone = new WindowMessageTransport({ receiver: phoneWindow, peer: () => appWindow, origin: ORIGIN });
-  const app = new WindowMessageTransport({ receiver: appWindow, peer: () => phoneWindow, origin: ORIGIN });
+  const app = new WindowMessageTransport({
+    receiver: appWindow,
+    peer: () => phoneWindow,
+    origin: ORIGIN,
+    ...appOptions,
+  });
   return { phoneWindow, appWindow, phone, app };
 }
 
@@ -76,6 +81,26 @@ describe('the window-message transport', () => {
   it('answers no value for a channel without a handler', async () => {
     const { phone } = linkedPair();
     await expect(phone.send('tabbet/pins', 'unpin', 'u1')).resolves.toBeNull();
+  });
+
+  it('holds calls for a channel without a handler until one is set, then answers them in order, when told to', async () => {
+    const { phone, app } = linkedPair({ holdCallsWithoutHandler: true });
+    const answered: unknown[] = [];
+    const first = phone.send('tabbet/pins', 'unpin', 'u1').then((value) => answered.push(['u1', value]));
+    const second = phone.send('tabbet/pins', 'unpin', 'u2').then((value) => answered.push(['u2', value]));
+    await settle();
+    expect(answered).toEqual([]);
+    const handled: WireValue[] = [];
+    app.setHandler('tabbet/pins', async (_method, argument) => {
+      handled.push(argument);
+      return `done ${argument}`;
+    });
+    await Promise.all([first, second]);
+    expect(handled).toEqual(['u1', 'u2']);
+    expect(answered).toEqual([
+      ['u1', 'done u1'],
+      ['u2', 'done u2'],
+    ]);
   });
 
   it('turns a failing handler into an error reply with code "error"', async () => {

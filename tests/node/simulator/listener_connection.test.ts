@@ -1,6 +1,11 @@
 // The simulated listener's connection: its outage record, the backfill of held posts and the rebind rules.
 import { describe, expect, it, vi } from 'vitest';
-import { type ConnectionLink, ListenerConnection, OUTAGES_KEPT } from '../../../simulator/listener_connection';
+import {
+  type ConnectionLink,
+  ListenerConnection,
+  type ListenerPost,
+  OUTAGES_KEPT,
+} from '../../../simulator/listener_connection';
 import type { Reply } from '../../../simulator/phone_link';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 
@@ -40,8 +45,13 @@ function setUp(options: { granted?: boolean; appConnected?: boolean } = {}) {
   };
 }
 
-function post(key: string, title: string, postedAt: number) {
-  return { key, report: { packageName: 'com.example.chat', appName: '示例聊天', title, text: null, postedAt } };
+function post(key: string, title: string, postedAt: number): ListenerPost {
+  return {
+    key,
+    title,
+    text: null,
+    report: { packageName: 'com.example.chat', appName: '示例聊天', title, text: null, postedAt },
+  };
 }
 
 describe('the outage record', () => {
@@ -147,6 +157,18 @@ describe('posts while the listener is down', () => {
     ]);
     expect(phone.sent.at(-1)?.argument).toMatchObject({ postedAt: 400 });
     expect(phone.connection.heldCount).toBe(0);
+  });
+
+  it('passes the backfill through the capture filter, like posts seen live', async () => {
+    const phone = setUp();
+    await phone.connection.receive(post('a', '在吗', 100));
+    phone.connection.disconnect();
+    await phone.connection.receive(post('a', '在吗', 200));
+    await phone.connection.receive({ ...post('m', '正在播放', 300), ongoing: true });
+    await phone.connection.receive(post('b', '新的', 400));
+    await phone.connection.reconnect();
+    const reported = phone.sent.filter((call) => call.method === 'onNotificationPosted');
+    expect(reported.map((call) => (call.argument as { title: string }).title)).toEqual(['在吗', '新的']);
   });
 
   it('reports held posts when access brings the listener back, too', async () => {

@@ -1,0 +1,58 @@
+// Cases of the shared capture-filter table played through the simulated phone into the app's history.
+import { describe, expect, it } from 'vitest';
+import { browserPerTest } from '../helpers/browser';
+import { captureFilterCases } from '../helpers/capture_filter_cases';
+import { openPhone } from '../helpers/phone';
+
+const PLAYED = [
+  'a plain post is reported',
+  'a post with neither title nor text is skipped',
+  'a group summary is skipped',
+  'an ongoing notification is skipped',
+  'a foreground-service notice is skipped',
+  'a re-post of the same key with the same texts is skipped',
+  'progress ticks of a key already seen are skipped, the first one and the result are reported',
+];
+
+const session = browserPerTest();
+
+describe('the capture filter in the simulated phone', () => {
+  it('lets only the posts the table reports reach the history', async () => {
+    const cases = captureFilterCases().filter((entry) => PLAYED.includes(entry.name));
+    expect(cases.map((entry) => entry.name)).toEqual(PLAYED);
+    const phone = await openPhone(session(), { listenerAccess: true });
+    await phone.app.getByLabel('通知历史').click();
+    await phone.app.getByText('还没有历史记录').waitFor();
+
+    const start = await phone.page.evaluate(() => Date.now() - 60 * 60_000);
+    const expectedTitles: string[] = [];
+    let postedAt = start;
+    for (const [index, entry] of cases.entries()) {
+      // Each case is its own app, with its own keys, as from a fresh listener.
+      const packageName = `com.example.case${index}`;
+      for (const { reported, key, ...post } of entry.posts) {
+        postedAt += 1_000;
+        const reply = await phone.post({
+          ...post,
+          key: `${index}:${key}`,
+          packageName,
+          appName: `应用${index}`,
+          postedAt,
+        });
+        expect(reply, `${entry.name}: ${post.title}`).toEqual(reported ? { value: null } : null);
+        if (reported) expectedTitles.unshift(post.title ?? `应用${index}`);
+      }
+    }
+
+    await expect
+      .poll(() =>
+        phone.app
+          .locator('.history-row mdui-list-item')
+          .evaluateAll((items) => items.map((item) => (item as HTMLElement & { headline: string }).headline)),
+      )
+      .toEqual(expectedTitles);
+    expect(await phone.callsTo('tabbet/notification_listener', 'onNotificationPosted')).toHaveLength(
+      expectedTitles.length,
+    );
+  });
+});
