@@ -6,6 +6,10 @@ type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'tit
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+// Dates reach 8.64e15 ms either side of the epoch; beyond, whole 400-year Gregorian cycles are moved into the year.
+const DATE_LIMIT_MS = 8.64e15;
+const CYCLE_MS = 146_097 * DAY_MS;
+const CYCLE_YEARS = 400;
 
 /** The short relative text for a capture posted at `postedAt`, seen at `now` (both ms since the epoch). */
 export function _formatTime(postedAt: number, now: number): string {
@@ -18,10 +22,11 @@ export function _formatTime(postedAt: number, now: number): string {
   if (hours < 1) return `${minutes} 分钟前`;
   if (days < 1) return `${hours} 小时前`;
   if (days < 7) return `${days} 天前`;
-  const posted = new Date(postedAt);
+  const cycles = Math.abs(postedAt) > DATE_LIMIT_MS ? Math.trunc(postedAt / CYCLE_MS) : 0;
+  const posted = new Date(postedAt - cycles * CYCLE_MS);
   const month = String(posted.getMonth() + 1).padStart(2, '0');
   const day = String(posted.getDate()).padStart(2, '0');
-  return `${posted.getFullYear()}-${month}-${day}`;
+  return `${posted.getFullYear() + cycles * CYCLE_YEARS}-${month}-${day}`;
 }
 
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */
