@@ -35,7 +35,7 @@ export interface SimulatedAndroid {
   back(): Promise<void>;
   /** Ends the app's process and starts a new one (same storage); resolves when the new app is connected. */
   restartApp(): Promise<void>;
-  /** Every channel message so far, both directions, in the order sent. */
+  /** The last 1,000 channel messages, both directions, in the order sent. */
   calls(): CallRecord[];
 }
 
