@@ -9,22 +9,25 @@ const SHOWN = 200;
 export function callLog(link: PhoneLink): HTMLElement {
   const list = el('ol', { className: 'call-log', attributes: { reversed: '' } });
   const drawn = new WeakMap<CallRecord, { item: HTMLElement; answered: boolean }>();
-  let shown: HTMLElement[] = [];
   let scheduled = false;
   const itemFor = (call: CallRecord) => {
     const answered = call.error !== undefined || 'reply' in call;
     const previous = drawn.get(call);
     if (previous?.answered === answered) return previous.item;
     const item = entry(call);
+    previous?.item.replaceWith(item);
     drawn.set(call, { item, answered });
     return item;
   };
   const render = () => {
     scheduled = false;
     const items = [...link.recentCalls(SHOWN)].reverse().map(itemFor);
-    if (items.length === shown.length && items.every((item, index) => item === shown[index])) return;
-    shown = items;
-    list.replaceChildren(...items);
+    // Moves only what changed: new entries go in at the top, the oldest drop off the bottom.
+    items.forEach((item, index) => {
+      const present = list.children[index];
+      if (present !== item) list.insertBefore(item, present ?? null);
+    });
+    while (list.children.length > items.length) list.lastElementChild?.remove();
   };
   // Bursts of messages redraw the log once per frame.
   link.subscribe(() => {
