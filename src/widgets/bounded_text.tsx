@@ -24,6 +24,9 @@ export const OUTSIDE_TEXT_CLASS = 'outside-text';
 /** The class of an mdui list item whose headline and description are outside text. */
 export const OUTSIDE_TEXT_LIST_ITEM_CLASS = 'outside-text-list-item';
 
+/** The class of an mdui text field whose value may be outside text. */
+export const OUTSIDE_TEXT_FIELD_CLASS = 'outside-text-field';
+
 /** `text` on at most `lines` lines, its line breaks kept, cut off with an ellipsis. */
 export function BoundedText({
   text,

@@ -81,6 +81,23 @@ describe('captures of hostile length', () => {
   });
 });
 
+describe('a huge note', () => {
+  it('is written, shown in its row and opened again in the dialog quickly', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    await postNow(phone, { title: '备注很长', text: 'short' });
+    await openHistory(phone);
+    const started = Date.now();
+    await historyRow(phone, '备注很长').click();
+    await phone.app.locator('mdui-dialog[open][headline="添加备注"] textarea').fill('c'.repeat(LONG));
+    await phone.app.locator('mdui-dialog[open] mdui-button', { hasText: '保存' }).click();
+    await phone.app.locator('.history-row-note').waitFor();
+    await historyRow(phone, '备注很长').click();
+    await phone.app.locator('mdui-dialog[open][headline="添加备注"]').waitFor();
+    expect(await phone.app.locator('mdui-dialog[open] textarea').inputValue()).toHaveLength(LONG);
+    expect(Date.now() - started).toBeLessThan(8000);
+  });
+});
+
 describe('line breaks', () => {
   it('keeps them in captured text and in notes, on at most two lines', async () => {
     const phone = await openPhone(session, { listenerAccess: true });
