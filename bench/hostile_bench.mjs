@@ -118,6 +118,9 @@ async function measureHostileOpening(page, runs, progress) {
     'c'.repeat(HOSTILE_TEXT_LENGTH),
   );
   if (reply?.value !== null) throw new Error('the app did not take the long capture');
+  // The open history reloads; a restart in the middle of that read would find the database still held.
+  await page.waitForFunction(() => window.hostileBench.topRowTitle() === 'long text', null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
   const withLongRowMs = await openings(page, runs, 'with the long row', progress);
   return { plainMs, withLongRowMs };
 }
