@@ -14,7 +14,6 @@ export function Scaffold({
   floatingActionButton?: ReactNode;
   children: ReactNode;
 }) {
-  const snackbarHeight = useSnackbarHeight();
   return (
     <div
       style={{
@@ -27,19 +26,23 @@ export function Scaffold({
     >
       {appBar}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
-      {floatingActionButton && (
-        <div
-          className="scaffold-fab"
-          style={{
-            position: 'absolute',
-            insetInlineEnd: FAB_MARGIN_PX,
-            bottom: FAB_MARGIN_PX + snackbarHeight,
-            transition: 'bottom var(--mdui-motion-duration-short4) var(--mdui-motion-easing-standard)',
-          }}
-        >
-          {floatingActionButton}
-        </div>
-      )}
+      {floatingActionButton && <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>}
+    </div>
+  );
+}
+
+function FloatingButtonSlot({ children }: { children: ReactNode }) {
+  const snackbarHeight = useSnackbarHeight();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        insetInlineEnd: FAB_MARGIN_PX,
+        bottom: FAB_MARGIN_PX + snackbarHeight,
+        transition: 'bottom var(--mdui-motion-duration-short4) var(--mdui-motion-easing-standard)',
+      }}
+    >
+      {children}
     </div>
   );
 }
