@@ -112,9 +112,16 @@ async function openings(page, runs, label, progress) {
 /** Opening the history before and after a capture of one letter repeated 65,536 times is stored. */
 async function measureHostileOpening(page, runs, progress) {
   const plainMs = await openings(page, runs, 'without the long row', progress);
+  // Sent raw: nothing on the way may cut the text.
   const reply = await page.evaluate(
     (text) =>
-      window.simulatedAndroid.post({ packageName: 'com.hostile', title: 'long text', text, postedAt: Date.now() }),
+      window.simulatedAndroid.postRaw({
+        packageName: 'com.hostile',
+        appName: null,
+        title: 'long text',
+        text,
+        postedAt: Date.now(),
+      }),
     'c'.repeat(HOSTILE_TEXT_LENGTH),
   );
   if (reply?.value !== null) throw new Error('the app did not take the long capture');

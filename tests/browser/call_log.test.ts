@@ -47,11 +47,10 @@ describe('the call log', () => {
   });
 
   it('keeps the latest thousand messages and shows a megabyte argument cut short', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session);
     const started = Date.now();
-    expect(await phone.post({ packageName: 'com.hostile', title: 'huge', text: 'c'.repeat(1 << 20) })).toEqual({
-      value: null,
-    });
+    const report = { packageName: 'com.hostile', appName: null, title: 'huge', text: 'c'.repeat(1 << 20), postedAt: 1 };
+    expect(await phone.postRaw(report)).toEqual({ value: null });
     // It took 10 to 52 s while the log drew every argument in full.
     expect(Date.now() - started).toBeLessThan(5000);
     const entry = await newestLogEntry(phone);

@@ -25,9 +25,11 @@ async function openHistory(phone: Phone): Promise<void> {
   await phone.app.locator('mdui-top-app-bar-title', { hasText: '通知历史' }).waitFor();
 }
 
+/** Posts exactly these texts (postRaw: nothing on the way cuts them) and waits until the app has stored them. */
 async function postNow(phone: Phone, notification: { title: string; appName?: string; text?: string }) {
   const postedAt = await phone.page.evaluate(() => Date.now());
-  expect(await phone.post({ packageName: 'com.hostile', postedAt, ...notification })).toEqual({ value: null });
+  const report = { packageName: 'com.hostile', appName: null, text: null, postedAt, ...notification };
+  expect(await phone.postRaw(report)).toEqual({ value: null });
 }
 
 /** The element's text and how many lines of it show. */
