@@ -132,15 +132,15 @@ async function measureHostileOpening(page, runs, progress) {
   return { plainMs, withLongRowMs };
 }
 
-/** Search opened and closed again and again while `during` runs (or `cycles` times); the worst frame gap too. */
-async function searchCycles(page, { cycles, during }) {
+/** Search opened and closed again and again while `during` runs; the worst frame gap in that time too. */
+async function searchCycles(page, during) {
   await page.evaluate(() => window.hostileBench.startStallWatch());
   const times = [];
   let running = true;
-  const done = during?.finally(() => {
+  const done = during.finally(() => {
     running = false;
   });
-  while (during ? running : times.length < cycles) {
+  while (running) {
     times.push(await page.evaluate(() => window.hostileBench.searchOpenClose()));
     await page.waitForTimeout(100);
   }
@@ -149,31 +149,39 @@ async function searchCycles(page, { cycles, during }) {
   return { times, worstStallMs };
 }
 
-/** The history open with `size` rows: search and frame gaps while quiet, then during a burst of captures. */
-async function measureBurst(page, { captures, quietCycles }, progress) {
+/**
+ * The history open with `size` rows: the burst in segments of 10 s, each after a quiet one of the same length,
+ * so that both see the same machine; search times and each segment's worst frame gap.
+ */
+async function measureBurst(page, { captures, segments }, progress) {
   await restartToHome(page);
   await page.evaluate(() => window.hostileBench.openHistory());
   await page.waitForTimeout(1000);
-  progress('search while quiet');
-  const quiet = await searchCycles(page, { cycles: quietCycles });
-  progress(`search during a burst of ${captures} captures at ${BURST_RATE_PER_S}/s`);
+  const perSegment = Math.ceil(captures / segments);
+  const segmentMs = (perSegment * 1000) / BURST_RATE_PER_S;
+  const result = { quietSearchMs: [], quietWorstStallMs: [], burstSearchMs: [], burstWorstStallMs: [] };
   const tag = `突发 ${Date.now()}`;
-  const during = page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
-    count: captures,
-    intervalMs: 1000 / BURST_RATE_PER_S,
-    tag,
-  });
-  const burst = await searchCycles(page, { during });
-  // The list ends as it would without the burst: the last capture on top.
-  await page.waitForFunction((title) => window.hostileBench.topRowTitle() === title, `${tag} ${captures - 1}`, {
-    timeout: 30_000,
-  });
-  return {
-    quietSearchMs: quiet.times,
-    quietWorstStallMs: quiet.worstStallMs,
-    burstSearchMs: burst.times,
-    burstWorstStallMs: burst.worstStallMs,
-  };
+  for (let segment = 0; segment < segments; segment++) {
+    progress(`segment ${segment + 1}/${segments}: quiet, then ${perSegment} captures at ${BURST_RATE_PER_S}/s`);
+    const quiet = await searchCycles(page, page.waitForTimeout(segmentMs));
+    const during = page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
+      count: perSegment,
+      intervalMs: 1000 / BURST_RATE_PER_S,
+      tag: `${tag}-${segment}`,
+    });
+    const burst = await searchCycles(page, during);
+    // The list ends as it would without the burst: the last capture on top.
+    await page.waitForFunction(
+      (title) => window.hostileBench.topRowTitle() === title,
+      `${tag}-${segment} ${perSegment - 1}`,
+      { timeout: 30_000 },
+    );
+    result.quietSearchMs.push(...quiet.times);
+    result.quietWorstStallMs.push(quiet.worstStallMs);
+    result.burstSearchMs.push(...burst.times);
+    result.burstWorstStallMs.push(burst.worstStallMs);
+  }
+  return result;
 }
 
 /** The hostile-input figures at one history size (the database already seeded). */
@@ -188,8 +196,6 @@ export async function runHostileBench(browser, { size, openRuns, burst }, progre
     await page.close();
   }
 }
-
-const single = (value) => ({ median: value, p95: value, runs: 1 });
 
 function met(target, figure, ratios) {
   if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;
@@ -212,10 +218,10 @@ export function hostileFigures(results) {
       target: { ratioAtMost: 2 },
     });
     if (!result.burstSearchMs) continue;
-    const stall = single(result.burstWorstStallMs);
-    const quietStall = single(result.quietWorstStallMs);
+    const stall = summarise(result.burstWorstStallMs);
+    const quietStall = summarise(result.quietWorstStallMs);
     line({
-      name: `worst frame gap, burst of captures at ${BURST_RATE_PER_S}/s, history open`,
+      name: `worst frame gap per 10 s of a burst of captures at ${BURST_RATE_PER_S}/s, history open`,
       figure: stall,
       reference: { name: 'the same without the burst', ...quietStall },
       ratio: ratio(stall, quietStall),

@@ -118,7 +118,7 @@ try {
           log(`hostile: seeding ${size} rows`);
           const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
           await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
-          const burst = size === 10_000 ? { captures: quick ? 200 : 1000, quietCycles: quick ? 5 : 15 } : null;
+          const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
           const plan = { size, openRuns: quick ? 3 : 7, burst };
           results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
         }
