@@ -167,6 +167,7 @@ function targetMet({ target, figure, ratio: ratios, failed }) {
 function describeTarget(target) {
   if (!target) return '';
   if (target.medianAtMost !== undefined) return `median ≤ ${target.medianAtMost}`;
+  if (target.ratioAtMost !== undefined) return `ratio ≤ ${target.ratioAtMost}`;
   return `ratio ≥ ${target.ratioAtLeast}`;
 }
 

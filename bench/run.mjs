@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { ensureDependencies } from '../scripts/ensure_deps.mjs';
 import { backupFigures, runBackupBench } from './backup_bench.mjs';
 import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
+import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
 import { root, servePhone } from './serve.mjs';
@@ -82,7 +83,7 @@ try {
     const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
     results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
   }
-  if (wanted('store') || wanted('screens') || wanted('start') || wanted('backup')) {
+  if (wanted('store') || wanted('screens') || wanted('start') || wanted('backup') || wanted('hostile')) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
     const browser = await openBrowser(server.baseURL);
@@ -134,6 +135,17 @@ try {
         };
         results.backup = await runBackupBench(browser, plan, (line) => log(`backup: ${line}`));
       }
+      if (wanted('hostile')) {
+        results.hostile = [];
+        for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
+          log(`hostile: seeding ${size} rows`);
+          const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
+          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
+          const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
+          const plan = { size, openRuns: quick ? 3 : 7, burst };
+          results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
+        }
+      }
       if (browser.errors.length > 0) results.pageErrors = browser.errors;
     } finally {
       await browser.close();
@@ -144,7 +156,12 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-results.figures = [...figuresFrom(results), ...(results.historyRows ?? []), ...backupFigures(results.backup)];
+results.figures = [
+  ...figuresFrom(results),
+  ...(results.historyRows ?? []),
+  ...backupFigures(results.backup),
+  ...hostileFigures(results.hostile),
+];
 const table = markdownTable(results.figures);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\n${table}\n`);

@@ -43,9 +43,3 @@ export function toggle(
   input.addEventListener('change', () => onChange(input.checked));
   return { row: el('label', { className: 'toggle' }, input, el('span', { text: label })), input };
 }
-
-/** Shows a value as text for the message log: JSON, or "无值" for null. */
-export function describeValue(value: unknown): string {
-  if (value === null || value === undefined) return '无值';
-  return JSON.stringify(value);
-}

@@ -1,8 +1,13 @@
 // The phone's end of the channels to the app in the iframe: answers the app's calls, calls the app, and
-// records every message in both directions.
+// records the latest messages in both directions.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { WindowMessageTransport } from '../src/platform/channel/window_message_transport';
+import { checkWireValue } from '../src/platform/channel/wire_value';
 import { Observable } from './observable';
+import { describeValue } from './value_summary';
+
+/** How many messages the phone remembers; older ones are forgotten. */
+export const KEPT_CALLS = 1000;
 
 export interface ErrorReply {
   code: string;
@@ -17,6 +22,7 @@ export interface CallRecord {
   direction: 'appToPhone' | 'phoneToApp';
   channel: string;
   method: string;
+  /** A copy of the argument; for one that cannot cross a channel, its description as text. */
   argument: WireValue;
   /** Present once answered with a value (null: no value). */
   reply?: WireValue;
@@ -89,8 +95,16 @@ export class PhoneLink extends Observable {
     });
   }
 
-  /** Calls the app and resolves with its reply; never rejects. */
+  /** Calls the app and resolves with its reply; never rejects, not even for an argument that cannot be sent. */
   async call(channel: string, method: string, argument: WireValue = null): Promise<Reply> {
+    try {
+      checkWireValue(argument, `argument of ${channel} ${method}`);
+    } catch (error) {
+      const reply = { error: toErrorReply(error) };
+      const record = this.record({ direction: 'phoneToApp', channel, method, argument: describeValue(argument) });
+      this.settle(record, reply);
+      return reply;
+    }
     const record = this.record({ direction: 'phoneToApp', channel, method, argument });
     let reply: Reply;
     try {
@@ -104,6 +118,7 @@ export class PhoneLink extends Observable {
     return reply;
   }
 
+  /** The last `KEPT_CALLS` messages, oldest first. */
   calls(): CallRecord[] {
     return structuredClone(this.records);
   }
@@ -116,6 +131,7 @@ export class PhoneLink extends Observable {
   private record(record: CallRecord): CallRecord {
     const copy = { ...record, argument: structuredClone(record.argument) };
     this.records.push(copy);
+    if (this.records.length > KEPT_CALLS) this.records.splice(0, this.records.length - KEPT_CALLS);
     this.changed();
     return copy;
   }

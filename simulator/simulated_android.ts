@@ -45,7 +45,7 @@ export interface SimulatedAndroid {
   stopApp(): Promise<void>;
   /** The launcher icon: starts the app if it is not running (resolves once connected), else brings it to the front. */
   launchApp(): Promise<void>;
-  /** Every channel message so far, both directions, in the order sent. */
+  /** The last 1,000 channel messages, both directions, in the order sent. */
   calls(): CallRecord[];
   /** The system unbinds the listener while access stays on: posts from now on stay in the shade. */
   disconnectListener(): void;

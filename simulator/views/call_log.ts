@@ -1,15 +1,33 @@
-// The log of channel messages, newest first.
-import { describeValue, el } from '../dom';
+// The log of channel messages, newest first. Each entry is drawn once, and again only when its reply arrives;
+// values are shown cut to a short text.
+import { el } from '../dom';
 import type { CallRecord, PhoneLink } from '../phone_link';
+import { describeValue, shortText } from '../value_summary';
 
 const SHOWN = 200;
 
 export function callLog(link: PhoneLink): HTMLElement {
   const list = el('ol', { className: 'call-log', attributes: { reversed: '' } });
+  const drawn = new WeakMap<CallRecord, { item: HTMLElement; answered: boolean }>();
   let scheduled = false;
+  const itemFor = (call: CallRecord) => {
+    const answered = call.error !== undefined || 'reply' in call;
+    const previous = drawn.get(call);
+    if (previous?.answered === answered) return previous.item;
+    const item = entry(call);
+    previous?.item.replaceWith(item);
+    drawn.set(call, { item, answered });
+    return item;
+  };
   const render = () => {
     scheduled = false;
-    list.replaceChildren(...[...link.recentCalls(SHOWN)].reverse().map(entry));
+    const items = [...link.recentCalls(SHOWN)].reverse().map(itemFor);
+    // Moves only what changed: new entries go in at the top, the oldest drop off the bottom.
+    items.forEach((item, index) => {
+      const present = list.children[index];
+      if (present !== item) list.insertBefore(item, present ?? null);
+    });
+    while (list.children.length > items.length) list.lastElementChild?.remove();
   };
   // Bursts of messages redraw the log once per frame.
   link.subscribe(() => {
@@ -24,7 +42,7 @@ export function callLog(link: PhoneLink): HTMLElement {
 function entry(call: CallRecord): HTMLElement {
   const direction = call.direction === 'appToPhone' ? '应用 → 手机' : '手机 → 应用';
   let outcome = '等待回复…';
-  if (call.error) outcome = `错误 ${call.error.code}：${call.error.message}`;
+  if (call.error) outcome = `错误 ${call.error.code}：${shortText(call.error.message)}`;
   else if ('reply' in call) outcome = `回复 ${describeValue(call.reply)}`;
   return el(
     'li',

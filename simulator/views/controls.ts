@@ -1,13 +1,14 @@
 // The panel beside the phone: app process, permission, notification access, failing pins, other apps' posts.
 
 import type { AppProcess } from '../app_process';
-import { button, describeValue, el, toggle } from '../dom';
+import { button, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneLink } from '../phone_link';
 import type { PhoneScreen } from '../phone_screen';
 import type { PinsHost } from '../pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from '../post_permission';
 import { SAMPLE_APPS } from '../sample_apps';
+import { describeValue } from '../value_summary';
 import { connectionSection } from './connection_controls';
 
 const PERMISSION_LABELS: Record<PostPermissionSetting, string> = {

@@ -5,6 +5,7 @@ import 'mdui/components/dialog.js';
 import 'mdui/components/text-field.js';
 import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { addSystemBackListener } from '../platform/system_back';
+import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { useDomEvent } from '../widgets/dom_events';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
@@ -84,6 +85,7 @@ export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDon
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
       <mdui-text-field
+        className={OUTSIDE_TEXT_FIELD_CLASS}
         rows={3}
         placeholder="给这条通知写点备注…"
         value={text}

@@ -6,6 +6,10 @@ type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'tit
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+// Dates reach 8.64e15 ms either side of the epoch; beyond, whole 400-year Gregorian cycles are moved into the year.
+const DATE_LIMIT_MS = 8.64e15;
+const CYCLE_MS = 146_097 * DAY_MS;
+const CYCLE_YEARS = 400;
 
 /** The short relative text for a capture posted at `postedAt`, seen at `now` (both ms since the epoch). */
 export function _formatTime(postedAt: number, now: number): string {
@@ -21,12 +25,13 @@ export function _formatTime(postedAt: number, now: number): string {
   return calendarDate(postedAt);
 }
 
-/** The local calendar date of `time` (ms since the epoch), as in 2024-03-07. */
+/** The local calendar date of `time` (ms since the epoch), as in 2024-03-07, for any safe integer. */
 export function calendarDate(time: number): string {
-  const date = new Date(time);
+  const cycles = Math.abs(time) > DATE_LIMIT_MS ? Math.trunc(time / CYCLE_MS) : 0;
+  const date = new Date(time - cycles * CYCLE_MS);
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
+  return `${date.getFullYear() + cycles * CYCLE_YEARS}-${month}-${day}`;
 }
 
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */

@@ -19,6 +19,7 @@ import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
+import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import {
   CloseIcon,
   ContentCopyIcon,
@@ -229,32 +230,27 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
   const { content, note } = record;
   return (
     <div ref={row} className="history-row" {...press}>
-      <mdui-list-item alignment="start" headline={rowTitle(record)} headline-line={1}>
+      <mdui-list-item
+        className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        alignment="start"
+        headline={linesPrefix(rowTitle(record), 1)}
+        headline-line={1}
+      >
         <mdui-avatar slot="icon" style={{ width: 40, height: 40 }}>
           {avatarLetter(record)}
         </mdui-avatar>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {content !== null && content !== '' && (
-            <div
-              className="history-row-content"
-              style={{
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {content}
-            </div>
+            <BoundedText className="history-row-content" lines={2} text={content} />
           )}
-          <div className="history-row-source" style={bodySmall}>
-            {sourceLine(record, now)}
-          </div>
+          <BoundedText className="history-row-source" lines={2} style={bodySmall} text={sourceLine(record, now)} />
           {note !== null && note !== '' && (
-            <div className="history-row-note" style={{ ...bodySmall, fontStyle: 'italic', overflowWrap: 'anywhere' }}>
-              备注：{note}
-            </div>
+            <BoundedText
+              className="history-row-note"
+              lines={2}
+              style={{ ...bodySmall, fontStyle: 'italic' }}
+              text={`备注：${note}`}
+            />
           )}
         </div>
       </mdui-list-item>

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { TabbetNotification } from '../data/notification_model';
 import { writeClipboardText } from '../platform/clipboard';
 import { IconButton } from '../widgets/app_bar';
+import { linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { ContentCopyIcon, DeleteIcon, PushPinIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
@@ -35,9 +36,10 @@ export function NotificationTile(props: NotificationTileProps) {
   return (
     <div ref={row} className="notification-tile" {...press}>
       <mdui-list-item
-        headline={note.title}
+        className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        headline={linesPrefix(note.title, 1)}
         headline-line={1}
-        description={note.content ?? undefined}
+        description={note.content === null ? undefined : linesPrefix(note.content, 2)}
         description-line={2}
       >
         <span slot="icon" style={{ display: 'flex' }}>

@@ -1,5 +1,9 @@
-// One full page: the app bar on top, the body in the remaining height, an optional floating button.
+// One full page: the app bar on top, the body in the remaining height, an optional floating button that moves
+// up while a snackbar shows.
 import type { ReactNode } from 'react';
+import { useSnackbarHeight } from './snackbar';
+
+const FAB_MARGIN_PX = 16;
 
 export function Scaffold({
   appBar,
@@ -22,9 +26,23 @@ export function Scaffold({
     >
       {appBar}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
-      {floatingActionButton && (
-        <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{floatingActionButton}</div>
-      )}
+      {floatingActionButton && <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>}
+    </div>
+  );
+}
+
+function FloatingButtonSlot({ children }: { children: ReactNode }) {
+  const snackbarHeight = useSnackbarHeight();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        insetInlineEnd: FAB_MARGIN_PX,
+        bottom: FAB_MARGIN_PX + snackbarHeight,
+        transition: 'bottom var(--mdui-motion-duration-short4) var(--mdui-motion-easing-standard)',
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -94,6 +94,58 @@ describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angele
   },
 );
 
+// The proleptic Gregorian date of a UTC day number, by plain arithmetic (days since 1970-01-01).
+function civilDate(daysSinceEpoch: number): string {
+  const z = daysSinceEpoch + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+describe('_formatTime dates beyond the range of Date', () => {
+  const previousZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'UTC';
+  });
+  afterAll(() => {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  });
+  const now = Date.UTC(2025, 5, 15);
+
+  it.each([
+    ['the earliest date Date can hold', -8.64e15],
+    ['one millisecond before it', -8.64e15 - 1],
+    ['one day before it', -8.64e15 - DAY],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER],
+    ['a ragged value far in the past', -8_999_999_999_999_999 + 12_345_678],
+  ])('%s shows its calendar date', (_case, postedAt) => {
+    expect(_formatTime(postedAt, now)).toBe(civilDate(Math.floor(postedAt / DAY)));
+  });
+
+  it('still shows "刚刚" for the largest safe integer, a time in the future', () => {
+    expect(_formatTime(Number.MAX_SAFE_INTEGER, now)).toBe('刚刚');
+  });
+
+  it('shows the local date in a zone ahead of UTC', () => {
+    process.env.TZ = 'Asia/Shanghai';
+    // 00:00 UTC is already past 08:00 there, so the UTC date and the local date are the same day.
+    const postedAt = (Math.floor(Number.MIN_SAFE_INTEGER / DAY) + 1) * DAY;
+    expect(_formatTime(postedAt, now)).toBe(civilDate(postedAt / DAY));
+    // 23:00 UTC is the next day there.
+    expect(_formatTime(postedAt + 23 * HOUR, now)).toBe(civilDate(postedAt / DAY + 1));
+    process.env.TZ = 'UTC';
+  });
+});
+
 describe('_filter', () => {
   const mail = capture({ uuid: 'mail', appName: 'Mail', title: 'Weekly Report', content: 'see attached' });
   const chat = capture({

@@ -78,6 +78,40 @@ describe('the history cell', () => {
     );
   });
 
+  it('shares its reloads across a burst of captures and ends with every one of them listed', async () => {
+    await loadedNotifier();
+    const readList = AppDatabase.thirdPartyNotifications.bind(AppDatabase);
+    let gate = Promise.resolve();
+    const reads = vi.spyOn(AppDatabase, 'thirdPartyNotifications').mockImplementation(async () => {
+      await gate;
+      return readList();
+    });
+    // The cells of earlier tests listen too, so one capture's cost is measured first.
+    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'single', postedAt: 0 });
+    await vi.waitFor(() => expect(history()).toEqual([['single', 0]]));
+    await settle();
+    const readsPerCapture = reads.mock.calls.length;
+    reads.mockClear();
+    let openGate = () => {};
+    // The reloads started by the first capture are held until the whole burst is stored.
+    gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const burst = Array.from({ length: 40 }, (_, index) => ({
+      packageName: 'p',
+      title: `t${index}`,
+      postedAt: index + 1,
+    }));
+
+    await Promise.all(burst.map((report) => fixture.host.hostCall(LISTENER, 'onNotificationPosted', report)));
+    openGate();
+
+    const listed = burst.map(({ title, postedAt }): [string, number] => [title, postedAt]).reverse();
+    await vi.waitFor(() => expect(history()).toEqual([...listed, ['single', 0]]));
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(2 * readsPerCapture);
+  });
+
   it('listens to the bridge once, however often it is read', async () => {
     const listen = vi.spyOn(NotificationListenerBridge.instance.captured, 'listen');
     await loadedNotifier();

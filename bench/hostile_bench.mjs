@@ -1,0 +1,241 @@
+// Hostile input on the history screen in the simulated phone: opening the history with a capture of one letter
+// repeated 65,536 times against opening it without, and a burst of captures at 20/s with the screen open (the
+// worst main-thread stall and the time to open and close search) against the same interaction without the burst.
+import { openPhone } from './screen_bench.mjs';
+import { ratio, summarise } from './stats.mjs';
+
+const APP_FRAME = 'iframe.app-frame';
+const HOSTILE_TEXT_LENGTH = 65_536;
+const BURST_RATE_PER_S = 20;
+
+/** Installed in the phone's page as window.hostileBench; it reaches into the same-origin app frame. */
+function installHostileProbe() {
+  const doc = () => document.querySelector('iframe.app-frame').contentDocument;
+  const win = () => document.querySelector('iframe.app-frame').contentWindow;
+  const visible = (selector) => [...doc().querySelectorAll(selector)].find((element) => element.offsetParent);
+  const channel = new MessageChannel();
+  const waiting = [];
+  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+  /** The end of the first frame in which `found()` holds. */
+  const paintedWhen = (found, timeoutMs = 30_000) =>
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + timeoutMs;
+      const check = () => {
+        if (found()) {
+          waiting.push(resolve);
+          channel.port2.postMessage(null);
+        } else if (performance.now() > deadline) reject(new Error('timed out waiting for the screen'));
+        else win().requestAnimationFrame(check);
+      };
+      win().requestAnimationFrame(check);
+    });
+  const tapIcon = (icon) => {
+    const button = visible(`mdui-button-icon:has(${icon})`);
+    if (!button) throw new Error(`no visible button with ${icon}`);
+    button.click();
+  };
+  let watch = null;
+
+  window.hostileBench = {
+    async openHistory() {
+      const started = performance.now();
+      tapIcon('mdui-icon-history');
+      return (await paintedWhen(() => doc().querySelector('.history-row') !== null)) - started;
+    },
+    /** Taps search, waits for its field, taps close, waits for the title; ms from the first tap to the last paint. */
+    async searchOpenClose() {
+      const started = performance.now();
+      tapIcon('mdui-icon-search');
+      await paintedWhen(() => visible('input.app-bar-search-field') !== undefined);
+      tapIcon('mdui-icon-close');
+      return (await paintedWhen(() => visible('input.app-bar-search-field') === undefined)) - started;
+    },
+    /** Starts noting the longest gap between two animation frames of the app. */
+    startStallWatch() {
+      watch = { last: performance.now(), worst: 0, running: true };
+      const current = watch;
+      const frame = (now) => {
+        if (!current.running) return;
+        current.worst = Math.max(current.worst, now - current.last);
+        current.last = now;
+        win().requestAnimationFrame(frame);
+      };
+      win().requestAnimationFrame(frame);
+    },
+    stopStallWatch() {
+      watch.running = false;
+      return watch.worst;
+    },
+    /** Posts `count` captures, one every `intervalMs`, without waiting for replies; resolves once all are answered. */
+    burst(count, intervalMs, tag) {
+      return new Promise((resolve, reject) => {
+        const replies = [];
+        let sent = 0;
+        const timer = setInterval(() => {
+          replies.push(
+            window.simulatedAndroid.post({
+              packageName: 'com.example.chat',
+              appName: '示例聊天',
+              title: `${tag} ${sent}`,
+              text: '明天的会议改到下午三点，记得带上周的报表',
+              postedAt: Date.now(),
+            }),
+          );
+          sent++;
+          if (sent === count) {
+            clearInterval(timer);
+            Promise.all(replies).then(resolve, reject);
+          }
+        }, intervalMs);
+      });
+    },
+    topRowTitle: () => doc().querySelector('.history-row mdui-list-item')?.getAttribute('headline') ?? null,
+  };
+}
+
+async function restartToHome(page) {
+  await page.evaluate(() => window.simulatedAndroid.restartApp());
+  await page.frameLocator(APP_FRAME).locator('.notification-tile').first().waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function openings(page, runs, label, progress) {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    progress(`opening the history ${label} ${run + 1}/${runs}`);
+    await restartToHome(page);
+    times.push(await page.evaluate(() => window.hostileBench.openHistory()));
+  }
+  return times;
+}
+
+/** Opening the history before and after a capture of one letter repeated 65,536 times is stored. */
+async function measureHostileOpening(page, runs, progress) {
+  const plainMs = await openings(page, runs, 'without the long row', progress);
+  // Sent raw: nothing on the way may cut the text.
+  const reply = await page.evaluate(
+    (text) =>
+      window.simulatedAndroid.postRaw({
+        packageName: 'com.hostile',
+        appName: null,
+        title: 'long text',
+        text,
+        postedAt: Date.now(),
+      }),
+    'c'.repeat(HOSTILE_TEXT_LENGTH),
+  );
+  if (reply?.value !== null) throw new Error('the app did not take the long capture');
+  // The open history reloads; a restart in the middle of that read would find the database still held.
+  await page.waitForFunction(() => window.hostileBench.topRowTitle() === 'long text', null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const withLongRowMs = await openings(page, runs, 'with the long row', progress);
+  return { plainMs, withLongRowMs };
+}
+
+/** Search opened and closed again and again while `during` runs; the worst frame gap in that time too. */
+async function searchCycles(page, during) {
+  await page.evaluate(() => window.hostileBench.startStallWatch());
+  const times = [];
+  let running = true;
+  const done = during.finally(() => {
+    running = false;
+  });
+  while (running) {
+    times.push(await page.evaluate(() => window.hostileBench.searchOpenClose()));
+    await page.waitForTimeout(100);
+  }
+  await done;
+  const worstStallMs = await page.evaluate(() => window.hostileBench.stopStallWatch());
+  return { times, worstStallMs };
+}
+
+/**
+ * The history open with `size` rows: the burst in segments of 10 s, each after a quiet one of the same length,
+ * so that both see the same machine; search times and each segment's worst frame gap.
+ */
+async function measureBurst(page, { captures, segments }, progress) {
+  await restartToHome(page);
+  await page.evaluate(() => window.hostileBench.openHistory());
+  await page.waitForTimeout(1000);
+  const perSegment = Math.ceil(captures / segments);
+  const segmentMs = (perSegment * 1000) / BURST_RATE_PER_S;
+  const result = { quietSearchMs: [], quietWorstStallMs: [], burstSearchMs: [], burstWorstStallMs: [] };
+  const tag = `突发 ${Date.now()}`;
+  for (let segment = 0; segment < segments; segment++) {
+    progress(`segment ${segment + 1}/${segments}: quiet, then ${perSegment} captures at ${BURST_RATE_PER_S}/s`);
+    const quiet = await searchCycles(page, page.waitForTimeout(segmentMs));
+    const during = page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
+      count: perSegment,
+      intervalMs: 1000 / BURST_RATE_PER_S,
+      tag: `${tag}-${segment}`,
+    });
+    const burst = await searchCycles(page, during);
+    // The list ends as it would without the burst: the last capture on top.
+    await page.waitForFunction(
+      (title) => window.hostileBench.topRowTitle() === title,
+      `${tag}-${segment} ${perSegment - 1}`,
+      { timeout: 30_000 },
+    );
+    result.quietSearchMs.push(...quiet.times);
+    result.quietWorstStallMs.push(quiet.worstStallMs);
+    result.burstSearchMs.push(...burst.times);
+    result.burstWorstStallMs.push(burst.worstStallMs);
+  }
+  return result;
+}
+
+/** The hostile-input figures at one history size (the database already seeded). */
+export async function runHostileBench(browser, { size, openRuns, burst }, progress) {
+  const page = await openPhone(browser);
+  try {
+    await page.evaluate(installHostileProbe);
+    const opening = await measureHostileOpening(page, openRuns, progress);
+    const bursts = burst ? await measureBurst(page, burst, progress) : null;
+    return { size, ...opening, ...bursts };
+  } finally {
+    await page.close();
+  }
+}
+
+function met(target, figure, ratios) {
+  if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;
+  return ratios.median <= target.ratioAtMost;
+}
+
+/** The table lines of the hostile-input figures. */
+export function hostileFigures(results) {
+  const figures = [];
+  for (const result of results ?? []) {
+    const line = (entry) =>
+      figures.push({ ...entry, size: result.size, unit: 'ms', met: met(entry.target, entry.figure, entry.ratio) });
+    const opened = summarise(result.withLongRowMs);
+    const plain = summarise(result.plainMs);
+    line({
+      name: `open history with a row of ${HOSTILE_TEXT_LENGTH.toLocaleString('en-US')} × "c" → first rows painted`,
+      figure: opened,
+      reference: { name: 'the same without that row', ...plain },
+      ratio: ratio(opened, plain),
+      target: { ratioAtMost: 2 },
+    });
+    if (!result.burstSearchMs) continue;
+    const stall = summarise(result.burstWorstStallMs);
+    const quietStall = summarise(result.quietWorstStallMs);
+    line({
+      name: `worst frame gap per 10 s of a burst of captures at ${BURST_RATE_PER_S}/s, history open`,
+      figure: stall,
+      reference: { name: 'the same without the burst', ...quietStall },
+      ratio: ratio(stall, quietStall),
+      target: { medianAtMost: 100 },
+    });
+    const searched = summarise(result.burstSearchMs);
+    const quietSearch = summarise(result.quietSearchMs);
+    line({
+      name: `search open → close, during that burst`,
+      figure: searched,
+      reference: { name: 'the same without the burst', ...quietSearch },
+      ratio: ratio(searched, quietSearch),
+      target: { ratioAtMost: 2 },
+    });
+  }
+  return figures;
+}
