@@ -1,5 +1,6 @@
 // The listener host: notification access, the access settings screen, and other apps' notifications.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { ExcludedPackages } from './excluded_packages';
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
 
@@ -17,6 +18,7 @@ export interface PostedNotification {
 export class ListenerHost extends Observable {
   private access: boolean;
   private settingsCanOpen: boolean;
+  private readonly excluded = new ExcludedPackages();
 
   constructor(
     private readonly link: PhoneLink,
@@ -29,6 +31,7 @@ export class ListenerHost extends Observable {
     link.serve(LISTENER_CHANNEL, {
       isListenerEnabled: () => this.access,
       openListenerSettings: () => this.openSettings(),
+      setExcludedPackages: (argument) => this.excluded.set(argument),
     });
   }
 
@@ -50,9 +53,14 @@ export class ListenerHost extends Observable {
     this.changed();
   }
 
-  /** Delivered only while access is granted, like Android; null when not delivered. */
+  /** What the app last sent with "setExcludedPackages". */
+  excludedPackages(): string[] {
+    return this.excluded.list();
+  }
+
+  /** Delivered only while access is granted and the app is not excluded, like Android; null when not delivered. */
   async post(notification: PostedNotification): Promise<Reply | null> {
-    if (!this.access) return null;
+    if (!this.access || this.excluded.has(notification.packageName)) return null;
     return this.postRaw({
       packageName: notification.packageName,
       appName: notification.appName ?? null,
