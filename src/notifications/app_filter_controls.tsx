@@ -51,12 +51,18 @@ export function AppFilterMenu({
 }) {
   const dropdown = useRef<HTMLElementTagNameMap['mdui-dropdown']>(null);
   const [open, setOpen] = useState(false);
+  // The apps are counted and drawn from the first opening on. "全部应用" is there from the start: mdui's menu
+  // gives the keyboard focus to an entry it found when it was first drawn.
+  const [drawn, setDrawn] = useState(false);
   useDomEvent(dropdown, 'open', (event) => {
-    if (event.target === dropdown.current) setOpen(true);
+    if (event.target !== dropdown.current) return;
+    setOpen(true);
+    setDrawn(true);
   });
   useDomEvent(dropdown, 'close', (event) => {
     if (event.target === dropdown.current) setOpen(false);
   });
+
   useEffect(() => {
     if (!open) return;
     return addSystemBackListener(() => {
@@ -82,18 +88,19 @@ export function AppFilterMenu({
       </mdui-button-icon>
       <mdui-menu className="app-filter-menu" style={{ maxHeight: '60vh', overflowY: 'auto' }}>
         <AppMenuItem label="全部应用" count={total} checked={chosen === null} onChoose={() => choose(null)} />
-        {appCounts(records).map(({ packageName, name, count }) => {
-          const label = name === '' ? packageName : name;
-          return (
-            <AppMenuItem
-              key={packageName}
-              label={label}
-              count={count}
-              checked={chosen?.packageName === packageName}
-              onChoose={() => choose({ packageName, name: label })}
-            />
-          );
-        })}
+        {drawn &&
+          appCounts(records).map(({ packageName, name, count }) => {
+            const label = name === '' ? packageName : name;
+            return (
+              <AppMenuItem
+                key={packageName}
+                label={label}
+                count={count}
+                checked={chosen?.packageName === packageName}
+                onChoose={() => choose({ packageName, name: label })}
+              />
+            );
+          })}
       </mdui-menu>
     </mdui-dropdown>
   );
