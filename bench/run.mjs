@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,screens,start,bundle --sizes=100000
+//   node bench/run.mjs --only=store,screens,start,bundle,filters --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { runnerImport } from 'vite';
 import { ensureDependencies } from '../scripts/ensure_deps.mjs';
 import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
+import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
 import { root, servePhone } from './serve.mjs';
@@ -69,7 +70,7 @@ try {
     const { module } = await runnerImport('/bench/node_store.ts', { root, logLevel: 'silent' });
     results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
   }
-  if (wanted('store') || wanted('screens') || wanted('start')) {
+  if (wanted('store') || wanted('screens') || wanted('start') || wanted('filters')) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
     const browser = await openBrowser(server.baseURL);
@@ -111,6 +112,16 @@ try {
           results.start = await runStartBench(browser, { runs: quick ? 4 : 12 }, (line) => log(`start-up: ${line}`));
         }
       }
+      if (wanted('filters') && filterSizes(sizes).length > 0) {
+        const plan = {
+          sizes: filterSizes(sizes),
+          seed: SEED,
+          endAt,
+          quick,
+          seedNotes: wanted('screens') ? null : homeNotes,
+        };
+        results.filters = await runFilterBench(browser, plan, log);
+      }
       if (browser.errors.length > 0) results.pageErrors = browser.errors;
     } finally {
       await browser.close();
@@ -121,7 +132,7 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-results.figures = figuresFrom(results);
+results.figures = [...figuresFrom(results), ...filterFigures(results.filters)];
 const table = markdownTable(results.figures);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\n${table}\n`);
