@@ -357,3 +357,29 @@ describe('how long history is kept', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['新通知']);
   });
 });
+
+describe('stored settings', () => {
+  it('falls back to the defaults for a setting that cannot be read, and says so once', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    const frame = await phone.appFrame();
+    await frame.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.recording.retention', 'fortnight');
+      localStorage.setItem(
+        'CapacitorStorage.recording.excludedApps',
+        '[{"packageName":"com.example.chat","appName":"示例聊天"}]',
+      );
+    });
+    await phone.restartApp();
+    const notice = phone.app.locator('mdui-snackbar', {
+      hasText: '无法读取记录设置，已改用默认值：保留时间（现在为永久）。',
+    });
+    await notice.waitFor({ state: 'attached' });
+    expect(await phone.app.locator('mdui-snackbar').count()).toBe(1);
+    await openHistory(phone);
+    await openSettings(phone);
+    expect(await phone.app.getByRole('radio', { name: '永久' }).isChecked()).toBe(true);
+    // The readable setting still holds.
+    expect(await excludedAppsListed(phone)).toEqual(['示例聊天 com.example.chat']);
+    expect(await phone.post({ ...chat, title: '小林' })).toBeNull();
+  });
+});
