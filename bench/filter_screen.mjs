@@ -2,7 +2,7 @@
 // the filter menu (and going back to every app) until the list is painted, and search keystrokes within the
 // chosen app; the reference is a keystroke in a bare input of the same frame. Picking is done from the keyboard
 // (Enter on a menu item), so that the probe times it from its key event like a search keystroke.
-import { openPhone } from './screen_bench.mjs';
+import { openPhone, typeKey } from './screen_bench.mjs';
 
 const APP_FRAME = 'iframe.app-frame';
 
@@ -16,10 +16,7 @@ const searchKeys = [
 ];
 
 async function timedKey(page, key) {
-  await page.evaluate(() => window.screenBench.armKeystroke());
-  if (key.press) await page.keyboard.press(key.press);
-  else await page.keyboard.insertText(key.text);
-  return (await page.evaluate(() => window.screenBench.keystrokeSettled())).ms;
+  return (await typeKey(page, key)).ms;
 }
 
 const focusedLabel = (page) =>

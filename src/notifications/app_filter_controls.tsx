@@ -9,12 +9,13 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { type CSSProperties, createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { addSystemBackListener } from '../platform/system_back';
 import { useDomEvent } from '../widgets/dom_events';
 import { HistoryIcon } from '../widgets/icons';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { visuallyHidden } from '../widgets/visually_hidden';
 import { appCounts } from './app_filter';
 
 export interface ChosenApp {
@@ -22,20 +23,12 @@ export interface ChosenApp {
   name: string;
 }
 
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 
 const FilterListIcon = () => createElement('mdui-icon-filter-list');
 const FilterListOffIcon = () => createElement('mdui-icon-filter-list-off');
 
-export function filterMenuLabel(chosen: ChosenApp | null): string {
+function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
 }
 

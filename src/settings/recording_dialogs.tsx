@@ -8,7 +8,7 @@ export interface ExcludeChoice {
   deleteRecorded: boolean;
 }
 
-export function excludeQuestion(appName: string): string {
+function excludeQuestion(appName: string): string {
   return `以后不再记录「${appName}」的通知？已记录的可以一并删除`;
 }
 
@@ -43,7 +43,7 @@ export function ExcludeAppDialog({
   );
 }
 
-export function pruneQuestion(label: string, count: number): string {
+function pruneQuestion(label: string, count: number): string {
   return `保留时间改为「${label}」后，将删除 ${count} 条更早的通知记录。固定的笔记不受影响。`;
 }
 

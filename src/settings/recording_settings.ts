@@ -145,30 +145,39 @@ export class RecordingSettingsStore {
   }
 
   exclude(app: ExcludedApp): Promise<RecordingSettings> {
-    return this._change(EXCLUDED_KEY, (settings) => ({
-      ...settings,
-      excludedApps: [...settings.excludedApps.filter((each) => each.packageName !== app.packageName), app],
-    }));
+    return this._changeExcluded((apps) => [...apps.filter((each) => each.packageName !== app.packageName), app]);
   }
 
   include(packageName: string): Promise<RecordingSettings> {
-    return this._change(EXCLUDED_KEY, (settings) => ({
-      ...settings,
-      excludedApps: settings.excludedApps.filter((each) => each.packageName !== packageName),
-    }));
+    return this._changeExcluded((apps) => apps.filter((each) => each.packageName !== packageName));
   }
 
   setRetention(retention: Retention): Promise<RecordingSettings> {
-    return this._change(RETENTION_KEY, (settings) => ({ ...settings, retention }));
+    return this._change(
+      (settings) => ({ ...settings, retention }),
+      RETENTION_KEY,
+      () => retention,
+    );
   }
 
-  /** Stores the changed setting, then makes it current; a failed write changes nothing and rejects. */
-  private _change(key: string, change: (settings: RecordingSettings) => RecordingSettings) {
+  private _changeExcluded(change: (apps: readonly ExcludedApp[]) => ExcludedApp[]) {
+    return this._change(
+      (settings) => ({ ...settings, excludedApps: change(settings.excludedApps) }),
+      EXCLUDED_KEY,
+      (settings) => JSON.stringify(settings.excludedApps),
+    );
+  }
+
+  /** Stores the changed setting under `key`, then makes it current; a failed write changes nothing and rejects. */
+  private _change(
+    change: (settings: RecordingSettings) => RecordingSettings,
+    key: string,
+    storedText: (settings: RecordingSettings) => string,
+  ): Promise<RecordingSettings> {
     const previous = this._writes;
     const next = previous.then(async (settings) => {
       const changed = change(settings);
-      const text = key === RETENTION_KEY ? changed.retention : JSON.stringify(changed.excludedApps);
-      await preferenceStore().set(key, text);
+      await preferenceStore().set(key, storedText(changed));
       this._changes.announce(changed);
       return changed;
     });

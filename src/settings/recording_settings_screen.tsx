@@ -9,6 +9,7 @@ import { AppBar, BackButton } from '../widgets/app_bar';
 import { useIsShown } from '../widgets/navigator';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
+import { visuallyHidden } from '../widgets/visually_hidden';
 import { PruneDialog } from './recording_dialogs';
 import { RETENTION_CHOICES, type RetentionChoice } from './recording_settings';
 import { recordingSettingsProvider } from './recording_settings_cell';
@@ -24,14 +25,6 @@ const secondaryText: CSSProperties = {
   fontSize: 'var(--mdui-typescale-body-medium-size)',
   lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
   color: 'rgb(var(--mdui-color-on-surface-variant))',
-};
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
 };
 
 function saveFailed(error: unknown): void {
