@@ -329,14 +329,25 @@ describe('how long history is kept', () => {
     },
   );
 
-  it('keeps the setting and every capture when the confirmation is cancelled', async () => {
+  it('keeps the setting and every capture when the confirmation is cancelled or closed with Back', async () => {
     const phone = await phoneWithAges();
     await openSettings(phone);
     await choice(phone, '30 天').click();
     await pressDialogButton(phone, '删除较早的记录？', '取消');
     expect(await choice(phone, '永久').isChecked()).toBe(true);
+    await choice(phone, '1 年').click();
+    await openDialog(phone, '删除较早的记录？').waitFor();
     await phone.back();
+    await dialogGone(phone, '删除较早的记录？');
+    expect(await visibleTitle(phone).textContent()).toBe('记录设置');
+    expect(await choice(phone, '永久').isChecked()).toBe(true);
+    await phone.back();
+    await expect.poll(() => visibleTitle(phone).textContent()).toBe('通知历史');
     expect(await rowTitles(phone)).toEqual(titles);
+    await phone.restartApp();
+    await openHistory(phone);
+    await openSettings(phone);
+    expect(await choice(phone, '永久').isChecked()).toBe(true);
   });
 
   it('prunes at start what has grown older than the retention', async () => {
@@ -381,5 +392,57 @@ describe('stored settings', () => {
     // The readable setting still holds.
     expect(await excludedAppsListed(phone)).toEqual(['示例聊天 com.example.chat']);
     expect(await phone.post({ ...chat, title: '小林' })).toBeNull();
+  });
+});
+
+describe('accessible names', () => {
+  /** Role and name of every named control in Chromium's own accessibility tree of the app's frame. */
+  async function namedControls(phone: Phone): Promise<string[]> {
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const appFrame = frameTree.childFrames?.find((child) => new URL(child.frame.url).pathname === '/');
+    if (!appFrame) throw new Error('no app frame in the frame tree');
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: appFrame.frame.id });
+    const roles = ['button', 'menuitemradio', 'radio', 'checkbox'];
+    return nodes
+      .filter((node) => !node.ignored && roles.includes(String(node.role?.value)))
+      .map((node) => `${node.role?.value} ${node.name?.value ?? ''}`.trim());
+  }
+
+  it('names the filter, its entries, the settings page and the question in the tree Chromium builds', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    await openHistory(phone);
+    await post(phone, { ...chat, title: '小林' });
+    await chooseApp(phone, '示例聊天');
+    await openFilterMenu(phone);
+    const history = await namedControls(phone);
+    for (const control of [
+      'button 按应用筛选，当前：示例聊天',
+      'button 清除应用筛选',
+      'menuitemradio 全部应用，1 条',
+      'menuitemradio 示例聊天，1 条',
+    ]) {
+      expect(history).toContain(control);
+    }
+    await phone.back();
+
+    await longPress(phone, '小林');
+    await phone.app.locator('mdui-menu-item', { hasText: '不再记录此应用' }).click();
+    await openDialog(phone, '不再记录此应用').waitFor();
+    expect(await namedControls(phone)).toEqual(
+      expect.arrayContaining(['checkbox 同时删除已记录的 1 条通知', 'button 取消', 'button 不再记录']),
+    );
+    await pressDialogButton(phone, '不再记录此应用', '不再记录');
+    await phone.app.getByRole('button', { name: '清除应用筛选' }).click();
+    await openSettings(phone);
+    expect(await namedControls(phone)).toEqual(
+      expect.arrayContaining([
+        'button 重新记录 「示例聊天」',
+        'radio 永久',
+        'radio 30 天',
+        'radio 90 天',
+        'radio 1 年',
+      ]),
+    );
   });
 });
