@@ -42,13 +42,16 @@ function row(phone: Phone, title: string) {
   return phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 }
 
+/** Holds a finger on the row for 800 ms (a touch through Chromium's input, not a mouse). */
 async function longPress(phone: Phone, title: string): Promise<void> {
   const box = await row(phone, title).boundingBox();
   if (!box) throw new Error(`no row titled ${title}`);
-  await phone.page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await phone.page.mouse.down();
+  const finger = [{ x: box.x + box.width / 3, y: box.y + box.height / 2 }];
+  const cdp = await phone.page.context().newCDPSession(phone.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
   await phone.page.waitForTimeout(800);
-  await phone.page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const openDialog = (phone: Phone, headline: string) => phone.app.locator(`mdui-dialog[open][headline="${headline}"]`);
