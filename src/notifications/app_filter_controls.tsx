@@ -13,7 +13,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { addSystemBackListener } from '../platform/system_back';
 import { useDomEvent } from '../widgets/dom_events';
-import { HistoryIcon } from '../widgets/icons';
+import { CheckIcon, HistoryIcon } from '../widgets/icons';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { appCounts } from './app_filter';
@@ -79,7 +79,11 @@ export function AppFilterMenu({
         <FilterListIcon />
         <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
       </mdui-button-icon>
-      <mdui-menu className="app-filter-menu" style={{ maxHeight: '60vh', overflowY: 'auto' }}>
+      {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
+      <mdui-menu
+        className="app-filter-menu"
+        style={{ width: 'min(17.5rem, calc(100vw - 2rem))', maxHeight: '60vh', overflowY: 'auto' }}
+      >
         <AppMenuItem label="全部应用" count={total} checked={chosen === null} onChoose={() => choose(null)} />
         {drawn &&
           appCounts(records).map(({ packageName, name, count }) => {
@@ -109,6 +113,9 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
       onClick={onChoose}
       style={checked ? { color: 'rgb(var(--mdui-color-primary))' } : undefined}
     >
+      <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
+        {checked && <CheckIcon />}
+      </span>
       <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </span>

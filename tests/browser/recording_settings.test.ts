@@ -428,6 +428,7 @@ describe('accessible names', () => {
       expect(history).toContain(control);
     }
     await phone.back();
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
 
     await longPress(phone, '小林');
     await phone.app.locator('mdui-menu-item', { hasText: '不再记录此应用' }).click();
