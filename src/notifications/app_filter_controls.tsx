@@ -3,7 +3,6 @@
 // counts shows two or three apps and hides the rest off to the side, while a menu lists a dozen at full name
 // with their counts aligned, and takes no room until it is opened.
 import '@mdui/icons/filter-list.js';
-import '@mdui/icons/filter-list-off.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
@@ -13,7 +12,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { addSystemBackListener } from '../platform/system_back';
 import { useDomEvent } from '../widgets/dom_events';
-import { CheckIcon, HistoryIcon } from '../widgets/icons';
+import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { appCounts } from './app_filter';
@@ -26,7 +25,6 @@ export interface ChosenApp {
 const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 
 const FilterListIcon = () => createElement('mdui-icon-filter-list');
-const FilterListOffIcon = () => createElement('mdui-icon-filter-list-off');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
@@ -127,7 +125,7 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
 export function ClearAppFilterButton({ onClear }: { onClear(): void }) {
   return (
     <mdui-button-icon className="app-filter-clear" style={{ color: barIconColour }} onClick={onClear}>
-      <FilterListOffIcon />
+      <CloseIcon />
       <span style={visuallyHidden}>清除应用筛选</span>
     </mdui-button-icon>
   );
