@@ -157,7 +157,7 @@ export function figuresFrom(results) {
   return figures.map((figure) => ({ ...figure, met: targetMet(figure) }));
 }
 
-function targetMet({ target, figure, ratio: ratios, failed }) {
+export function targetMet({ target, figure, ratio: ratios, failed }) {
   if (!target) return null;
   if (failed) return false;
   if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;

@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,filters,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { ensureDependencies } from '../scripts/ensure_deps.mjs';
 import { backupFigures, runBackupBench } from './backup_bench.mjs';
 import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
+import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
@@ -83,7 +84,14 @@ try {
     const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
     results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
   }
-  if (wanted('store') || wanted('screens') || wanted('start') || wanted('backup') || wanted('hostile')) {
+  if (
+    wanted('store') ||
+    wanted('screens') ||
+    wanted('start') ||
+    wanted('backup') ||
+    wanted('hostile') ||
+    wanted('filters')
+  ) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
     const browser = await openBrowser(server.baseURL);
@@ -146,6 +154,16 @@ try {
           results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
         }
       }
+      if (wanted('filters') && filterSizes(sizes).length > 0) {
+        const plan = {
+          sizes: filterSizes(sizes),
+          seed: SEED,
+          endAt,
+          quick,
+          seedNotes: wanted('screens') ? null : homeNotes,
+        };
+        results.filters = await runFilterBench(browser, plan, log);
+      }
       if (browser.errors.length > 0) results.pageErrors = browser.errors;
     } finally {
       await browser.close();
@@ -161,6 +179,7 @@ results.figures = [
   ...(results.historyRows ?? []),
   ...backupFigures(results.backup),
   ...hostileFigures(results.hostile),
+  ...filterFigures(results.filters),
 ];
 const table = markdownTable(results.figures);
 writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -96,7 +96,8 @@ const searchKeys = [
   { press: 'Backspace' },
 ];
 
-async function typeKey(page, key) {
+/** One key (a press, or text as an input method enters it); ms from its event until the screen is painted. */
+export async function typeKey(page, key) {
   await page.evaluate(() => window.screenBench.armKeystroke());
   if (key.press) await page.keyboard.press(key.press);
   else await page.keyboard.insertText(key.text);

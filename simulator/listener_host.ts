@@ -1,5 +1,6 @@
 // The listener host: notification access, the access settings screen, and other apps' notifications.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
+import { ExcludedPackages } from './excluded_packages';
 import { LISTENER_CHANNEL, ListenerConnection } from './listener_connection';
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
@@ -29,6 +30,7 @@ export class ListenerHost extends Observable {
   private settingsCanOpen: boolean;
   private postsWithoutKey = 0;
   readonly connection: ListenerConnection;
+  private readonly excluded = new ExcludedPackages();
 
   constructor(
     private readonly link: PhoneLink,
@@ -45,6 +47,7 @@ export class ListenerHost extends Observable {
       openBatterySettings: () => this.openSettings('batteryOptimization', '无法打开电池优化设置'),
       openAppDetails: () => this.openSettings('appDetails', '无法打开应用详情'),
       ...this.connection.handlers(),
+      setExcludedPackages: (argument) => this.excluded.set(argument),
     });
   }
 
@@ -68,13 +71,18 @@ export class ListenerHost extends Observable {
     this.changed();
   }
 
+  /** What the app last sent with "setExcludedPackages". */
+  excludedPackages(): string[] {
+    return this.excluded.list();
+  }
+
   /**
-   * Delivered only while access is granted, the listener is connected and the capture filter lets it
-   * through, like Android; null when not delivered. Made while the listener is down, it stays in the shade
-   * for the reconnect.
+   * Delivered only while access is granted, the app is not excluded, the listener is connected and the
+   * capture filter lets it through, like Android; null when not delivered. Made while the listener is down,
+   * it stays in the shade for the reconnect.
    */
   async post(notification: PostedNotification): Promise<Reply | null> {
-    if (!this.access) return null;
+    if (!this.access || this.excluded.has(notification.packageName)) return null;
     const title = cutText(notification.title);
     const text = cutText(notification.text);
     return this.connection.receive({

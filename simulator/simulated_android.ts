@@ -27,6 +27,8 @@ export interface SimulatedAndroid {
   post(notification: PostedNotification): Promise<Reply | null>;
   /** Sends "onNotificationPosted" with exactly this argument, whatever the access switch says. */
   postRaw(argument: WireValue): Promise<Reply>;
+  /** The packages the app last sent with "setExcludedPackages"; their posts are not delivered. */
+  excludedPackages(): string[];
   setListenerAccess(granted: boolean): void;
   setSettingsCanOpen(canOpen: boolean): void;
   /** Sets the permission to post notifications; answers an open prompt ('granted', 'denied') or closes it ('unavailable'). */
@@ -91,6 +93,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     dismiss: (uuid) => pins.dismiss(uuid),
     post: (notification) => listener.post(notification),
     postRaw: (argument) => listener.postRaw(argument),
+    excludedPackages: () => listener.excludedPackages(),
     setListenerAccess: (granted) => listener.setAccess(granted),
     setSettingsCanOpen: (canOpen) => listener.setSettingsCanOpen(canOpen),
     setPostPermission(setting) {

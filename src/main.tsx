@@ -7,6 +7,7 @@ import { ContainerScope, createContainer, setAppContainer } from './providers';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
+import { startRecordingSettings } from './settings/recording_start';
 
 async function main(): Promise<void> {
   bindPlatform();
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     </ContainerScope>,
   );
   setAppContainer(container);
+  startRecordingSettings(container);
 }
 
 function rootElement(): HTMLElement {

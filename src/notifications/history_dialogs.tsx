@@ -9,7 +9,7 @@ import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { useDomEvent } from '../widgets/dom_events';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
-type Finish<T> = (result: T | null) => void;
+export type Finish<T> = (result: T | null) => void;
 
 /** A place in a screen for one dialog; `show` resolves with the dialog's result, null without one. */
 export function useDialogSlot(): {
@@ -43,7 +43,7 @@ export function useDialogSlot(): {
  * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape or
  * the system back; `onDone` runs once the closing animation has ended.
  */
-function useModalDialog<T>(onDone: Finish<T>) {
+export function useModalDialog<T>(onDone: Finish<T>) {
   const ref = useRef<DialogElement>(null);
   const [open, setOpen] = useState(false);
   const result = useRef<T | null>(null);
@@ -70,7 +70,7 @@ function useModalDialog<T>(onDone: Finish<T>) {
   return { ref, open, close };
 }
 
-function TextButton({ onPress, children }: { onPress(): void; children: string }) {
+export function TextButton({ onPress, children }: { onPress(): void; children: string }) {
   return (
     <mdui-button slot="action" variant="text" onClick={onPress}>
       {children}

@@ -18,6 +18,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
+import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
 import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
 import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import {
@@ -29,7 +30,7 @@ import {
   SearchIcon,
   WarningAmberRoundedIcon,
 } from '../widgets/icons';
-import { useIsShown } from '../widgets/navigator';
+import { useIsShown, useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
@@ -37,6 +38,9 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
+import { _filterByApp } from './app_filter';
+import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
+import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog, useDialogSlot } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
 import { ListBody } from './store_failure_state';
@@ -67,6 +71,8 @@ export function HistoryScreen() {
   const [searching, setSearching] = useState(false);
   const [listenerEnabled, setListenerEnabled] = useState(false);
   const health = useCaptureHealth();
+  const [chosenApp, setChosenApp] = useState<ChosenApp | null>(null);
+  const navigator = useNavigator();
 
   const _checkPermission = useCallback(async () => {
     const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
@@ -108,7 +114,8 @@ export function HistoryScreen() {
     setSearching(!searching);
   };
 
-  const shown = _filter(records, query);
+  const shown = _filter(_filterByApp(records, chosenApp?.packageName ?? null), query);
+  const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
   // Search results are matches, not a timeline: the gaps show only in the whole list.
   const rows = useMemo(
     () => composeHistoryRows(shown, query === '' ? health.gaps : NO_GAPS),
@@ -120,11 +127,24 @@ export function HistoryScreen() {
       appBar={
         <AppBar
           leading={<BackButton />}
-          title={searching ? <AppBarSearchField value={query} hint="搜索通知历史…" onChange={setQuery} /> : '通知历史'}
+          title={
+            searching ? (
+              <AppBarSearchField value={query} hint={searchHint} onChange={setQuery} />
+            ) : (
+              (chosenApp?.name ?? '通知历史')
+            )
+          }
           actions={
             <>
               <IconButton onPress={toggleSearch}>{searching ? <CloseIcon /> : <SearchIcon />}</IconButton>
-              {!searching && <OverflowMenu onClearAll={() => ignoreFailure(confirmClearAll())} />}
+              <AppFilterMenu records={records} chosen={chosenApp} onChoose={setChosenApp} />
+              {chosenApp && !searching && <ClearAppFilterButton onClear={() => setChosenApp(null)} />}
+              {!searching && (
+                <OverflowMenu
+                  onClearAll={() => ignoreFailure(confirmClearAll())}
+                  onOpenSettings={() => navigator.push(<RecordingSettingsScreen />)}
+                />
+              )}
             </>
           }
         />
@@ -136,7 +156,13 @@ export function HistoryScreen() {
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <ListBody
             isEmpty={rows.length === 0}
-            emptyState={<_EmptyState searching={searching} />}
+            emptyState={
+              chosenApp ? (
+                <AppFilterEmptyState chosen={chosenApp} searching={searching} onClear={() => setChosenApp(null)} />
+              ) : (
+                <_EmptyState searching={searching} />
+              )
+            }
             onRetry={() => ignoreFailure(notifier._load())}
           >
             <VirtualList
@@ -152,7 +178,11 @@ export function HistoryScreen() {
                       record={record}
                       now={Date.now()}
                       onTap={() => ignoreFailure(_editNote(record))}
-                      onLongPress={(element) => _showHistoryMenu(element, record, notifier)}
+                      onLongPress={(element) =>
+                        _showHistoryMenu(element, record, notifier, () =>
+                          ignoreFailure(confirmExcludeApp(record, show, container)),
+                        )
+                      }
                     />
                   </SwipeToDismiss>
                 );
@@ -166,7 +196,7 @@ export function HistoryScreen() {
   );
 }
 
-function OverflowMenu({ onClearAll }: { onClearAll(): void }) {
+function OverflowMenu({ onClearAll, onOpenSettings }: { onClearAll(): void; onOpenSettings(): void }) {
   return (
     <mdui-dropdown placement="bottom-end">
       <mdui-button-icon
@@ -179,6 +209,9 @@ function OverflowMenu({ onClearAll }: { onClearAll(): void }) {
       <mdui-menu>
         <mdui-menu-item value="clear" onClick={onClearAll}>
           清空全部
+        </mdui-menu-item>
+        <mdui-menu-item value="settings" onClick={onOpenSettings}>
+          记录设置
         </mdui-menu-item>
       </mdui-menu>
     </mdui-dropdown>
@@ -259,7 +292,12 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
 }
 
 /** The long-press menu, opened at the centre of the row rather than where the finger is. */
-function _showHistoryMenu(row: Element, record: ThirdPartyNotification, notifier: ThirdPartyNotifier): void {
+function _showHistoryMenu(
+  row: Element,
+  record: ThirdPartyNotification,
+  notifier: ThirdPartyNotifier,
+  onExclude: () => void,
+): void {
   showMenuAt(centreOf(row), [
     {
       value: 'copy',
@@ -277,6 +315,7 @@ function _showHistoryMenu(row: Element, record: ThirdPartyNotification, notifier
       destructive: true,
       onTap: () => ignoreFailure(notifier.delete(record.uuid)),
     },
+    { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: onExclude },
   ]);
 }
 

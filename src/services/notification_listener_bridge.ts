@@ -3,6 +3,7 @@ import { AppDatabase } from '../data/app_database';
 import { ThirdPartyNotification } from '../data/third_party_notification';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { PlatformError, type WireValue } from '../platform/channel/transport';
+import { RecordingSettingsStore } from '../settings/recording_settings';
 import { BroadcastSource, type EventStream } from '../utils/broadcast';
 import { describeKind } from '../utils/value_kind';
 import { NotificationService } from './notification_service';
@@ -73,6 +74,11 @@ export class NotificationListenerBridge {
     await this._channel.invokeMethod('openAppDetails');
   }
 
+  /** The apps whose posts the host drops before they are queued or delivered. */
+  async setExcludedPackages(packages: readonly string[]): Promise<void> {
+    await this._channel.invokeMethod('setExcludedPackages', { packages: [...packages] });
+  }
+
   private async _onNativeCall(call: MethodCall): Promise<void> {
     if (call.method === 'onNotificationPosted') {
       const report = call.arguments;
@@ -84,6 +90,7 @@ export class NotificationListenerBridge {
         content: optionalText(report, 'text'),
         postedAt: optionalInteger(report, 'postedAt') ?? Date.now(),
       });
+      if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;
       await AppDatabase.upsertThirdParty(record);
       this._captured.announce(record);
     } else if (call.method === 'onOwnNotificationRemoved') {

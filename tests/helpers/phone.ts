@@ -19,7 +19,8 @@
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b)
+//   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b),
+//   excludedPackages()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -55,6 +56,7 @@ export interface Phone {
   dismiss(uuid: string): Promise<Reply | null>;
   post(notification: PostedNotification): Promise<Reply | null>;
   postRaw(argument: WireValue): Promise<Reply>;
+  excludedPackages(): Promise<string[]>;
   setListenerAccess(granted: boolean): Promise<void>;
   setSettingsCanOpen(canOpen: boolean): Promise<void>;
   setPostPermission(setting: PostPermissionSetting): Promise<void>;
@@ -117,6 +119,7 @@ export function phoneOn(page: Page): Phone {
     post: (notification) => page.evaluate((value) => window.simulatedAndroid.post(value), notification),
     postRaw: (argument) =>
       page.evaluate((value) => window.simulatedAndroid.postRaw(value as WireValue), argument as unknown),
+    excludedPackages: () => page.evaluate(() => window.simulatedAndroid.excludedPackages()),
     setListenerAccess: (granted) => page.evaluate((value) => window.simulatedAndroid.setListenerAccess(value), granted),
     setSettingsCanOpen: (canOpen) =>
       page.evaluate((value) => window.simulatedAndroid.setSettingsCanOpen(value), canOpen),

@@ -1,0 +1,98 @@
+// The settings cell: the current recording settings, and the changes that also remove captures (excluding an
+// app with its records, a shorter retention, the pruning at start and on resume).
+import {
+  countCapturedOfPackage,
+  countCapturedPostedBefore,
+  deleteCapturedOfPackage,
+  deleteCapturedPostedBefore,
+} from '../data/captured_pruning';
+import { Notifier, notifierProvider } from '../providers';
+import { thirdPartyProvider } from '../repositories/third_party_repository';
+import {
+  DEFAULT_RECORDING_SETTINGS,
+  type ExcludedApp,
+  type RecordingSettings,
+  RecordingSettingsStore,
+  type Retention,
+  retentionCutoff,
+} from './recording_settings';
+
+/** Pruning on resume runs at most this often. */
+const PRUNE_INTERVAL_MS = 86_400_000;
+
+export class RecordingSettingsNotifier extends Notifier<RecordingSettings> {
+  private _lastPrunedAt: number | null = null;
+
+  override build(): RecordingSettings {
+    const store = RecordingSettingsStore.instance;
+    store.changes.listen((settings) => {
+      this.state = settings;
+    });
+    // A failed read has already fallen back to the defaults inside the store.
+    store
+      .current()
+      .then((settings) => {
+        this.state = settings;
+      })
+      .catch(() => {});
+    return DEFAULT_RECORDING_SETTINGS;
+  }
+
+  countRecordedOf(packageName: string): Promise<number> {
+    return countCapturedOfPackage(packageName);
+  }
+
+  /** Stops recording the app; with `deleteRecorded`, its captures already stored go too. */
+  async exclude(app: ExcludedApp, deleteRecorded: boolean): Promise<void> {
+    await RecordingSettingsStore.instance.exclude(app);
+    if (deleteRecorded) {
+      await deleteCapturedOfPackage(app.packageName);
+      await this._reloadHistory();
+    }
+  }
+
+  async include(packageName: string): Promise<void> {
+    await RecordingSettingsStore.instance.include(packageName);
+  }
+
+  /** How many captures `retention` would remove at `now`, and the time before which they were posted. */
+  async countToPrune(retention: Retention, now: number): Promise<{ cutoff: number | null; count: number }> {
+    const cutoff = retentionCutoff(retention, now);
+    return { cutoff, count: cutoff === null ? 0 : await countCapturedPostedBefore(cutoff) };
+  }
+
+  /** Stores the retention, then removes the captures posted before `cutoff` (the one its count was taken at). */
+  async setRetention(retention: Retention, cutoff: number | null, now: number): Promise<void> {
+    await RecordingSettingsStore.instance.setRetention(retention);
+    if (cutoff !== null) await this._prune(cutoff, now);
+  }
+
+  /** Removes what the current retention no longer keeps; resolves with how many went. */
+  async pruneNow(now: number): Promise<number> {
+    const { retention } = await RecordingSettingsStore.instance.current();
+    const { cutoff, count } = await this.countToPrune(retention, now);
+    if (cutoff !== null && count > 0) await this._prune(cutoff, now);
+    else this._lastPrunedAt = now;
+    return count;
+  }
+
+  /** As `pruneNow`, unless the last pruning is less than a day old. */
+  async pruneIfDue(now: number): Promise<void> {
+    if (this._lastPrunedAt !== null && now - this._lastPrunedAt < PRUNE_INTERVAL_MS) return;
+    await this.pruneNow(now);
+  }
+
+  private async _prune(cutoff: number, now: number): Promise<void> {
+    await deleteCapturedPostedBefore(cutoff);
+    this._lastPrunedAt = now;
+    await this._reloadHistory();
+  }
+
+  private _reloadHistory(): Promise<void> {
+    return thirdPartyProvider.notifier(this.container)._load();
+  }
+}
+
+export const recordingSettingsProvider = notifierProvider<RecordingSettingsNotifier, RecordingSettings>(
+  () => new RecordingSettingsNotifier(),
+);

@@ -1,0 +1,116 @@
+// Excluded apps and retention against the real store: what the bridge drops, and what pruning removes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../../../src/data/app_database';
+import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
+import { setPreferenceStore } from '../../../src/platform/preferences';
+import { createContainer, read } from '../../../src/providers';
+import { thirdPartyProvider } from '../../../src/repositories/third_party_repository';
+import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
+import { RecordingSettingsStore } from '../../../src/settings/recording_settings';
+import { recordingSettingsProvider } from '../../../src/settings/recording_settings_cell';
+import { memoryPreferences } from '../../helpers/preferences';
+import { fixtureForEachTest, LISTENER, note, rows, saveNotes, settle } from '../services/fixtures';
+
+vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
+
+const fixture = fixtureForEachTest();
+const DAY = 86_400_000;
+const now = Date.UTC(2026, 11, 20, 12);
+
+beforeEach(() => {
+  setPreferenceStore(memoryPreferences());
+  RecordingSettingsStore.resetForTesting();
+});
+
+afterEach(() => {
+  setPreferenceStore(null);
+  RecordingSettingsStore.resetForTesting();
+});
+
+async function capture(packageName: string, postedAt: number, title = `${packageName} ${postedAt}`) {
+  await AppDatabase.upsertThirdParty(new ThirdPartyNotification({ packageName, title, postedAt }));
+}
+
+async function storedTitles(): Promise<string[]> {
+  return (await AppDatabase.thirdPartyNotifications()).map((record) => record.title ?? '');
+}
+
+describe('reports of excluded apps', () => {
+  it('are neither stored nor announced; other apps and a later inclusion are recorded', async () => {
+    await RecordingSettingsStore.instance.exclude({ packageName: 'com.example.bank', appName: '银行' });
+    const announced: string[] = [];
+    NotificationListenerBridge.instance.captured.listen((record) => announced.push(record.packageName));
+    const post = (packageName: string, title: string, postedAt: number) =>
+      fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName, title, postedAt });
+
+    expect(await post('com.example.bank', '验证码 1234', now)).toBeNull();
+    await post('com.example.chat', '小林', now + 1);
+    await RecordingSettingsStore.instance.include('com.example.bank');
+    await post('com.example.bank', '验证码 5678', now + 2);
+    await settle();
+    expect(await storedTitles()).toEqual(['验证码 5678', '小林']);
+    expect(announced).toEqual(['com.example.chat', 'com.example.bank']);
+  });
+});
+
+describe('the settings cell', () => {
+  async function seedAges(): Promise<void> {
+    for (const [title, age] of [
+      ['29 天', 29 * DAY],
+      ['30 天整', 30 * DAY],
+      ['30 天多 1 毫秒', 30 * DAY + 1],
+      ['89 天', 89 * DAY],
+      ['91 天', 91 * DAY],
+      ['364 天', 364 * DAY],
+      ['366 天', 366 * DAY],
+    ] as const) {
+      await capture('com.example.chat', now - age, title);
+    }
+  }
+
+  it.each([
+    ['days30', 5, ['29 天', '30 天整']],
+    ['days90', 3, ['29 天', '30 天整', '30 天多 1 毫秒', '89 天']],
+    ['year', 1, ['29 天', '30 天整', '30 天多 1 毫秒', '89 天', '91 天', '364 天']],
+    ['forever', 0, ['29 天', '30 天整', '30 天多 1 毫秒', '89 天', '91 天', '364 天', '366 天']],
+  ] as const)('under %s counts and removes exactly the older captures, never notes', async (retention, count, kept) => {
+    await seedAges();
+    await saveNotes(note({ title: '很久以前的笔记', isPinned: false }));
+    const container = createContainer();
+    await thirdPartyProvider.notifier(container)._load();
+    const settings = recordingSettingsProvider.notifier(container);
+    const pruning = await settings.countToPrune(retention, now);
+    expect(pruning.count).toBe(count);
+    await settings.setRetention(retention, pruning.cutoff, now);
+    expect(await storedTitles()).toEqual(kept);
+    expect(read(container, thirdPartyProvider).map((record) => record.title)).toEqual(kept);
+    expect((await rows('TabbetNotification')).map((row) => row.title)).toEqual(['很久以前的笔记']);
+    expect((await RecordingSettingsStore.instance.current()).retention).toBe(retention);
+  });
+
+  it('prunes on resume at most once a day', async () => {
+    await RecordingSettingsStore.instance.setRetention('days30');
+    const settings = recordingSettingsProvider.notifier(createContainer());
+    await capture('com.example.chat', now - 31 * DAY, '一');
+    expect(await settings.pruneNow(now)).toBe(1);
+    await capture('com.example.chat', now - 31 * DAY, '二');
+    await settings.pruneIfDue(now + DAY - 1);
+    expect(await storedTitles()).toEqual(['二']);
+    await settings.pruneIfDue(now + DAY);
+    expect(await storedTitles()).toEqual([]);
+  });
+
+  it.each([
+    [false, ['银行 1', '小林', '银行 2']],
+    [true, ['小林']],
+  ])('excludes an app, deleting what was recorded: %s', async (deleteRecorded, kept) => {
+    await capture('com.example.bank', now - 2000, '银行 2');
+    await capture('com.example.chat', now - 1000, '小林');
+    await capture('com.example.bank', now, '银行 1');
+    const settings = recordingSettingsProvider.notifier(createContainer());
+    expect(await settings.countRecordedOf('com.example.bank')).toBe(2);
+    await settings.exclude({ packageName: 'com.example.bank', appName: '银行' }, deleteRecorded);
+    expect(await storedTitles()).toEqual(kept);
+    expect(await RecordingSettingsStore.instance.isExcluded('com.example.bank')).toBe(true);
+  });
+});
