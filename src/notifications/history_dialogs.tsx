@@ -4,8 +4,8 @@ import 'mdui/components/button.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/text-field.js';
 import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { addSystemBackListener } from '../platform/system_back';
 import { useDomEvent } from '../widgets/dom_events';
+import { useHeldOverlay } from '../widgets/overlay';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
 type Finish<T> = (result: T | null) => void;
@@ -39,8 +39,8 @@ export function useDialogSlot(): {
 }
 
 /**
- * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape or
- * the system back; `onDone` runs once the closing animation has ended.
+ * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape,
+ * the system back or its page going; `onDone` runs once the closing animation has ended.
  */
 function useModalDialog<T>(onDone: Finish<T>) {
   const ref = useRef<DialogElement>(null);
@@ -58,13 +58,7 @@ function useModalDialog<T>(onDone: Finish<T>) {
   useDomEvent(ref, 'closed', (event) => {
     if (event.target === ref.current) onDone(result.current);
   });
-  useEffect(() => {
-    if (!open) return;
-    return addSystemBackListener(() => {
-      close(null);
-      return true;
-    });
-  }, [open, close]);
+  useHeldOverlay(ref, open, () => close(null));
 
   return { ref, open, close };
 }

@@ -3,10 +3,7 @@
 import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
-import 'mdui/components/dropdown.js';
 import 'mdui/components/list-item.js';
-import 'mdui/components/menu.js';
-import 'mdui/components/menu-item.js';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
@@ -14,16 +11,8 @@ import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
-import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
-import {
-  CloseIcon,
-  ContentCopyIcon,
-  DeleteIcon,
-  HistoryIcon,
-  MoreVertIcon,
-  SearchIcon,
-  WarningAmberRoundedIcon,
-} from '../widgets/icons';
+import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
+import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
@@ -112,7 +101,7 @@ export function HistoryScreen() {
           title={searching ? <AppBarSearchField value={query} hint="搜索通知历史…" onChange={setQuery} /> : '通知历史'}
           actions={
             <>
-              <IconButton onPress={toggleSearch}>{searching ? <CloseIcon /> : <SearchIcon />}</IconButton>
+              <SearchButton searching={searching} onToggle={toggleSearch} />
               {!searching && <OverflowMenu onClearAll={() => ignoreFailure(confirmClearAll())} />}
             </>
           }
@@ -151,21 +140,19 @@ export function HistoryScreen() {
 }
 
 function OverflowMenu({ onClearAll }: { onClearAll(): void }) {
+  const open = (button: Element) => {
+    const box = button.getBoundingClientRect();
+    showMenuAt(
+      button,
+      { x: box.right, y: box.bottom },
+      [{ value: 'clear', label: '清空全部', onTap: onClearAll }],
+      'bottom-end',
+    );
+  };
   return (
-    <mdui-dropdown placement="bottom-end">
-      <mdui-button-icon
-        slot="trigger"
-        aria-label="显示菜单"
-        style={{ color: 'rgb(var(--mdui-color-on-surface-variant))' }}
-      >
-        <MoreVertIcon />
-      </mdui-button-icon>
-      <mdui-menu>
-        <mdui-menu-item value="clear" onClick={onClearAll}>
-          清空全部
-        </mdui-menu-item>
-      </mdui-menu>
-    </mdui-dropdown>
+    <IconButton label="显示菜单" onPress={open}>
+      <MoreVertIcon />
+    </IconButton>
   );
 }
 
@@ -249,7 +236,7 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
 
 /** The long-press menu, opened at the centre of the row rather than where the finger is. */
 function _showHistoryMenu(row: Element, record: ThirdPartyNotification, notifier: ThirdPartyNotifier): void {
-  showMenuAt(centreOf(row), [
+  showMenuAt(row, centreOf(row), [
     {
       value: 'copy',
       icon: <ContentCopyIcon />,
