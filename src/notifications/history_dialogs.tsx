@@ -4,7 +4,9 @@ import 'mdui/components/button.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/text-field.js';
 import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import '../widgets/widgets.css';
 import { useDomEvent } from '../widgets/dom_events';
+import { useInnerAttributes } from '../widgets/inner_control';
 import { useHeldOverlay } from '../widgets/overlay';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
@@ -75,9 +77,13 @@ function TextButton({ onPress, children }: { onPress(): void; children: string }
 export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {
   const { ref, open, close } = useModalDialog(onDone);
   const [text, setText] = useState(initialNote);
+  const field = useRef<HTMLElement>(null);
+  useInnerAttributes(field, { 'aria-label': '备注' });
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
       <mdui-text-field
+        ref={field}
+        className="multi-line-field"
         rows={3}
         placeholder="给这条通知写点备注…"
         value={text}

@@ -47,7 +47,8 @@ export function showMenuAt(
 ): void {
   const host = document.createElement('div');
   host.className = 'popup-menu-host';
-  document.body.append(host);
+  // Inside its page's landmark, where a screen reader finds it with the rest of the page.
+  (anchor.closest('main') ?? document.body).append(host);
   const root = createRoot(host);
   const dispose = () => {
     root.unmount();
@@ -105,10 +106,12 @@ function PopupMenu({
       />
       <mdui-dropdown ref={dropdown} trigger="manual" placement={placement} open={open}>
         <span slot="trigger" style={{ position: 'fixed', left: point.x, top: point.y, width: 0, height: 0 }} />
-        <mdui-menu>
+        {/* mdui gives its menus no roles. */}
+        <mdui-menu role="menu">
           {entries.map((entry) => (
             <mdui-menu-item
               key={entry.value}
+              role="menuitem"
               value={entry.value}
               onClick={() => {
                 // mdui closes the menu only for clicks straight on the item, not on its label.

@@ -1,4 +1,5 @@
-// One full page: the app bar on top, the body in the remaining height, an optional floating button.
+// One full page: the app bar on top, the body in the remaining height, an optional floating button; the
+// page is the document's main landmark while it is shown.
 import type { ReactNode } from 'react';
 
 export function Scaffold({
@@ -11,7 +12,7 @@ export function Scaffold({
   children: ReactNode;
 }) {
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         display: 'flex',
@@ -25,6 +26,6 @@ export function Scaffold({
       {floatingActionButton && (
         <div style={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>{floatingActionButton}</div>
       )}
-    </div>
+    </main>
   );
 }
