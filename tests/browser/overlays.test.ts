@@ -166,3 +166,41 @@ describe('one press, one thing', () => {
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
   });
 });
+
+describe('the system Back while searching', () => {
+  it.each([
+    { screen: 'the home screen', page: 'Nuvvet', hint: '搜索通知…', open: async (_phone: Phone) => {} },
+    {
+      screen: 'the history',
+      page: '通知历史',
+      hint: '搜索通知历史…',
+      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+    },
+  ])('leaves the search of $screen and keeps the page', async ({ page, hint, open }) => {
+    const phone = await openHome(session);
+    await open(phone);
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder(hint).fill('没有这个');
+
+    await phone.back();
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).waitFor();
+    expect(await phone.app.getByPlaceholder(hint).count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe(page);
+    expect(await phoneHome(phone).isVisible()).toBe(false);
+  });
+
+  it('closes the editor opened from search results first, and the search after it', async () => {
+    const phone = await openHome(session);
+    await createNote(phone, '买牛奶');
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder('搜索通知…').fill('牛奶');
+    await noteRow(phone, '买牛奶').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知…').isVisible()).toBe(true);
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知…').count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('Nuvvet');
+  });
+});
