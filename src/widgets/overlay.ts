@@ -30,24 +30,28 @@ export function holdOverlay(anchor: Element, close: () => void): () => void {
   };
 }
 
-/** `holdOverlay` for an overlay drawn by React inside its page, while `open` is true. */
-export function useHeldOverlay(ref: RefObject<Element | null>, open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
+/** Binds `callback` to the page holding the element in `ref` with `bind`, while `active` is true. */
+function useBoundToPage(
+  ref: RefObject<Element | null>,
+  active: boolean,
+  callback: () => void,
+  bind: (anchor: Element, callback: () => void) => () => void,
+): void {
+  const latest = useRef(callback);
+  latest.current = callback;
   useEffect(() => {
     const element = ref.current;
-    if (!open || !element) return;
-    return holdOverlay(element, () => latest.current());
-  }, [ref, open]);
+    if (!active || !element) return;
+    return bind(element, () => latest.current());
+  }, [ref, active, bind]);
+}
+
+/** `holdOverlay` for an overlay drawn by React inside its page, while `open` is true. */
+export function useHeldOverlay(ref: RefObject<Element | null>, open: boolean, close: () => void): void {
+  useBoundToPage(ref, open, close, holdOverlay);
 }
 
 /** The system Back goes to `onBack` while `active` and the calling page is on top (a search to leave, say). */
 export function usePageBack(ref: RefObject<Element | null>, active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    const element = ref.current;
-    if (!active || !element) return;
-    return takeSystemBack(element, () => latest.current());
-  }, [ref, active]);
+  useBoundToPage(ref, active, onBack, takeSystemBack);
 }

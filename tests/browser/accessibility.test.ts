@@ -3,9 +3,9 @@
 // the editor's invalid title, and the contrast of "删除".
 
 import type { Locator } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accessibilityTree, accessibleControls } from '../helpers/accessibility';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
   createNote,
@@ -15,19 +15,12 @@ import {
   openDialogs,
   openHistoryWith,
   openHome,
+  type Theme,
   topPageTitle,
+  useTheme,
 } from '../helpers/screens';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = sessionPerTest();
 
 /** Presses Tab until `target` holds the focus, as a keyboard user gets to a control. */
 async function tabTo(phone: Phone, target: Locator): Promise<void> {
@@ -118,7 +111,7 @@ describe('names in the accessibility tree', () => {
       expected: ['button "返回"'],
     },
   ])('names every control of $screen', async ({ open, expected }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await open(phone);
     await expect.poll(() => accessibleControls(phone)).toEqual(expect.arrayContaining(expected));
     expect(unnamed(await accessibleControls(phone))).toEqual([]);
@@ -127,7 +120,7 @@ describe('names in the accessibility tree', () => {
 
 describe('the keyboard', () => {
   it.each(['Enter', ' '])('opens a note with %j on its focused row, as a tap does', async (key) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press(key);
@@ -136,7 +129,7 @@ describe('the keyboard', () => {
   });
 
   it('opens the note dialog of a history record with Enter', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
     await tabTo(phone, listItem(historyRow(phone, '小林')));
     await phone.page.keyboard.press('Enter');
@@ -146,7 +139,7 @@ describe('the keyboard', () => {
   it.each(['ContextMenu', 'Shift+F10'])(
     'opens the long-press menu of a row with %s, focused; Escape closes it and the row has the focus again',
     async (keys) => {
-      const phone = await openHome(session);
+      const phone = await openHome(session());
       await createNote(phone, '买牛奶');
       const row = listItem(noteRow(phone, '买牛奶'));
       await tabTo(phone, row);
@@ -162,7 +155,7 @@ describe('the keyboard', () => {
   );
 
   it('chooses a menu entry with the arrow keys and Enter', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press('Shift+F10');
@@ -176,7 +169,7 @@ describe('the keyboard', () => {
   });
 
   it('copies the author account from its row on the about screen with Enter', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await phone.app.getByRole('button', { name: '关于' }).click();
     await expect.poll(() => topPageTitle(phone)).toBe('关于');
     await phone.page.evaluate(() => navigator.clipboard.writeText(''));
@@ -192,7 +185,7 @@ describe('the focus', () => {
     { button: '通知历史', page: '通知历史' },
     { button: '新建通知', page: '新建通知' },
   ])('goes into the $page page when it opens and back to "$button" when it closes', async ({ button, page }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await tabTo(phone, phone.app.getByRole('button', { name: button, exact: true }));
     await phone.page.keyboard.press('Enter');
     await expect.poll(() => topPageTitle(phone)).toBe(page);
@@ -204,7 +197,7 @@ describe('the focus', () => {
   });
 
   it('goes into the note dialog and back to the row that opened it', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
     const row = listItem(historyRow(phone, '小林'));
     await tabTo(phone, row);
@@ -219,7 +212,7 @@ describe('the focus', () => {
   });
 
   it('goes back to the overflow button when its menu closes', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
     await tabTo(phone, phone.app.getByRole('button', { name: '显示菜单' }));
     await phone.page.keyboard.press('Enter');
@@ -232,7 +225,7 @@ describe('the focus', () => {
 
 describe('the editor', () => {
   it('marks an empty title invalid on "保存" and puts the focus there, until something is typed', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await phone.app.locator('mdui-fab').click();
     await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
     await phone.app.getByRole('button', { name: '保存' }).click();
@@ -267,7 +260,7 @@ describe('the editor', () => {
       labelled: false,
     },
   ])('draws $field at least three whole lines tall, so a scrolled line never shows cut', async ({ open, labelled }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     const field = await open(phone);
     await field.locator('textarea').fill(['一', '二', '三', '四', '五', '六', '七', '八'].join('\n'));
     const geometry = await field.evaluate((host) => {
@@ -288,14 +281,10 @@ describe('the editor', () => {
 });
 
 describe('the colour of "删除"', () => {
-  it.each(['light', 'dark'])('contrasts with the menu at 4.5:1 or more in the %s theme', async (theme) => {
-    const phone = await openHome(session);
-    const frame = await phone.appFrame();
-    const shownTheme = () => frame.evaluate(() => document.documentElement.className.match(/mdui-theme-(\w+)/)?.[1]);
-    if ((await shownTheme()) !== theme) await phone.app.getByRole('button', { name: '切换深色 / 浅色' }).click();
-    expect(await shownTheme()).toBe(theme);
+  it.each<Theme>(['light', 'dark'])('contrasts with the menu at 4.5:1 or more in the %s theme', async (theme) => {
+    const phone = await openHome(session());
+    await useTheme(phone, theme);
     await createNote(phone, '买牛奶');
-    await phone.page.waitForTimeout(400);
     await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press('Shift+F10');
     const label = menuItems(phone).filter({ hasText: '删除' }).locator(':scope > span:not([slot])');

@@ -1,7 +1,7 @@
 // axe-core on every screen and overlay of the app, in the light and the dark theme: no violation at all.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from '../helpers/accessibility';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
   createNote,
@@ -11,33 +11,13 @@ import {
   openDialogs,
   openHistoryWith,
   openHome,
+  type Theme,
   topPageTitle,
+  useTheme,
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
-
-type Theme = 'light' | 'dark';
-
-async function useTheme(phone: Phone, theme: Theme): Promise<void> {
-  const frame = await phone.appFrame();
-  const shown = () => frame.evaluate(() => document.documentElement.className.match(/mdui-theme-(\w+)/)?.[1]);
-  for (let presses = 0; presses < 2 && (await shown()) !== theme; presses++) {
-    await phone.app.getByRole('button', { name: '切换深色 / 浅色' }).click();
-  }
-  expect(await shown()).toBe(theme);
-  // The colours fade from one theme to the other.
-  await phone.page.waitForTimeout(400);
-}
+const session = sessionPerTest();
 
 const page = (title: string) => async (phone: Phone) => {
   await expect.poll(() => topPageTitle(phone)).toBe(title);
@@ -54,6 +34,11 @@ async function openDialog(phone: Phone, open: () => Promise<void>): Promise<void
   await open();
   await openDialogs(phone).waitFor();
   await phone.page.waitForTimeout(400);
+}
+
+async function searchFor(phone: Phone, text: string): Promise<void> {
+  await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+  await phone.page.keyboard.type(text);
 }
 
 const openAccessDenied = async (phone: Phone) => {
@@ -77,8 +62,7 @@ const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
     name: 'the home screen while searching',
     async show(phone) {
       await createNote(phone, '买牛奶');
-      await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
-      await phone.page.keyboard.type('牛');
+      await searchFor(phone, '牛');
     },
   },
   {
@@ -112,8 +96,7 @@ const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
     name: 'the history while searching',
     async show(phone) {
       await openHistoryWith(phone, '小林');
-      await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
-      await phone.page.keyboard.type('林');
+      await searchFor(phone, '林');
     },
   },
   {
@@ -164,7 +147,7 @@ const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
 
 describe.each<Theme>(['light', 'dark'])('in the %s theme', (theme) => {
   it.each(screens)('$name has no axe violation', async ({ show }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await useTheme(phone, theme);
     await show(phone);
     expect(await axeViolations(phone)).toEqual([]);

@@ -1,7 +1,7 @@
 // Menus, dialogs and pages in the system Back order and in each other's lifetimes, and presses that must
 // open one thing only: long presses on icon buttons, double taps on rows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
   createNote,
@@ -15,16 +15,7 @@ import {
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = sessionPerTest();
 
 const phoneHome = (phone: Phone) => phone.page.getByRole('region', { name: '主屏幕' });
 
@@ -82,7 +73,7 @@ const overlays: OverlayCase[] = [
 
 describe('the system Back with an overlay open', () => {
   it.each(overlays)('closes $name and nothing else; the next Back closes its page', async (overlay) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     const page = await overlay.open(phone);
 
@@ -100,7 +91,7 @@ describe('the system Back with an overlay open', () => {
 
 describe('an overlay whose page is covered', () => {
   it.each(overlays)('closes $name when the pinned note opens from the shade', async (overlay) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     const uuid = await createNote(phone, '买牛奶');
     const page = await overlay.open(phone);
 
@@ -114,7 +105,7 @@ describe('an overlay whose page is covered', () => {
   });
 
   it('leaves the note alone when "删除" is chosen after the history page has gone', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     await openHistoryWith(phone, '小林');
     await touchHold(phone.page, historyRow(phone, '小林'), 800);
@@ -134,7 +125,7 @@ describe('one press, one thing', () => {
     { name: 'the add button', button: 'mdui-fab', page: 'Nuvvet' },
     { name: 'a pin button', button: '.notification-tile mdui-button-icon', page: 'Nuvvet' },
   ])('a long touch on $name shows its tooltip and presses nothing', async ({ button, page }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     const frame = await phone.appFrame();
     const theme = () => frame.evaluate(() => document.documentElement.className.match(/mdui-theme-\w+/)?.[0]);
@@ -151,7 +142,7 @@ describe('one press, one thing', () => {
   });
 
   it('a double click on a note row opens one editor, which one Back closes', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     const row = noteRow(phone, '买牛奶');
     const box = await row.boundingBox();
@@ -177,7 +168,7 @@ describe('the system Back while searching', () => {
       open: (phone: Phone) => openHistoryWith(phone, '小林'),
     },
   ])('leaves the search of $screen and keeps the page', async ({ page, hint, open }) => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await open(phone);
     await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
     await phone.app.getByPlaceholder(hint).fill('没有这个');
@@ -190,7 +181,7 @@ describe('the system Back while searching', () => {
   });
 
   it('closes the editor opened from search results first, and the search after it', async () => {
-    const phone = await openHome(session);
+    const phone = await openHome(session());
     await createNote(phone, '买牛奶');
     await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
     await phone.app.getByPlaceholder('搜索通知…').fill('牛奶');

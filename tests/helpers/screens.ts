@@ -46,3 +46,17 @@ export async function openHistoryWith(phone: Phone, title: string): Promise<void
 /** The menu entries shown anywhere in the app's document. */
 export const menuItems = (phone: Phone) => phone.app.locator('mdui-menu-item:visible');
 export const openDialogs = (phone: Phone) => phone.app.locator('mdui-dialog[open]');
+
+export type Theme = 'light' | 'dark';
+
+/** Switches to `theme` with the theme button and waits until its colours have faded in. */
+export async function useTheme(phone: Phone, theme: Theme): Promise<void> {
+  const frame = await phone.appFrame();
+  const shown = () => frame.evaluate(() => document.documentElement.className.match(/mdui-theme-(\w+)/)?.[1]);
+  for (let presses = 0; presses < 2 && (await shown()) !== theme; presses++) {
+    await phone.app.getByRole('button', { name: '切换深色 / 浅色' }).click();
+  }
+  expect(await shown()).toBe(theme);
+  // The colours fade from one theme to the other.
+  await phone.page.waitForTimeout(400);
+}
