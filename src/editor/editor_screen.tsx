@@ -6,7 +6,7 @@ import 'mdui/components/list-item.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/text-field.js';
 import type { TextField } from 'mdui/components/text-field.js';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { useContainer } from '../providers';
@@ -17,6 +17,7 @@ import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 
@@ -102,9 +103,13 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
     if (isShown()) navigator.pop();
   };
 
-  const togglePinnedFromRow = (event: MouseEvent<HTMLElement>) => {
+  const togglePinnedFromRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
     // The switch reports its own change.
     if (event.target instanceof Element && event.target.closest('mdui-switch')) return;
+    if ('key' in event) {
+      if (!isPressKey(event)) return;
+      event.preventDefault();
+    }
     setPinned(!form.current.pinned);
   };
 
@@ -157,6 +162,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           headline="固定到通知栏"
           description="让它一直显示在通知栏中"
           onClick={togglePinnedFromRow}
+          onKeyDown={togglePinnedFromRow}
           style={{ marginInline: -16 }}
         >
           <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />

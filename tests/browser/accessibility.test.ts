@@ -168,6 +168,31 @@ describe('the keyboard', () => {
     await expect.poll(() => noteRow(phone, '买牛奶').count()).toBe(0);
   });
 
+  it.each([
+    {
+      target: 'its row',
+      key: 'Enter',
+      locate: (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]'),
+    },
+    {
+      target: 'its row',
+      key: ' ',
+      locate: (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]'),
+    },
+    { target: 'the switch', key: ' ', locate: (phone: Phone) => phone.app.locator('mdui-switch') },
+  ])('turns "固定到通知栏" off and on with $key on $target', async ({ key, locate }) => {
+    const phone = await openHome(session());
+    await phone.app.locator('mdui-fab').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+    const checked = () => phone.app.locator('mdui-switch').evaluate((element) => (element as HTMLInputElement).checked);
+    expect(await checked()).toBe(true);
+    await tabTo(phone, locate(phone));
+    await phone.page.keyboard.press(key);
+    await expect.poll(checked).toBe(false);
+    await phone.page.keyboard.press(key);
+    await expect.poll(checked).toBe(true);
+  });
+
   it('copies the author account from its row on the about screen with Enter', async () => {
     const phone = await openHome(session());
     await phone.app.getByRole('button', { name: '关于' }).click();
