@@ -162,8 +162,12 @@ describe('the keyboard', () => {
     await menuItems(phone).first().waitFor();
     await expect.poll(() => focusedControl(phone)).toMatch(/^(menu|menuitem) /);
     for (let presses = 0; presses < 5 && (await focusedControl(phone)) !== 'menuitem "删除"'; presses++) {
+      const before = await focusedControl(phone);
       await phone.page.keyboard.press('ArrowDown');
+      // The tree follows the focus a moment later.
+      await expect.poll(() => focusedControl(phone)).not.toBe(before);
     }
+    expect(await focusedControl(phone)).toBe('menuitem "删除"');
     await phone.page.keyboard.press('Enter');
     await expect.poll(() => noteRow(phone, '买牛奶').count()).toBe(0);
   });
