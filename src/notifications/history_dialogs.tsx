@@ -1,77 +1,9 @@
-// The history screen's dialogs (note, clear-all confirmation, settings help) and the slot that shows
-// one of them at a time and hands back its result once it has closed.
-import 'mdui/components/button.js';
-import 'mdui/components/dialog.js';
+// The history screen's dialogs: note, clear-all confirmation, settings help.
 import 'mdui/components/text-field.js';
-import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import '../widgets/widgets.css';
-import { useDomEvent } from '../widgets/dom_events';
+import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
-import { useHeldOverlay } from '../widgets/overlay';
-
-type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
-type Finish<T> = (result: T | null) => void;
-
-/** A place in a screen for one dialog; `show` resolves with the dialog's result, null without one. */
-export function useDialogSlot(): {
-  dialog: ReactElement | null;
-  show<T>(build: (onDone: Finish<T>) => ReactElement): Promise<T | null>;
-} {
-  const [dialog, setDialog] = useState<ReactElement | null>(null);
-  const abandon = useRef<(() => void) | null>(null);
-  const nextKey = useRef(0);
-  // A screen that goes while its dialog is open gets no result from it.
-  useEffect(() => () => abandon.current?.(), []);
-
-  const show = useCallback(
-    <T,>(build: (onDone: Finish<T>) => ReactElement) =>
-      new Promise<T | null>((resolve) => {
-        abandon.current?.();
-        abandon.current = () => resolve(null);
-        const finish: Finish<T> = (result) => {
-          abandon.current = null;
-          setDialog(null);
-          resolve(result);
-        };
-        setDialog(<Fragment key={nextKey.current++}>{build(finish)}</Fragment>);
-      }),
-    [],
-  );
-  return { dialog, show };
-}
-
-/**
- * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape,
- * the system back or its page going; `onDone` runs once the closing animation has ended.
- */
-function useModalDialog<T>(onDone: Finish<T>) {
-  const ref = useRef<DialogElement>(null);
-  const [open, setOpen] = useState(false);
-  const result = useRef<T | null>(null);
-  useEffect(() => setOpen(true), []);
-
-  const close = useCallback((value: T | null) => {
-    result.current = value;
-    setOpen(false);
-  }, []);
-  useDomEvent(ref, 'close', (event) => {
-    if (event.target === ref.current) setOpen(false);
-  });
-  useDomEvent(ref, 'closed', (event) => {
-    if (event.target === ref.current) onDone(result.current);
-  });
-  useHeldOverlay(ref, open, () => close(null));
-
-  return { ref, open, close };
-}
-
-function TextButton({ onPress, children }: { onPress(): void; children: string }) {
-  return (
-    <mdui-button slot="action" variant="text" onClick={onPress}>
-      {children}
-    </mdui-button>
-  );
-}
 
 /** The note of one record: the field's text trimmed on "保存", null otherwise. */
 export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {

@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
+import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
@@ -21,7 +22,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
-import { ClearAllDialog, NoteDialog, SettingsFailureDialog, useDialogSlot } from './history_dialogs';
+import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
 import { ListBody } from './store_failure_state';
 
