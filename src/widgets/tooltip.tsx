@@ -1,6 +1,6 @@
 // A plain Material tooltip: shown while a mouse rests on its child, or after a long press with touch
 // or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android).
-// Drawn in a layer of its own above the page.
+// Drawn in a layer of its own above the page, inside the page's landmark.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LONG_PRESS_MS } from './gesture_constants';
@@ -119,7 +119,8 @@ export function Tooltip({ message, children }: { message: string; children: Reac
           >
             {message}
           </div>,
-          document.body,
+          // Inside its page's landmark, with the rest of the page.
+          anchor.current?.closest('main') ?? document.body,
         )}
     </span>
   );

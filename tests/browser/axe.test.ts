@@ -66,6 +66,13 @@ const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
     },
   },
   {
+    name: 'the tooltip of an icon button after a long touch',
+    async show(phone) {
+      await touchHold(phone.page, phone.app.getByRole('button', { name: '通知历史' }), 700);
+      await phone.app.getByRole('tooltip').waitFor();
+    },
+  },
+  {
     name: 'the long-press menu of a note',
     async show(phone) {
       await createNote(phone, '买牛奶');
