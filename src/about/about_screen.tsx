@@ -12,6 +12,7 @@ import { BackupSection } from '../backup/backup_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { type IconProps, PushPinIcon } from '../widgets/icons';
+import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 
@@ -70,6 +71,11 @@ export function AboutScreen() {
               headline={`作者公众号：${AUTHOR_ACCOUNT_NAME}`}
               description="点击复制公众号名"
               onClick={copyAccountName}
+              onKeyDown={(event) => {
+                if (!isPressKey(event)) return;
+                event.preventDefault();
+                copyAccountName();
+              }}
             >
               <AccountCircleOutlinedIcon slot="icon" />
               <ContentCopyOutlinedIcon slot="end-icon" style={{ fontSize: 18 }} />

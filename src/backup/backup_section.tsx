@@ -5,9 +5,10 @@ import 'mdui/components/card.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/linear-progress.js';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { addSystemBackListener } from '../platform/system_back';
 import { useContainer } from '../providers';
+import { TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
+import { useHeldOverlay } from '../widgets/overlay';
 import { showSnackbar } from '../widgets/snackbar';
 import { exportBackupFile, restoreBackup } from './backup_actions';
 import { BackupFileError } from './backup_format';
@@ -163,7 +164,8 @@ function ProgressDialog({
     }, PROGRESS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [running, onShownChange]);
-  useEffect(() => (running ? addSystemBackListener(() => true) : undefined), [running]);
+  // Back is taken and does nothing while the job runs.
+  useHeldOverlay(ref, running, () => {});
   useDomEvent(ref, 'closed', (event) => {
     if (event.target === ref.current) onShownChange(false);
   });
@@ -194,30 +196,13 @@ function ProgressDialog({
 }
 
 function FailureDialog({ failure, onClosed }: { failure: Failure; onClosed(): void }) {
-  const ref = useRef<HTMLElementTagNameMap['mdui-dialog']>(null);
-  const [open, setOpen] = useState(false);
-  useEffect(() => setOpen(true), []);
-  useEffect(() => {
-    if (!open) return;
-    return addSystemBackListener(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
-  useDomEvent(ref, 'close', (event) => {
-    if (event.target === ref.current) setOpen(false);
-  });
-  useDomEvent(ref, 'closed', (event) => {
-    if (event.target === ref.current) onClosed();
-  });
+  const { ref, open, close } = useModalDialog<true>(onClosed);
   return (
     <mdui-dialog ref={ref} className="backup-failure" open={open} headline={failure.headline} close-on-esc>
       <div className="backup-failure-text" style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         {failure.text}
       </div>
-      <mdui-button slot="action" variant="text" onClick={() => setOpen(false)}>
-        知道了
-      </mdui-button>
+      <TextButton onPress={() => close(true)}>知道了</TextButton>
     </mdui-dialog>
   );
 }

@@ -6,7 +6,7 @@ import 'mdui/components/list-item.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/text-field.js';
 import type { TextField } from 'mdui/components/text-field.js';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { useContainer } from '../providers';
@@ -15,7 +15,9 @@ import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
+import { useInnerAttributes } from '../widgets/inner_control';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 
@@ -29,6 +31,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
   const [content, setContent] = useState('');
   const [pinned, setPinned] = useState(true);
   const [loading, setLoading] = useState(uuid !== undefined);
+  const [titleMissing, setTitleMissing] = useState(false);
   // `_save` reads the form as it is after each of its waits, not as it was when pressed.
   const form = useRef({ title, content, pinned });
   form.current = { title, content, pinned };
@@ -36,7 +39,19 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
   const titleField = useRef<HTMLElement>(null);
   const contentField = useRef<HTMLElement>(null);
   const pinnedSwitch = useRef<HTMLElementTagNameMap['mdui-switch']>(null);
-  useDomEvent(titleField, 'input', (event) => setTitle((event.currentTarget as TextField).value));
+  useInnerAttributes(titleField, { 'aria-label': '标题', 'aria-invalid': titleMissing ? 'true' : null });
+  useInnerAttributes(contentField, { 'aria-label': '内容（可选）' });
+  useInnerAttributes(pinnedSwitch, { 'aria-label': '固定到通知栏', role: 'switch' });
+  // mdui draws the field in its error state, with the message below it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the field is drawn anew once loading ends
+  useEffect(() => {
+    const field = titleField.current as TextField | null;
+    void field?.updateComplete.then(() => field.setCustomValidity(titleMissing ? '标题不能为空' : ''));
+  }, [titleMissing, loading]);
+  useDomEvent(titleField, 'input', (event) => {
+    setTitle((event.currentTarget as TextField).value);
+    setTitleMissing(false);
+  });
   useDomEvent(contentField, 'input', (event) => setContent((event.currentTarget as TextField).value));
   useDomEvent(pinnedSwitch, 'change', () => setPinned(pinnedSwitch.current?.checked ?? false));
 
@@ -60,6 +75,8 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
   const _save = async () => {
     const trimmedTitle = form.current.title.trim();
     if (trimmedTitle === '') {
+      setTitleMissing(true);
+      titleField.current?.focus();
       showSnackbar('标题不能为空');
       return;
     }
@@ -86,9 +103,13 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
     if (isShown()) navigator.pop();
   };
 
-  const togglePinnedFromRow = (event: MouseEvent<HTMLElement>) => {
+  const togglePinnedFromRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
     // The switch reports its own change.
     if (event.target instanceof Element && event.target.closest('mdui-switch')) return;
+    if ('key' in event) {
+      if (!isPressKey(event)) return;
+      event.preventDefault();
+    }
     setPinned(!form.current.pinned);
   };
 
@@ -128,10 +149,12 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
         />
         <mdui-text-field
           ref={contentField}
+          className="multi-line-field"
           variant="outlined"
           label="内容（可选）"
           value={content}
           autosize
+          min-rows={3}
           max-rows={5}
           autocapitalize="sentences"
         />
@@ -139,6 +162,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           headline="固定到通知栏"
           description="让它一直显示在通知栏中"
           onClick={togglePinnedFromRow}
+          onKeyDown={togglePinnedFromRow}
           style={{ marginInline: -16 }}
         >
           <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />

@@ -8,11 +8,11 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
-import { addSystemBackListener } from '../platform/system_back';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
+import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { appCounts } from './app_filter';
@@ -54,13 +54,7 @@ export function AppFilterMenu({
     if (event.target === dropdown.current) setOpen(false);
   });
 
-  useEffect(() => {
-    if (!open) return;
-    return addSystemBackListener(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
+  useHeldOverlay(dropdown, open, () => setOpen(false));
 
   const choose = (app: ChosenApp | null) => {
     setOpen(false);

@@ -5,8 +5,8 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import type { AppContainer } from '../providers';
 import { ExcludeAppDialog, type ExcludeChoice } from '../settings/recording_dialogs';
 import { recordingSettingsProvider } from '../settings/recording_settings_cell';
+import type { Finish } from '../widgets/dialog_slot';
 import { showSnackbar } from '../widgets/snackbar';
-import type { Finish } from './history_dialogs';
 import { sourceName } from './history_format';
 
 export const BlockIcon = () => createElement('mdui-icon-block');

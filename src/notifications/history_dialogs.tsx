@@ -1,91 +1,22 @@
-// The history screen's dialogs (note, clear-all confirmation, settings help) and the slot that shows
-// one of them at a time and hands back its result once it has closed.
-import 'mdui/components/button.js';
-import 'mdui/components/dialog.js';
+// The history screen's dialogs: note, clear-all confirmation, settings help.
 import 'mdui/components/text-field.js';
-import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { addSystemBackListener } from '../platform/system_back';
+import { useRef, useState } from 'react';
+import '../widgets/widgets.css';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
-import { useDomEvent } from '../widgets/dom_events';
-
-type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
-export type Finish<T> = (result: T | null) => void;
-
-/** A place in a screen for one dialog; `show` resolves with the dialog's result, null without one. */
-export function useDialogSlot(): {
-  dialog: ReactElement | null;
-  show<T>(build: (onDone: Finish<T>) => ReactElement): Promise<T | null>;
-} {
-  const [dialog, setDialog] = useState<ReactElement | null>(null);
-  const abandon = useRef<(() => void) | null>(null);
-  const nextKey = useRef(0);
-  // A screen that goes while its dialog is open gets no result from it.
-  useEffect(() => () => abandon.current?.(), []);
-
-  const show = useCallback(
-    <T,>(build: (onDone: Finish<T>) => ReactElement) =>
-      new Promise<T | null>((resolve) => {
-        abandon.current?.();
-        abandon.current = () => resolve(null);
-        const finish: Finish<T> = (result) => {
-          abandon.current = null;
-          setDialog(null);
-          resolve(result);
-        };
-        setDialog(<Fragment key={nextKey.current++}>{build(finish)}</Fragment>);
-      }),
-    [],
-  );
-  return { dialog, show };
-}
-
-/**
- * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape or
- * the system back; `onDone` runs once the closing animation has ended.
- */
-export function useModalDialog<T>(onDone: Finish<T>) {
-  const ref = useRef<DialogElement>(null);
-  const [open, setOpen] = useState(false);
-  const result = useRef<T | null>(null);
-  useEffect(() => setOpen(true), []);
-
-  const close = useCallback((value: T | null) => {
-    result.current = value;
-    setOpen(false);
-  }, []);
-  useDomEvent(ref, 'close', (event) => {
-    if (event.target === ref.current) setOpen(false);
-  });
-  useDomEvent(ref, 'closed', (event) => {
-    if (event.target === ref.current) onDone(result.current);
-  });
-  useEffect(() => {
-    if (!open) return;
-    return addSystemBackListener(() => {
-      close(null);
-      return true;
-    });
-  }, [open, close]);
-
-  return { ref, open, close };
-}
-
-export function TextButton({ onPress, children }: { onPress(): void; children: string }) {
-  return (
-    <mdui-button slot="action" variant="text" onClick={onPress}>
-      {children}
-    </mdui-button>
-  );
-}
+import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
+import { useInnerAttributes } from '../widgets/inner_control';
 
 /** The note of one record: the field's text trimmed on "保存", null otherwise. */
 export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {
   const { ref, open, close } = useModalDialog(onDone);
   const [text, setText] = useState(initialNote);
+  const field = useRef<HTMLElement>(null);
+  useInnerAttributes(field, { 'aria-label': '备注' });
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
       <mdui-text-field
-        className={OUTSIDE_TEXT_FIELD_CLASS}
+        ref={field}
+        className={`multi-line-field ${OUTSIDE_TEXT_FIELD_CLASS}`}
         rows={3}
         placeholder="给这条通知写点备注…"
         value={text}

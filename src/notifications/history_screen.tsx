@@ -3,10 +3,7 @@
 import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
-import 'mdui/components/dropdown.js';
 import 'mdui/components/list-item.js';
-import 'mdui/components/menu.js';
-import 'mdui/components/menu-item.js';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
@@ -19,17 +16,10 @@ import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
-import { AppBar, AppBarSearchField, BackButton, IconButton } from '../widgets/app_bar';
+import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
-import {
-  CloseIcon,
-  ContentCopyIcon,
-  DeleteIcon,
-  HistoryIcon,
-  MoreVertIcon,
-  SearchIcon,
-  WarningAmberRoundedIcon,
-} from '../widgets/icons';
+import { useDialogSlot } from '../widgets/dialog_slot';
+import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
@@ -41,7 +31,7 @@ import { VirtualList } from '../widgets/virtual_list';
 import { _filterByApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
-import { ClearAllDialog, NoteDialog, SettingsFailureDialog, useDialogSlot } from './history_dialogs';
+import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
 import { ListBody } from './store_failure_state';
 
@@ -136,7 +126,7 @@ export function HistoryScreen() {
           }
           actions={
             <>
-              <IconButton onPress={toggleSearch}>{searching ? <CloseIcon /> : <SearchIcon />}</IconButton>
+              <SearchButton searching={searching} onToggle={toggleSearch} />
               <AppFilterMenu records={records} chosen={chosenApp} onChoose={setChosenApp} />
               {chosenApp && !searching && <ClearAppFilterButton onClear={() => setChosenApp(null)} />}
               {!searching && (
@@ -197,24 +187,22 @@ export function HistoryScreen() {
 }
 
 function OverflowMenu({ onClearAll, onOpenSettings }: { onClearAll(): void; onOpenSettings(): void }) {
+  const open = (button: Element) => {
+    const box = button.getBoundingClientRect();
+    showMenuAt(
+      button,
+      { x: box.right, y: box.bottom },
+      [
+        { value: 'clear', label: '清空全部', onTap: onClearAll },
+        { value: 'settings', label: '记录设置', onTap: onOpenSettings },
+      ],
+      'bottom-end',
+    );
+  };
   return (
-    <mdui-dropdown placement="bottom-end">
-      <mdui-button-icon
-        slot="trigger"
-        aria-label="显示菜单"
-        style={{ color: 'rgb(var(--mdui-color-on-surface-variant))' }}
-      >
-        <MoreVertIcon />
-      </mdui-button-icon>
-      <mdui-menu>
-        <mdui-menu-item value="clear" onClick={onClearAll}>
-          清空全部
-        </mdui-menu-item>
-        <mdui-menu-item value="settings" onClick={onOpenSettings}>
-          记录设置
-        </mdui-menu-item>
-      </mdui-menu>
-    </mdui-dropdown>
+    <IconButton label="显示菜单" onPress={open}>
+      <MoreVertIcon />
+    </IconButton>
   );
 }
 
@@ -298,7 +286,7 @@ function _showHistoryMenu(
   notifier: ThirdPartyNotifier,
   onExclude: () => void,
 ): void {
-  showMenuAt(centreOf(row), [
+  showMenuAt(row, centreOf(row), [
     {
       value: 'copy',
       icon: <ContentCopyIcon />,

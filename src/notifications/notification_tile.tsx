@@ -61,7 +61,7 @@ export function NotificationTile(props: NotificationTileProps) {
 /** The long-press menu, opened at the centre of the row rather than where the finger is. */
 function _showContextMenu(row: Element, props: NotificationTileProps): void {
   const { notification: note } = props;
-  showMenuAt(centreOf(row), [
+  showMenuAt(row, centreOf(row), [
     {
       value: 'copy',
       icon: <ContentCopyIcon />,

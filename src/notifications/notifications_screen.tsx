@@ -8,16 +8,8 @@ import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
-import { AppBar, AppBarSearchField, IconButton } from '../widgets/app_bar';
-import {
-  AddIcon,
-  Brightness6Icon,
-  CloseIcon,
-  HistoryIcon,
-  InfoOutlineIcon,
-  PushPinOutlinedIcon,
-  SearchIcon,
-} from '../widgets/icons';
+import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
+import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Scaffold } from '../widgets/scaffold';
@@ -69,7 +61,7 @@ export function NotificationsScreen() {
           title={searching ? <AppBarSearchField value={query} hint="搜索通知…" onChange={setQuery} /> : 'Nuvvet'}
           actions={
             <>
-              <IconButton onPress={toggleSearch}>{searching ? <CloseIcon /> : <SearchIcon />}</IconButton>
+              <SearchButton searching={searching} onToggle={toggleSearch} />
               <IconButton tooltip="切换深色 / 浅色" onPress={toggleTheme}>
                 <Brightness6Icon />
               </IconButton>
@@ -87,6 +79,7 @@ export function NotificationsScreen() {
         <Tooltip message="新建通知">
           <mdui-fab aria-label="新建通知" onClick={() => navigator.push(<EditorScreen />)}>
             <AddIcon slot="icon" />
+            <SpokenName name="新建通知" />
           </mdui-fab>
         </Tooltip>
       }

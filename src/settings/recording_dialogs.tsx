@@ -2,7 +2,7 @@
 // retention that removes captures already stored. App names are drawn as text.
 import 'mdui/components/dialog.js';
 import { useState } from 'react';
-import { type Finish, TextButton, useModalDialog } from '../notifications/history_dialogs';
+import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
 
 export interface ExcludeChoice {
   deleteRecorded: boolean;

@@ -1,12 +1,13 @@
-// The top app bar of a page, its icon buttons with tooltips, the back button and the search field
-// that takes the title's place.
+// The top app bar of a page, its icon buttons with tooltips, the back button, the search button and the
+// search field that takes the title's place.
 import 'mdui/components/button-icon.js';
 import 'mdui/components/top-app-bar.js';
 import 'mdui/components/top-app-bar-title.js';
 import './widgets.css';
-import type { CSSProperties, ReactNode } from 'react';
-import { ArrowBackIcon } from './icons';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { ArrowBackIcon, CloseIcon, SearchIcon } from './icons';
 import { useNavigator } from './navigator';
+import { usePageBack } from './overlay';
 import { Tooltip } from './tooltip';
 
 export function AppBar({ leading, title, actions }: { leading?: ReactNode; title: ReactNode; actions?: ReactNode }) {
@@ -26,23 +27,36 @@ export function AppBar({ leading, title, actions }: { leading?: ReactNode; title
 export interface IconButtonProps {
   /** Shown on hover and long press, and read out as the button's name. */
   tooltip?: string;
-  onPress(): void;
+  /** The name read out for a button without a tooltip. */
+  label?: string;
+  /** Called with the button, for what opens next to it. */
+  onPress(button: HTMLElement): void;
   style?: CSSProperties;
   children: ReactNode;
 }
 
 /** An icon button; app-bar actions are drawn in the on-surface-variant colour unless `style` says otherwise. */
-export function IconButton({ tooltip, onPress, style, children }: IconButtonProps) {
+export function IconButton({ tooltip, label, onPress, style, children }: IconButtonProps) {
+  const name = tooltip ?? label;
   const button = (
     <mdui-button-icon
-      aria-label={tooltip}
+      aria-label={name}
       style={{ color: 'rgb(var(--mdui-color-on-surface-variant))', ...style }}
-      onClick={onPress}
+      onClick={(event) => onPress(event.currentTarget)}
     >
       {children}
+      <SpokenName name={name} />
     </mdui-button-icon>
   );
   return tooltip === undefined ? button : <Tooltip message={tooltip}>{button}</Tooltip>;
+}
+
+/**
+ * The name of an mdui button, slotted into it and drawn nowhere: mdui's inner button takes its name from
+ * its content, not from the host's aria-label.
+ */
+export function SpokenName({ name }: { name: string | undefined }) {
+  return name === undefined ? null : <span className="visually-hidden">{name}</span>;
 }
 
 /** Closes the page it sits on, as the system back does. */
@@ -52,6 +66,22 @@ export function BackButton() {
     <IconButton tooltip="返回" onPress={() => navigator.pop()} style={{ color: 'rgb(var(--mdui-color-on-surface))' }}>
       <ArrowBackIcon />
     </IconButton>
+  );
+}
+
+/**
+ * Enters and leaves search (no tooltip: the icon says it); while searching, the system Back leaves the search
+ * before it closes the page.
+ */
+export function SearchButton({ searching, onToggle }: { searching: boolean; onToggle(): void }) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  usePageBack(anchor, searching, onToggle);
+  return (
+    <span ref={anchor} style={{ display: 'contents' }}>
+      <IconButton label={searching ? '关闭搜索' : '搜索'} onPress={onToggle}>
+        {searching ? <CloseIcon /> : <SearchIcon />}
+      </IconButton>
+    </span>
   );
 }
 

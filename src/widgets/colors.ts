@@ -1,2 +1,2 @@
-/** The red of destructive actions: the swipe background and the menus' delete entries. */
+/** The red of destructive actions: the swipe background behind a row. */
 export const DESTRUCTIVE_RED = '#f44336';

@@ -1,4 +1,6 @@
 // The root navigator: a stack of full pages with a Material slide-and-fade transition; the system back closes the top page.
+// A page is inert from the moment another is pushed over it or it is popped; focus goes into a page when it
+// opens and back to the control that opened it when it closes.
 import {
   createContext,
   type ReactElement,
@@ -31,7 +33,14 @@ interface Page {
   readonly shown: { current: boolean };
   readonly entered: boolean;
   readonly leaving: boolean;
+  /** What had the focus when the page was pushed; it gets the focus back when the page is popped. */
+  readonly opener: Element | null;
 }
+
+/** Marks each page's frame, so overlays find the page they belong to. */
+export const PAGE_FRAME_ATTRIBUTE = 'data-navigator-page';
+/** Sent to a page's frame when another page is pushed over it or it is popped. */
+export const PAGE_HIDDEN_EVENT = 'navigator-page-hidden';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const IsShownContext = createContext<(() => boolean) | null>(null);
@@ -52,7 +61,9 @@ export function useIsShown(): () => boolean {
 
 export function Navigator({ home, navigatorKey }: { home: ReactElement; navigatorKey?: NavigatorKey }) {
   const nextId = useRef(1);
-  const stack = useRef<Page[]>([{ id: 0, element: home, shown: { current: true }, entered: true, leaving: false }]);
+  const stack = useRef<Page[]>([
+    { id: 0, element: home, shown: { current: true }, entered: true, leaving: false, opener: null },
+  ]);
   const [pages, setPages] = useState(stack.current);
 
   const update = useCallback((next: Page[]) => {
@@ -63,7 +74,14 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
   const state = useMemo<NavigatorState>(
     () => ({
       push(element) {
-        const page = { id: nextId.current++, element, shown: { current: true }, entered: false, leaving: false };
+        const page = {
+          id: nextId.current++,
+          element,
+          shown: { current: true },
+          entered: false,
+          leaving: false,
+          opener: document.activeElement,
+        };
         update([...stack.current, page]);
       },
       pop() {
@@ -106,6 +124,7 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
             key={page.id}
             page={page}
             covered={pages.slice(index + 1).some((above) => above.entered && !above.leaving)}
+            obscured={pages.slice(index + 1).some((above) => !above.leaving)}
             onEntered={onEntered}
             onExited={onExited}
           >
@@ -119,12 +138,16 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
 
 function PageFrame(props: {
   page: Page;
+  /** A page above has finished sliding in: this one is not drawn. */
   covered: boolean;
+  /** A page above is on the stack: this one takes no input. */
+  obscured: boolean;
   onEntered(id: number): void;
   onExited(id: number): void;
   children: ReactNode;
 }) {
-  const { page, covered, onEntered, onExited } = props;
+  const { page, covered, obscured, onEntered, onExited } = props;
+  const hidden = obscured || page.leaving;
   const frame = useRef<HTMLDivElement>(null);
   const enterAnimation = useRef<Animation | null>(null);
   const shown = page.shown;
@@ -137,20 +160,30 @@ function PageFrame(props: {
     const animation = element.animate([offstage, onstage], enterTiming);
     enterAnimation.current = animation;
     animation.onfinish = () => onEntered(page.id);
+    // A field that focused itself keeps the focus.
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, []);
+
+  useLayoutEffect(() => {
+    if (hidden) frame.current?.dispatchEvent(new Event(PAGE_HIDDEN_EVENT));
+  }, [hidden]);
 
   useLayoutEffect(() => {
     const element = frame.current;
     if (!page.leaving || !element) return;
     const animation = reverseIfRunning(enterAnimation.current) ?? element.animate([onstage, offstage], exitTiming);
     animation.onfinish = () => onExited(page.id);
-  }, [page.leaving, page.id, onExited]);
+    if (page.opener instanceof HTMLElement && page.opener.isConnected) page.opener.focus({ preventScroll: true });
+  }, [page.leaving, page.id, page.opener, onExited]);
 
   return (
     <div
       ref={frame}
-      inert={covered || page.leaving}
+      {...{ [PAGE_FRAME_ATTRIBUTE]: '' }}
+      tabIndex={-1}
+      inert={hidden}
       style={{
+        outline: 'none',
         position: 'absolute',
         inset: 0,
         // Each page paints as one layer, so fixed bars of a page below never show through the one above.

@@ -1,16 +1,20 @@
 // A pop-up menu opened at a point of the screen, above a transparent barrier that takes the tap
-// which dismisses it. Each entry acts through its own handler; dismissing does nothing.
+// which dismisses it. Each entry acts through its own handler; dismissing does nothing. The menu belongs to
+// the page it was opened from: the system Back closes it, and so does that page going.
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DESTRUCTIVE_RED } from './colors';
 import { useDomEvent } from './dom_events';
+import { holdOverlay } from './overlay';
+
+/** The theme's error colour, which keeps its contrast on the menu's surface in both themes. */
+const DESTRUCTIVE_TEXT = 'rgb(var(--mdui-color-error))';
 
 export interface MenuEntry {
   value: string;
-  icon: ReactNode;
+  icon?: ReactNode;
   label: string;
   /** Icon and text drawn in red, for destructive entries. */
   destructive?: boolean;
@@ -28,32 +32,68 @@ export function centreOf(element: Element): ScreenPoint {
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
-/** Opens a menu whose corner sits at `point` (it moves inwards where it would leave the screen). */
-export function showMenuAt(point: ScreenPoint, entries: readonly MenuEntry[]): void {
+/** Where the menu goes from its corner at the point: mdui's dropdown placements. */
+export type MenuPlacement = 'auto' | 'bottom-end';
+
+/**
+ * Opens a menu for `anchor` (an element of the page it belongs to) whose corner sits at `point`; it moves
+ * inwards where it would leave the screen. The focus goes into the menu and back to where it was on closing.
+ */
+export function showMenuAt(
+  anchor: Element,
+  point: ScreenPoint,
+  entries: readonly MenuEntry[],
+  placement: MenuPlacement = 'auto',
+): void {
   const host = document.createElement('div');
   host.className = 'popup-menu-host';
-  document.body.append(host);
+  // Inside its page's landmark, where a screen reader finds it with the rest of the page.
+  (anchor.closest('main') ?? document.body).append(host);
   const root = createRoot(host);
   const dispose = () => {
     root.unmount();
     host.remove();
   };
-  root.render(<PopupMenu point={point} entries={entries} onClosed={() => queueMicrotask(dispose)} />);
+  root.render(
+    <PopupMenu
+      anchor={anchor}
+      opener={document.activeElement}
+      point={point}
+      placement={placement}
+      entries={entries}
+      onClosed={() => queueMicrotask(dispose)}
+    />,
+  );
 }
 
 function PopupMenu({
+  anchor,
+  opener,
   point,
+  placement,
   entries,
   onClosed,
 }: {
+  anchor: Element;
+  opener: Element | null;
   point: ScreenPoint;
+  placement: MenuPlacement;
   entries: readonly MenuEntry[];
   onClosed(): void;
 }) {
   const dropdown = useRef<HTMLElementTagNameMap['mdui-dropdown']>(null);
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
-  useDomEvent(dropdown, 'close', () => setOpen(false));
+  useEffect(() => {
+    if (open) return holdOverlay(anchor, () => setOpen(false));
+  }, [anchor, open]);
+  useDomEvent(dropdown, 'close', () => {
+    setOpen(false);
+    // Not into a page that has gone or is covered: the navigator moves the focus then.
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+      opener.focus({ preventScroll: true });
+    }
+  });
   useDomEvent(dropdown, 'closed', onClosed);
 
   return (
@@ -64,12 +104,14 @@ function PopupMenu({
         style={{ position: 'fixed', inset: 0, zIndex: 2099 }}
         onPointerDown={() => setOpen(false)}
       />
-      <mdui-dropdown ref={dropdown} trigger="manual" placement="auto" open={open}>
+      <mdui-dropdown ref={dropdown} trigger="manual" placement={placement} open={open}>
         <span slot="trigger" style={{ position: 'fixed', left: point.x, top: point.y, width: 0, height: 0 }} />
-        <mdui-menu>
+        {/* mdui gives its menus no roles. */}
+        <mdui-menu role="menu">
           {entries.map((entry) => (
             <mdui-menu-item
               key={entry.value}
+              role="menuitem"
               value={entry.value}
               onClick={() => {
                 // mdui closes the menu only for clicks straight on the item, not on its label.
@@ -77,10 +119,12 @@ function PopupMenu({
                 entry.onTap();
               }}
             >
-              <span slot="icon" style={{ display: 'flex', color: entry.destructive ? DESTRUCTIVE_RED : undefined }}>
-                {entry.icon}
-              </span>
-              <span style={entry.destructive ? { color: DESTRUCTIVE_RED } : undefined}>{entry.label}</span>
+              {entry.icon && (
+                <span slot="icon" style={{ display: 'flex', color: entry.destructive ? DESTRUCTIVE_TEXT : undefined }}>
+                  {entry.icon}
+                </span>
+              )}
+              <span style={entry.destructive ? { color: DESTRUCTIVE_TEXT } : undefined}>{entry.label}</span>
             </mdui-menu-item>
           ))}
         </mdui-menu>

@@ -1,6 +1,7 @@
-// Tap and long press on one element, by pointer events, so touch, pen and mouse behave alike.
+// Tap and long press on one element, by pointer events, so touch, pen and mouse behave alike, and by
+// keyboard: Enter or Space taps, the context-menu key or Shift+F10 long-presses.
 // A long press never also counts as a tap, and a pointer claimed by a swipe gives neither.
-import { type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
 import { LONG_PRESS_MS, TOUCH_SLOP_PX } from './gesture_constants';
 import { claimPointer, isClaimedByOther } from './pointer_claims';
 
@@ -16,6 +17,16 @@ export interface PressHandlers {
   onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
   onContextMenu(event: MouseEvent<HTMLElement>): void;
   onClick(event: MouseEvent<HTMLElement>): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
+}
+
+/** Enter or Space: the keys that press a focused control. */
+export function isPressKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.key === ' ';
+}
+
+function isMenuKey(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
 }
 
 interface Press {
@@ -80,6 +91,16 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
     onClick(event) {
       // Pointer clicks are handled above; a click without a pointer comes from the keyboard.
       if (event.detail === 0 && !isOnNestedControl(event)) latest.current.onTap();
+    },
+    onKeyDown(event) {
+      if (isOnNestedControl(event) || event.repeat) return;
+      if (isPressKey(event) && !event.shiftKey) {
+        event.preventDefault();
+        latest.current.onTap();
+      } else if (isMenuKey(event)) {
+        event.preventDefault();
+        latest.current.onLongPress();
+      }
     },
   };
 }

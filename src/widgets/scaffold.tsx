@@ -1,5 +1,5 @@
 // One full page: the app bar on top, the body in the remaining height, an optional floating button that moves
-// up while a snackbar shows.
+// up while a snackbar shows; the page is the document's main landmark while it is shown.
 import type { ReactNode } from 'react';
 import { useSnackbarHeight } from './snackbar';
 
@@ -15,7 +15,7 @@ export function Scaffold({
   children: ReactNode;
 }) {
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         display: 'flex',
@@ -27,7 +27,7 @@ export function Scaffold({
       {appBar}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
       {floatingActionButton && <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>}
-    </div>
+    </main>
   );
 }
 

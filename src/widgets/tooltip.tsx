@@ -1,5 +1,6 @@
 // A plain Material tooltip: shown while a mouse rests on its child, or after a long press with touch
-// or pen (then for a moment after the finger lifts). Drawn in a layer of its own above the page.
+// or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android).
+// Drawn in a layer of its own above the page, inside the page's landmark.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LONG_PRESS_MS } from './gesture_constants';
@@ -15,16 +16,45 @@ export function Tooltip({ message, children }: { message: string; children: Reac
   const bubble = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [visible, setVisible] = useState(false);
+  // The click that follows a long press is the press's release, not a tap.
+  const longPressed = useRef(false);
 
   const after = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setVisible(show), ms);
+  };
+  const showAfterLongPress = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      longPressed.current = true;
+      setVisible(true);
+    }, LONG_PRESS_MS);
   };
   const hideNow = () => {
     clearTimeout(timer.current);
     setVisible(false);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  useEffect(() => {
+    const element = anchor.current;
+    if (!element) return;
+    const swallowRelease = (event: MouseEvent) => {
+      // A click without a pointer (detail 0) comes from the keyboard and always counts.
+      if (!longPressed.current || event.detail === 0) return;
+      longPressed.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    // The system's own long-press menu would cover the tooltip.
+    const keepSystemMenuAway = (event: Event) => event.preventDefault();
+    element.addEventListener('click', swallowRelease, { capture: true });
+    element.addEventListener('contextmenu', keepSystemMenuAway);
+    return () => {
+      element.removeEventListener('click', swallowRelease, { capture: true });
+      element.removeEventListener('contextmenu', keepSystemMenuAway);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const target = anchor.current;
@@ -50,7 +80,11 @@ export function Tooltip({ message, children }: { message: string; children: Reac
       style={{ display: 'inline-flex' }}
       onPointerEnter={(event) => event.pointerType === 'mouse' && after(HOVER_WAIT_MS, true)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && after(HOVER_EXIT_MS, false)}
-      onPointerDown={(event) => (event.pointerType === 'mouse' ? hideNow() : after(LONG_PRESS_MS, true))}
+      onPointerDown={(event) => {
+        longPressed.current = false;
+        if (event.pointerType === 'mouse') hideNow();
+        else showAfterLongPress();
+      }}
       onPointerUp={(event) => {
         if (event.pointerType === 'mouse') return;
         if (visible) after(TOUCH_SHOW_MS, false);
@@ -85,7 +119,8 @@ export function Tooltip({ message, children }: { message: string; children: Reac
           >
             {message}
           </div>,
-          document.body,
+          // Inside its page's landmark, with the rest of the page.
+          anchor.current?.closest('main') ?? document.body,
         )}
     </span>
   );

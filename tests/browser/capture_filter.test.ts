@@ -1,6 +1,6 @@
 // Cases of the shared capture-filter table played through the simulated phone into the app's history.
 import { describe, expect, it } from 'vitest';
-import { browserPerTest } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import { captureFilterCases } from '../helpers/capture_filter_cases';
 import { openPhone } from '../helpers/phone';
 
@@ -14,7 +14,7 @@ const PLAYED = [
   'progress ticks of a key already seen are skipped, the first one and the result are reported',
 ];
 
-const session = browserPerTest();
+const session = sessionPerTest();
 
 describe('the capture filter in the simulated phone', () => {
   it('lets only the posts the table reports reach the history', async () => {

@@ -1,7 +1,7 @@
 // Android 15's edge-to-edge window in the simulated phone: on every screen, nothing the user can tap or read
 // as a message lies under the status bar or the gesture bar.
 import { describe, expect, it } from 'vitest';
-import { browserPerTest } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import { APP_FRAME, openPhone, type Phone } from '../helpers/phone';
 
 const INTERACTIVE = [
@@ -26,7 +26,7 @@ interface Box {
   bottom: number;
 }
 
-const session = browserPerTest();
+const session = sessionPerTest();
 
 /** The visible interactive elements of the app's screen, each by tag and label, with its box on the phone page. */
 async function interactiveElements(phone: Phone): Promise<Array<{ name: string; box: Box }>> {

@@ -1,7 +1,7 @@
 // The simulated listener going down and coming back: what the app records, the capture status the phone
 // answers and announces, the rebind, and the settings screens behind the capture-health actions.
 import { describe, expect, it } from 'vitest';
-import { browserPerTest } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
 import { openPhone, type Phone } from '../helpers/phone';
 
@@ -9,7 +9,7 @@ const LISTENER = 'tabbet/notification_listener';
 const chat = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
 const weather = { packageName: 'com.example.weather', appName: '天气小助手', title: '明天有雨', text: '记得带伞' };
 
-const session = browserPerTest();
+const session = sessionPerTest();
 
 async function openHistory(phone: Phone): Promise<void> {
   await phone.app.getByLabel('通知历史').click();

@@ -165,6 +165,19 @@ function menuEntries(phone: Phone): Promise<{ label: string; icon: string; color
   );
 }
 
+/** The theme's error colour as computed styles give it. */
+async function themeErrorColour(phone: Phone): Promise<string> {
+  const frame = await phone.appFrame();
+  return frame.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'rgb(var(--mdui-color-error))';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+}
+
 async function chooseMenuEntry(phone: Phone, label: string): Promise<void> {
   await phone.app.locator('mdui-menu-item', { hasText: label }).click();
   await phone.app.locator('.popup-menu-host').waitFor({ state: 'detached' });
@@ -402,10 +415,11 @@ describe('the rows of the list', () => {
         x: Math.round(centre.x),
         y: Math.round(centre.y),
       });
+      const error = await themeErrorColour(phone);
       expect(await menuEntries(phone)).toEqual([
-        { label: '复制', icon: 'mdui-icon-content-copy', color: expect.not.stringMatching(/^rgb\(244, 67, 54\)$/) },
+        { label: '复制', icon: 'mdui-icon-content-copy', color: expect.not.stringContaining(error) },
         { label: '取消固定', icon: 'mdui-icon-push-pin--outlined', color: expect.any(String) },
-        { label: '删除', icon: 'mdui-icon-delete', color: 'rgb(244, 67, 54)' },
+        { label: '删除', icon: 'mdui-icon-delete', color: error },
       ]);
       expect(await appBarTitle(phone, '编辑通知').count()).toBe(0);
       expect(await tileTitles(phone)).toEqual(['长按我']);

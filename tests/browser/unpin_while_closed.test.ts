@@ -1,11 +1,11 @@
 // Unpinning from the shade while the app is not running: the pin goes at once, the app hears of it at its
 // next start, and no restore brings it back.
 import { describe, expect, it } from 'vitest';
-import { browserPerTest } from '../helpers/browser';
+import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived, releaseHeld } from '../helpers/channel_probe';
 import { openPhone, type Phone } from '../helpers/phone';
 
-const session = browserPerTest();
+const session = sessionPerTest();
 
 async function createPinnedNote(phone: Phone, title: string): Promise<string> {
   await phone.app.getByLabel('新建通知').click();

@@ -14,19 +14,23 @@ export async function openBrowser(): Promise<BrowserSession> {
 }
 
 /**
- * A fresh browser session for each test of the file, closed after it; a console error on any page fails
- * the test. Read the returned function inside the tests.
+ * A fresh session for each test of the calling file, closed after it; a test fails on any error the pages
+ * logged. Returns the current test's session.
  */
-export function browserPerTest(): () => BrowserSession {
-  let session: BrowserSession | undefined;
+export function sessionPerTest(): () => BrowserSession {
+  let session: BrowserSession | null = null;
   beforeEach(async () => {
     session = await openBrowser();
   });
   afterEach(async () => {
-    const errors = session?.errors ?? [];
-    await session?.close();
-    session = undefined;
-    expect(errors).toEqual([]);
+    const current = session;
+    session = null;
+    if (!current) return;
+    try {
+      expect(current.errors).toEqual([]);
+    } finally {
+      await current.close();
+    }
   });
   return () => {
     if (!session) throw new Error('no browser session outside a test');

@@ -1,0 +1,72 @@
+// A place in a screen for one dialog at a time, which hands back the dialog's result once it has closed,
+// and the modal dialog that closes on its buttons, a tap outside, Escape, the system Back or its page going.
+import 'mdui/components/button.js';
+import 'mdui/components/dialog.js';
+import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useDomEvent } from './dom_events';
+import { useHeldOverlay } from './overlay';
+
+type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
+export type Finish<T> = (result: T | null) => void;
+
+/** A place in a screen for one dialog; `show` resolves with the dialog's result, null without one. */
+export function useDialogSlot(): {
+  dialog: ReactElement | null;
+  show<T>(build: (onDone: Finish<T>) => ReactElement): Promise<T | null>;
+} {
+  const [dialog, setDialog] = useState<ReactElement | null>(null);
+  const abandon = useRef<(() => void) | null>(null);
+  const nextKey = useRef(0);
+  // A screen that goes while its dialog is open gets no result from it.
+  useEffect(() => () => abandon.current?.(), []);
+
+  const show = useCallback(
+    <T,>(build: (onDone: Finish<T>) => ReactElement) =>
+      new Promise<T | null>((resolve) => {
+        abandon.current?.();
+        abandon.current = () => resolve(null);
+        const finish: Finish<T> = (result) => {
+          abandon.current = null;
+          setDialog(null);
+          resolve(result);
+        };
+        setDialog(<Fragment key={nextKey.current++}>{build(finish)}</Fragment>);
+      }),
+    [],
+  );
+  return { dialog, show };
+}
+
+/**
+ * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape,
+ * the system back or its page going; `onDone` runs once the closing animation has ended.
+ */
+export function useModalDialog<T>(onDone: Finish<T>) {
+  const ref = useRef<DialogElement>(null);
+  const [open, setOpen] = useState(false);
+  const result = useRef<T | null>(null);
+  useEffect(() => setOpen(true), []);
+
+  const close = useCallback((value: T | null) => {
+    result.current = value;
+    setOpen(false);
+  }, []);
+  useDomEvent(ref, 'close', (event) => {
+    if (event.target === ref.current) setOpen(false);
+  });
+  useDomEvent(ref, 'closed', (event) => {
+    if (event.target === ref.current) onDone(result.current);
+  });
+  useHeldOverlay(ref, open, () => close(null));
+
+  return { ref, open, close };
+}
+
+/** A dialog's text button, in its action row. */
+export function TextButton({ onPress, children }: { onPress(): void; children: string }) {
+  return (
+    <mdui-button slot="action" variant="text" onClick={onPress}>
+      {children}
+    </mdui-button>
+  );
+}

@@ -1,0 +1,338 @@
+// The screens through a screen reader's eyes and by keyboard alone: names in Chromium's accessibility tree,
+// Enter, Space and the menu keys on rows, where the focus goes as pages, menus and dialogs open and close,
+// the editor's invalid title, and the contrast of "删除".
+
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilityTree, accessibleControls } from '../helpers/accessibility';
+import { sessionPerTest } from '../helpers/browser';
+import type { Phone } from '../helpers/phone';
+import {
+  createNote,
+  historyRow,
+  menuItems,
+  noteRow,
+  openDialogs,
+  openHistoryWith,
+  openHome,
+  type Theme,
+  topPageTitle,
+  useTheme,
+} from '../helpers/screens';
+
+const session = sessionPerTest();
+
+/** Presses Tab until `target` holds the focus, as a keyboard user gets to a control. */
+async function tabTo(phone: Phone, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 30; presses++) {
+    await phone.page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element.matches(':focus, :focus-within'))) return;
+  }
+  throw new Error('Tab never reached the control');
+}
+
+const listItem = (row: Locator) => row.locator('mdui-list-item').first();
+
+/** The control Chromium reports as focused, as `role "name"`. */
+async function focusedControl(phone: Phone): Promise<string> {
+  // The document reports itself focused too, before the element that has the focus.
+  const focused = (await accessibilityTree(phone)).filter((node) => node.focused).at(-1);
+  return focused ? `${focused.role} "${focused.name}"` : 'nothing';
+}
+
+/** The title of the page that holds the focus. */
+async function pageWithFocus(phone: Phone): Promise<string | null> {
+  const frame = await phone.appFrame();
+  return frame.evaluate(
+    () =>
+      document.activeElement
+        ?.closest('[data-navigator-page]')
+        ?.querySelector('mdui-top-app-bar-title')
+        ?.textContent?.trim() ?? null,
+  );
+}
+
+const unnamed = (controls: string[]) => controls.filter((control) => control.endsWith('""'));
+
+describe('names in the accessibility tree', () => {
+  it.each([
+    {
+      screen: 'the home screen',
+      open: async (_phone: Phone) => {},
+      expected: [
+        'button "搜索"',
+        'button "切换深色 / 浅色"',
+        'button "通知历史"',
+        'button "关于"',
+        'button "新建通知"',
+      ],
+    },
+    {
+      screen: 'the home screen while searching',
+      open: (phone: Phone) => phone.app.getByRole('button', { name: '搜索', exact: true }).click(),
+      expected: ['button "关闭搜索"', 'textbox "搜索通知…"'],
+    },
+    {
+      screen: 'a row of the notes list',
+      open: async (phone: Phone) => void (await createNote(phone, '买牛奶')),
+      expected: ['button "取消固定"'],
+    },
+    {
+      screen: 'the editor',
+      open: (phone: Phone) => phone.app.locator('mdui-fab').click(),
+      expected: ['button "返回"', 'button "保存"', 'textbox "标题"', 'textbox "内容（可选）"', 'switch "固定到通知栏"'],
+    },
+    {
+      screen: 'the history',
+      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+      expected: ['button "返回"', 'button "搜索"', 'button "显示菜单"'],
+    },
+    {
+      screen: 'the history overflow menu',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '显示菜单' }).click();
+        await menuItems(phone).first().waitFor();
+      },
+      expected: ['menuitem "清空全部"'],
+    },
+    {
+      screen: 'the note dialog',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await historyRow(phone, '小林').click();
+        await openDialogs(phone).waitFor();
+      },
+      expected: ['textbox "备注"', 'button "取消"', 'button "保存"'],
+    },
+    {
+      screen: 'the about screen',
+      open: (phone: Phone) => phone.app.getByRole('button', { name: '关于' }).click(),
+      expected: ['button "返回"'],
+    },
+  ])('names every control of $screen', async ({ open, expected }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await expect.poll(() => accessibleControls(phone)).toEqual(expect.arrayContaining(expected));
+    expect(unnamed(await accessibleControls(phone))).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  it.each(['Enter', ' '])('opens a note with %j on its focused row, as a tap does', async (key) => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await phone.page.keyboard.press(key);
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    expect(await phone.app.locator('mdui-text-field[label="标题"] input').inputValue()).toBe('买牛奶');
+  });
+
+  it('opens the note dialog of a history record with Enter', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await tabTo(phone, listItem(historyRow(phone, '小林')));
+    await phone.page.keyboard.press('Enter');
+    await phone.app.locator('mdui-dialog[open][headline="添加备注"]').waitFor();
+  });
+
+  it.each(['ContextMenu', 'Shift+F10'])(
+    'opens the long-press menu of a row with %s, focused; Escape closes it and the row has the focus again',
+    async (keys) => {
+      const phone = await openHome(session());
+      await createNote(phone, '买牛奶');
+      const row = listItem(noteRow(phone, '买牛奶'));
+      await tabTo(phone, row);
+      await phone.page.keyboard.press(keys);
+      await menuItems(phone).first().waitFor();
+      await expect.poll(() => focusedControl(phone)).toMatch(/^(menu|menuitem) /);
+
+      await phone.page.keyboard.press('Escape');
+      await expect.poll(() => menuItems(phone).count()).toBe(0);
+      await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
+      expect(await topPageTitle(phone)).toBe('Nuvvet');
+    },
+  );
+
+  it('chooses a menu entry with the arrow keys and Enter', async () => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await phone.page.keyboard.press('Shift+F10');
+    await menuItems(phone).first().waitFor();
+    await expect.poll(() => focusedControl(phone)).toMatch(/^(menu|menuitem) /);
+    for (let presses = 0; presses < 5 && (await focusedControl(phone)) !== 'menuitem "删除"'; presses++) {
+      const before = await focusedControl(phone);
+      await phone.page.keyboard.press('ArrowDown');
+      // The tree follows the focus a moment later.
+      await expect.poll(() => focusedControl(phone)).not.toBe(before);
+    }
+    expect(await focusedControl(phone)).toBe('menuitem "删除"');
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => noteRow(phone, '买牛奶').count()).toBe(0);
+  });
+
+  it.each([
+    {
+      target: 'its row',
+      key: 'Enter',
+      locate: (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]'),
+    },
+    {
+      target: 'its row',
+      key: ' ',
+      locate: (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]'),
+    },
+    { target: 'the switch', key: ' ', locate: (phone: Phone) => phone.app.locator('mdui-switch') },
+  ])('turns "固定到通知栏" off and on with $key on $target', async ({ key, locate }) => {
+    const phone = await openHome(session());
+    await phone.app.locator('mdui-fab').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+    const checked = () => phone.app.locator('mdui-switch').evaluate((element) => (element as HTMLInputElement).checked);
+    expect(await checked()).toBe(true);
+    await tabTo(phone, locate(phone));
+    await phone.page.keyboard.press(key);
+    await expect.poll(checked).toBe(false);
+    await phone.page.keyboard.press(key);
+    await expect.poll(checked).toBe(true);
+  });
+
+  it('copies the author account from its row on the about screen with Enter', async () => {
+    const phone = await openHome(session());
+    await phone.app.getByRole('button', { name: '关于' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('关于');
+    await phone.page.evaluate(() => navigator.clipboard.writeText(''));
+    await tabTo(phone, phone.app.locator('mdui-list-item.about-author'));
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => phone.page.evaluate(() => navigator.clipboard.readText())).toBe('小钉子手记');
+  });
+});
+
+describe('the focus', () => {
+  it.each([
+    { button: '关于', page: '关于' },
+    { button: '通知历史', page: '通知历史' },
+    { button: '新建通知', page: '新建通知' },
+  ])('goes into the $page page when it opens and back to "$button" when it closes', async ({ button, page }) => {
+    const phone = await openHome(session());
+    await tabTo(phone, phone.app.getByRole('button', { name: button, exact: true }));
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => topPageTitle(phone)).toBe(page);
+    expect(await pageWithFocus(phone)).toBe(page);
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    await expect.poll(() => focusedControl(phone)).toBe(`button "${button}"`);
+  });
+
+  it('goes into the note dialog and back to the row that opened it', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    const row = listItem(historyRow(phone, '小林'));
+    await tabTo(phone, row);
+    await phone.page.keyboard.press('Enter');
+    const dialog = phone.app.locator('mdui-dialog[open][headline="添加备注"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.evaluate((element) => element.matches(':focus-within'))).toBe(true);
+
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(() => openDialogs(phone).count()).toBe(0);
+    await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
+  });
+
+  it('goes back to the overflow button when its menu closes', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await tabTo(phone, phone.app.getByRole('button', { name: '显示菜单' }));
+    await phone.page.keyboard.press('Enter');
+    await menuItems(phone).first().waitFor();
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
+    await expect.poll(() => focusedControl(phone)).toBe('button "显示菜单"');
+  });
+});
+
+describe('the editor', () => {
+  it('marks an empty title invalid on "保存" and puts the focus there, until something is typed', async () => {
+    const phone = await openHome(session());
+    await phone.app.locator('mdui-fab').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+    await phone.app.getByRole('button', { name: '保存' }).click();
+
+    const title = async () =>
+      (await accessibilityTree(phone)).find((node) => node.name === '标题' && node.role === 'textbox');
+    await expect.poll(async () => (await title())?.invalid).toBe(true);
+    expect((await title())?.focused).toBe(true);
+    await phone.page.keyboard.type('买牛奶');
+    await expect.poll(async () => (await title())?.invalid).toBe(false);
+    expect(await topPageTitle(phone)).toBe('新建通知');
+  });
+
+  it.each([
+    {
+      field: "the editor's content field",
+      async open(phone: Phone) {
+        await phone.app.locator('mdui-fab').click();
+        await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+        return phone.app.locator('mdui-text-field[label="内容（可选）"]');
+      },
+      labelled: true,
+    },
+    {
+      field: "the history note dialog's field",
+      async open(phone: Phone) {
+        await openHistoryWith(phone, '小林');
+        await historyRow(phone, '小林').click();
+        await openDialogs(phone).waitFor();
+        return openDialogs(phone).locator('mdui-text-field');
+      },
+      labelled: false,
+    },
+  ])('draws $field at least three whole lines tall, so a scrolled line never shows cut', async ({ open, labelled }) => {
+    const phone = await openHome(session());
+    const field = await open(phone);
+    await field.locator('textarea').fill(['一', '二', '三', '四', '五', '六', '七', '八'].join('\n'));
+    const geometry = await field.evaluate((host) => {
+      const textarea = host.shadowRoot?.querySelector('textarea') as HTMLTextAreaElement;
+      const label = host.shadowRoot?.querySelector('label');
+      const lineHeight = Number.parseFloat(getComputedStyle(textarea).lineHeight);
+      const box = host.getBoundingClientRect();
+      return {
+        // The scrolled box, padding included: any fraction of a line there shows a line cut.
+        shownLines: textarea.clientHeight / lineHeight,
+        labelInUpperHalf: label ? label.getBoundingClientRect().bottom < box.top + box.height / 2 : null,
+      };
+    });
+    expect(geometry.shownLines).toBeGreaterThanOrEqual(3);
+    expect(geometry.shownLines % 1).toBeCloseTo(0, 2);
+    expect(geometry.labelInUpperHalf).toBe(labelled ? true : null);
+  });
+});
+
+describe('the colour of "删除"', () => {
+  it.each<Theme>(['light', 'dark'])('contrasts with the menu at 4.5:1 or more in the %s theme', async (theme) => {
+    const phone = await openHome(session());
+    await useTheme(phone, theme);
+    await createNote(phone, '买牛奶');
+    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await phone.page.keyboard.press('Shift+F10');
+    const label = menuItems(phone).filter({ hasText: '删除' }).locator(':scope > span:not([slot])');
+    await label.waitFor();
+
+    const ratio = await label.evaluate((element) => {
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const menu = element.closest('mdui-menu') as HTMLElement;
+      const text = luminance(getComputedStyle(element).color);
+      const surface = luminance(getComputedStyle(menu).backgroundColor);
+      return (Math.max(text, surface) + 0.05) / (Math.min(text, surface) + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});

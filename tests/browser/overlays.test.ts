@@ -1,0 +1,197 @@
+// Menus, dialogs and pages in the system Back order and in each other's lifetimes, and presses that must
+// open one thing only: long presses on icon buttons, double taps on rows.
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
+import type { Phone } from '../helpers/phone';
+import {
+  createNote,
+  historyRow,
+  menuItems,
+  noteRow,
+  openDialogs,
+  openHistoryWith,
+  openHome,
+  topPageTitle,
+} from '../helpers/screens';
+import { touchHold } from '../helpers/touch';
+
+const session = sessionPerTest();
+
+const phoneHome = (phone: Phone) => phone.page.getByRole('region', { name: '主屏幕' });
+
+interface OverlayCase {
+  name: string;
+  /** Opens the overlay from the home screen with one note "买牛奶"; returns the page it belongs to. */
+  open(phone: Phone): Promise<string>;
+  shown(phone: Phone): Promise<boolean>;
+}
+
+const menuShown = async (phone: Phone) => (await menuItems(phone).count()) > 0;
+const dialogShown = async (phone: Phone) => (await openDialogs(phone).count()) > 0;
+
+const overlays: OverlayCase[] = [
+  {
+    name: 'the long-press menu of a note',
+    async open(phone) {
+      await touchHold(phone.page, noteRow(phone, '买牛奶'), 800);
+      await menuItems(phone).first().waitFor();
+      return 'Nuvvet';
+    },
+    shown: menuShown,
+  },
+  {
+    name: 'the long-press menu of a history record',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await touchHold(phone.page, historyRow(phone, '小林'), 800);
+      await menuItems(phone).first().waitFor();
+      return '通知历史';
+    },
+    shown: menuShown,
+  },
+  {
+    name: 'the history overflow menu',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await phone.app.locator('mdui-button-icon[aria-label="显示菜单"]').click();
+      await menuItems(phone).filter({ hasText: '清空全部' }).waitFor();
+      return '通知历史';
+    },
+    shown: menuShown,
+  },
+  {
+    name: 'the note dialog of a history record',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await historyRow(phone, '小林').click();
+      await openDialogs(phone).waitFor();
+      return '通知历史';
+    },
+    shown: dialogShown,
+  },
+];
+
+describe('the system Back with an overlay open', () => {
+  it.each(overlays)('closes $name and nothing else; the next Back closes its page', async (overlay) => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const page = await overlay.open(phone);
+
+    await phone.back();
+    await expect.poll(() => overlay.shown(phone)).toBe(false);
+    expect(await topPageTitle(phone)).toBe(page);
+    expect(await phoneHome(phone).isVisible()).toBe(false);
+
+    await phone.back();
+    if (page === 'Nuvvet') await expect.poll(() => phoneHome(phone).isVisible()).toBe(true);
+    else await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    expect(await overlay.shown(phone)).toBe(false);
+  });
+});
+
+describe('an overlay whose page is covered', () => {
+  it.each(overlays)('closes $name when the pinned note opens from the shade', async (overlay) => {
+    const phone = await openHome(session());
+    const uuid = await createNote(phone, '买牛奶');
+    const page = await overlay.open(phone);
+
+    await phone.tapOpen(uuid);
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    expect(await overlay.shown(phone)).toBe(false);
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe(page);
+    expect(await overlay.shown(phone)).toBe(false);
+  });
+
+  it('leaves the note alone when "删除" is chosen after the history page has gone', async () => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    await openHistoryWith(phone, '小林');
+    await touchHold(phone.page, historyRow(phone, '小林'), 800);
+    await menuItems(phone).first().waitFor();
+    await phone.back();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    expect(await phone.app.locator('mdui-menu-item', { hasText: '删除' }).count()).toBe(0);
+    expect(await noteRow(phone, '买牛奶').count()).toBe(1);
+  });
+});
+
+describe('one press, one thing', () => {
+  it.each([
+    { name: 'the theme button', button: 'mdui-button-icon[aria-label="切换深色 / 浅色"]', page: 'Nuvvet' },
+    { name: 'the history button', button: 'mdui-button-icon[aria-label="通知历史"]', page: 'Nuvvet' },
+    { name: 'the add button', button: 'mdui-fab', page: 'Nuvvet' },
+    { name: 'a pin button', button: '.notification-tile mdui-button-icon', page: 'Nuvvet' },
+  ])('a long touch on $name shows its tooltip and presses nothing', async ({ button, page }) => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const frame = await phone.appFrame();
+    const theme = () => frame.evaluate(() => document.documentElement.className.match(/mdui-theme-\w+/)?.[0]);
+    const themeBefore = await theme();
+    const shadeBefore = await phone.shade();
+
+    await touchHold(phone.page, phone.app.locator(button), 900);
+    await phone.app.getByRole('tooltip').waitFor();
+    await phone.page.waitForTimeout(500);
+
+    expect(await topPageTitle(phone)).toBe(page);
+    expect(await theme()).toBe(themeBefore);
+    expect(await phone.shade()).toEqual(shadeBefore);
+  });
+
+  it('a double click on a note row opens one editor, which one Back closes', async () => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const row = noteRow(phone, '买牛奶');
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+
+    // Left of where the sliding page starts, so the second click lands on the page below.
+    await row.dblclick({ position: { x: box.width * 0.25, y: box.height / 2 } });
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    expect(await phone.app.locator('mdui-top-app-bar-title', { hasText: '编辑通知' }).count()).toBe(1);
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+  });
+});
+
+describe('the system Back while searching', () => {
+  it.each([
+    { screen: 'the home screen', page: 'Nuvvet', hint: '搜索通知…', open: async (_phone: Phone) => {} },
+    {
+      screen: 'the history',
+      page: '通知历史',
+      hint: '搜索通知历史…',
+      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+    },
+  ])('leaves the search of $screen and keeps the page', async ({ page, hint, open }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder(hint).fill('没有这个');
+
+    await phone.back();
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).waitFor();
+    expect(await phone.app.getByPlaceholder(hint).count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe(page);
+    expect(await phoneHome(phone).isVisible()).toBe(false);
+  });
+
+  it('closes the editor opened from search results first, and the search after it', async () => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder('搜索通知…').fill('牛奶');
+    await noteRow(phone, '买牛奶').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知…').isVisible()).toBe(true);
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知…').count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('Nuvvet');
+  });
+});
