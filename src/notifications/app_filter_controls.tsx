@@ -73,6 +73,8 @@ export function AppFilterMenu({
       </mdui-button-icon>
       {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
       <mdui-menu
+        role="menu"
+        aria-label="按应用筛选"
         className="app-filter-menu"
         style={{ width: 'min(17.5rem, calc(100vw - 2rem))', maxHeight: '60vh', overflowY: 'auto' }}
       >

@@ -24,6 +24,13 @@ const session = sessionPerTest();
 
 /** Presses Tab until `target` holds the focus, as a keyboard user gets to a control. */
 async function tabTo(phone: Phone, target: Locator): Promise<void> {
+  // Start at the top of the app's document: past its last control, Tab leaves the frame for the test
+  // bench's own controls, which a phone does not have.
+  await phone.app.locator('body').evaluate((body) => {
+    body.tabIndex = -1;
+    body.focus();
+    body.removeAttribute('tabindex');
+  });
   for (let presses = 0; presses < 30; presses++) {
     await phone.page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.matches(':focus, :focus-within'))) return;
