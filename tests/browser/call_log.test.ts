@@ -1,18 +1,9 @@
 // The phone's record of channel messages under arguments that are huge, cyclic or cannot be sent at all.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = sessionPerTest();
 
 /** The text of the newest entry the log shows, once the log has drawn it. */
 async function newestLogEntry(phone: Phone): Promise<string> {
@@ -27,7 +18,7 @@ describe('the call log', () => {
     ['a cyclic map', 'cyclic', '[循环]'],
     ['a map holding a function', 'function', '[函数]'],
   ] as const)('answers %s with an error reply and keeps drawing', async (_case, kind, shown) => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     const reply = await phone.page.evaluate((which) => {
       const argument: Record<string, unknown> = { packageName: 'com.hostile', title: 'bad' };
       if (which === 'cyclic') argument.self = argument;
@@ -47,7 +38,7 @@ describe('the call log', () => {
   });
 
   it('keeps the latest thousand messages and shows a megabyte argument cut short', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     const started = Date.now();
     const report = { packageName: 'com.hostile', appName: null, title: 'huge', text: 'c'.repeat(1 << 20), postedAt: 1 };
     expect(await phone.postRaw(report)).toEqual({ value: null });

@@ -1,18 +1,9 @@
 // Text from outside (captures, notes, copied messages) of any length and shape, as the screens lay it out.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
 
-let session: BrowserSession;
-
-beforeEach(async () => {
-  session = await openBrowser();
-});
-
-afterEach(async () => {
-  expect(session.errors).toEqual([]);
-  await session.close();
-});
+const session = sessionPerTest();
 
 const LONG = 65_536;
 const historyRow = (phone: Phone, title: string) =>
@@ -57,7 +48,7 @@ async function createNote(phone: Phone, title: string, content: string): Promise
 
 describe('captures of hostile length', () => {
   it('opens the history quickly with huge runs of one letter in every field, and shows later captures at once', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await postNow(phone, { title: 'c'.repeat(LONG), text: 'A'.repeat(LONG) });
     await postNow(phone, { title: 'from a long name', appName: 'c'.repeat(LONG), text: 'ب'.repeat(LONG) });
     await postNow(phone, { title: 'many lines', text: 'c\n'.repeat(LONG / 2) });
@@ -85,7 +76,7 @@ describe('captures of hostile length', () => {
 
 describe('a huge note', () => {
   it('is written, shown in its row and opened again in the dialog quickly', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await postNow(phone, { title: '备注很长', text: 'short' });
     await openHistory(phone);
     const started = Date.now();
@@ -102,7 +93,7 @@ describe('a huge note', () => {
 
 describe('line breaks', () => {
   it('keeps them in captured text and in notes, on at most two lines', async () => {
-    const phone = await openPhone(session, { listenerAccess: true });
+    const phone = await openPhone(session(), { listenerAccess: true });
     await postNow(phone, { title: '三行', text: '第一行\n第二行\n第三行' });
     await openHistory(phone);
     await historyRow(phone, '三行').click();
@@ -115,7 +106,7 @@ describe('line breaks', () => {
   });
 
   it('keeps them in a note’s content in the notes list, on at most two lines', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     await createNote(phone, '购物', '牛奶\n面包\n鸡蛋');
 
     const description = await noteTile(phone, '购物')
@@ -135,7 +126,7 @@ describe('line breaks', () => {
 
 describe('snackbars', () => {
   it('wrap a long copied note on two lines within the screen, lift the button above them and are announced', async () => {
-    const phone = await openPhone(session);
+    const phone = await openPhone(session());
     await createNote(phone, '长', `第二行\n${'c'.repeat(3000)}`);
     const fab = phone.app.locator('mdui-fab');
     const fabBefore = await fab.boundingBox();

@@ -128,6 +128,7 @@ describe('the history by app', () => {
     // The filter stays reachable while searching; "全部应用" clears it and keeps the query.
     expect(await openFilterMenu(phone)).toContain('✓示例聊天，3 条');
     await menuItems(phone).filter({ hasText: '全部应用' }).click();
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report']);
 
     await chooseApp(phone, '天气小助手');
