@@ -72,7 +72,9 @@ export function AppFilterMenu({
         <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
       </mdui-button-icon>
       {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
+      {/* mdui gives its menus no roles. */}
       <mdui-menu
+        role="menu"
         className="app-filter-menu"
         style={{ width: 'min(17.5rem, calc(100vw - 2rem))', maxHeight: '60vh', overflowY: 'auto' }}
       >
