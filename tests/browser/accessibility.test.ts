@@ -2,29 +2,44 @@
 // Enter, Space and the menu keys on rows, where the focus goes as pages, menus and dialogs open and close,
 // the editor's invalid title, and the contrast of "删除".
 
+import { resolve } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityTree, accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
+  chooseBackup,
   createNote,
   historyRow,
   menuItems,
   noteRow,
+  openAbout,
   openDialogs,
   openHistoryWith,
   openHome,
+  openRecordingSettings,
+  openStoppedHistory,
   type Theme,
   topPageTitle,
   useTheme,
 } from '../helpers/screens';
+import { touchHold } from '../helpers/touch';
 
 const session = sessionPerTest();
+const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
+
+async function openExcludeQuestion(phone: Phone): Promise<void> {
+  await openHistoryWith(phone, '小林');
+  await touchHold(phone.page, historyRow(phone, '小林'), 800);
+  await menuItems(phone).filter({ hasText: '不再记录此应用' }).click();
+  await openDialogs(phone).waitFor();
+}
 
 /** Presses Tab until `target` holds the focus, as a keyboard user gets to a control. */
 async function tabTo(phone: Phone, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 30; presses++) {
+  // Around the simulated phone's own controls too, when the focus starts outside the app.
+  for (let presses = 0; presses < 80; presses++) {
     await phone.page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.matches(':focus, :focus-within'))) return;
   }
@@ -107,8 +122,70 @@ describe('names in the accessibility tree', () => {
     },
     {
       screen: 'the about screen',
-      open: (phone: Phone) => phone.app.getByRole('button', { name: '关于' }).click(),
-      expected: ['button "返回"'],
+      open: openAbout,
+      expected: ['button "返回"', 'button "导出备份"', 'button "从备份恢复"'],
+    },
+    {
+      screen: 'the history with recording stopped',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      expected: ['button "重新连接"', 'button "如何避免"', 'button "按应用筛选"'],
+    },
+    {
+      screen: 'the guide to keeping recording running',
+      open: async (phone: Phone) => {
+        await openStoppedHistory(phone, '小林');
+        await phone.app.getByRole('button', { name: '如何避免' }).click();
+        await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
+        await phone.app.locator('summary').last().click();
+      },
+      expected: [
+        'button "返回"',
+        'button "打开电池优化设置"',
+        'DisclosureTriangle "Android 13 及以上：允许受限制的设置"',
+        'button "打开应用信息"',
+      ],
+    },
+    {
+      screen: 'the app filter menu',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+        await menuItems(phone).first().waitFor();
+      },
+      expected: ['menuitemradio "全部应用，1 条"', 'menuitemradio "示例聊天，1 条"'],
+    },
+    {
+      screen: 'the history narrowed to one app',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+        await menuItems(phone).filter({ hasText: '示例聊天' }).click();
+      },
+      expected: ['button "按应用筛选，当前：示例聊天"', 'button "清除应用筛选"'],
+    },
+    {
+      screen: 'the question before an app is no longer recorded',
+      open: openExcludeQuestion,
+      expected: ['checkbox "同时删除已记录的 1 条通知"', 'button "取消"', 'button "不再记录"'],
+    },
+    {
+      screen: 'the recording settings',
+      open: async (phone: Phone) => {
+        await openExcludeQuestion(phone);
+        await openDialogs(phone).getByRole('button', { name: '不再记录' }).click();
+        await openDialogs(phone).waitFor({ state: 'detached' });
+        await openRecordingSettings(phone);
+      },
+      expected: ['button "重新记录 「示例聊天」"', 'radio "永久"', 'radio "30 天"', 'radio "90 天"', 'radio "1 年"'],
+    },
+    {
+      screen: 'the explanation of a bad backup file',
+      open: async (phone: Phone) => {
+        await openAbout(phone);
+        await chooseBackup(phone, BAD_BACKUP);
+        await openDialogs(phone).waitFor();
+      },
+      expected: ['button "知道了"'],
     },
   ])('names every control of $screen', async ({ open, expected }) => {
     const phone = await openHome(session());
