@@ -285,6 +285,105 @@ describe('the keyboard', () => {
   });
 });
 
+describe('the keyboard on the recording screens', () => {
+  const LISTENER = 'tabbet/notification_listener';
+  const guide = async (phone: Phone) => {
+    await openStoppedHistory(phone, '小林');
+    await phone.app.getByRole('button', { name: '如何避免' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
+  };
+  const narrowed = async (phone: Phone) => {
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+    await menuItems(phone).filter({ hasText: '示例聊天' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('示例聊天');
+  };
+  const excluded = async (phone: Phone) => {
+    await openExcludeQuestion(phone);
+    await openDialogs(phone).getByRole('button', { name: '不再记录' }).click();
+    await openDialogs(phone).waitFor({ state: 'detached' });
+    await openRecordingSettings(phone);
+  };
+  it.each([
+    {
+      control: '"重新连接"',
+      key: 'Enter',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '重新连接' }),
+      done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'requestRebind')).length === 1,
+    },
+    {
+      control: '"如何避免"',
+      key: ' ',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '如何避免' }),
+      done: async (phone: Phone) => (await topPageTitle(phone)) === '如何避免记录中断',
+    },
+    {
+      control: 'a folded part of the guide',
+      key: 'Enter',
+      open: guide,
+      target: (phone: Phone) => phone.app.locator('summary').last(),
+      done: (phone: Phone) =>
+        phone.app
+          .locator('details')
+          .last()
+          .evaluate((element) => element.hasAttribute('open')),
+    },
+    {
+      control: '"打开应用信息"',
+      key: 'Enter',
+      open: async (phone: Phone) => {
+        await guide(phone);
+        await phone.app.locator('summary').last().click();
+      },
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
+      done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
+    },
+    {
+      control: '"清除应用筛选"',
+      key: 'Enter',
+      open: narrowed,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '清除应用筛选' }),
+      done: async (phone: Phone) => (await topPageTitle(phone)) === '通知历史',
+    },
+    {
+      control: 'the checkbox of the question before an app is no longer recorded',
+      key: ' ',
+      open: openExcludeQuestion,
+      target: (phone: Phone) => phone.app.getByRole('checkbox', { name: '同时删除已记录的 1 条通知' }),
+      done: (phone: Phone) => phone.app.getByRole('checkbox', { name: '同时删除已记录的 1 条通知' }).isChecked(),
+    },
+    {
+      control: '"重新记录"',
+      key: 'Enter',
+      open: excluded,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '重新记录 「示例聊天」' }),
+      done: async (phone: Phone) => (await phone.app.locator('.excluded-apps-empty').count()) === 1,
+    },
+    {
+      control: 'a retention',
+      key: 'ArrowDown',
+      open: (phone: Phone) => openHistoryWith(phone, '小林').then(() => openRecordingSettings(phone)),
+      target: (phone: Phone) => phone.app.getByRole('radio', { name: '永久' }),
+      done: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }).isChecked(),
+    },
+    {
+      control: '"导出备份"',
+      key: 'Enter',
+      open: openAbout,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '导出备份' }),
+      done: async (phone: Phone) => (await phone.app.locator('mdui-snackbar', { hasText: '备份已导出' }).count()) === 1,
+    },
+  ])('reaches $control with Tab and presses it with $key', async ({ open, target, key, done }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await tabTo(phone, target(phone));
+    await phone.page.keyboard.press(key);
+    await expect.poll(() => done(phone)).toBe(true);
+  });
+});
+
 describe('the focus', () => {
   it.each([
     { button: '关于', page: '关于' },
