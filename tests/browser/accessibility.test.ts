@@ -416,6 +416,49 @@ describe('the focus', () => {
     await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'the app filter menu',
+      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+      opener: (phone: Phone) => phone.app.getByRole('button', { name: '按应用筛选' }),
+      key: 'Enter',
+      overlay: (phone: Phone) => phone.app.locator('mdui-menu.app-filter-menu'),
+    },
+    {
+      name: 'the question before a shorter retention removes records',
+      open: async (phone: Phone) => {
+        const now = await phone.page.evaluate(() => Date.now());
+        const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
+        await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
+        await openHistoryWith(phone, '小林');
+        await openRecordingSettings(phone);
+        await tabTo(phone, phone.app.getByRole('radio', { name: '永久' }));
+      },
+      opener: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }),
+      key: 'ArrowDown',
+      overlay: openDialogs,
+    },
+    {
+      name: 'the explanation of a bad backup file',
+      open: openAbout,
+      opener: (phone: Phone) => phone.app.getByRole('button', { name: '从备份恢复' }),
+      key: 'Enter',
+      overlay: openDialogs,
+    },
+  ])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    if (key === 'Enter') await tabTo(phone, opener(phone));
+    const choosing = phone.page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
+    await phone.page.keyboard.press(key);
+    await (await choosing)?.setFiles(BAD_BACKUP);
+    await expect.poll(() => overlay(phone).evaluate((element) => element.matches(':focus-within'))).toBe(true);
+
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(async () => (await openDialogs(phone).count()) + (await menuItems(phone).count())).toBe(0);
+    await expect.poll(() => opener(phone).evaluate((element) => element.matches(':focus, :focus-within'))).toBe(true);
+  });
+
   it('goes back to the overflow button when its menu closes', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');

@@ -195,6 +195,10 @@ describe('backup and restore', () => {
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 40,000 条' }).waitFor();
     await progress.waitFor({ state: 'detached' });
     await appBarTitle(phone, '关于').waitFor();
+    // The focus is back on the button that started it, not lost to the page.
+    await expect
+      .poll(() => phone.app.locator('.backup-import').evaluate((element) => element.matches(':focus-within')))
+      .toBe(true);
   });
 
   it('names its controls in the accessibility tree and reaches them by keyboard', async () => {
