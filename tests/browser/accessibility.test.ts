@@ -419,7 +419,10 @@ describe('the focus', () => {
   it.each([
     {
       name: 'the app filter menu',
-      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await tabTo(phone, phone.app.getByRole('button', { name: '按应用筛选' }));
+      },
       opener: (phone: Phone) => phone.app.getByRole('button', { name: '按应用筛选' }),
       key: 'Enter',
       overlay: (phone: Phone) => phone.app.locator('mdui-menu.app-filter-menu'),
@@ -440,15 +443,35 @@ describe('the focus', () => {
     },
     {
       name: 'the explanation of a bad backup file',
-      open: openAbout,
+      open: async (phone: Phone) => {
+        await openAbout(phone);
+        await tabTo(phone, phone.app.getByRole('button', { name: '从备份恢复' }));
+      },
       opener: (phone: Phone) => phone.app.getByRole('button', { name: '从备份恢复' }),
+      key: 'Enter',
+      overlay: openDialogs,
+    },
+    {
+      name: 'the question before an app is no longer recorded',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await tabTo(phone, listItem(historyRow(phone, '小林')));
+        await phone.page.keyboard.press('Shift+F10');
+        await menuItems(phone).first().waitFor();
+        for (let presses = 0; presses < 8; presses++) {
+          if ((await focusedControl(phone)) === 'menuitem "不再记录此应用"') return;
+          const before = await focusedControl(phone);
+          await phone.page.keyboard.press('ArrowDown');
+          await expect.poll(() => focusedControl(phone)).not.toBe(before);
+        }
+      },
+      opener: (phone: Phone) => listItem(historyRow(phone, '小林')),
       key: 'Enter',
       overlay: openDialogs,
     },
   ])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay }) => {
     const phone = await openHome(session());
     await open(phone);
-    if (key === 'Enter') await tabTo(phone, opener(phone));
     const choosing = phone.page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
     await phone.page.keyboard.press(key);
     await (await choosing)?.setFiles(BAD_BACKUP);
