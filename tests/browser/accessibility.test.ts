@@ -19,6 +19,7 @@ import {
   openHistoryWith,
   openHome,
   openRecordingSettings,
+  openRecordingSettingsWithOldRecord,
   openStoppedHistory,
   type Theme,
   topPageTitle,
@@ -430,11 +431,7 @@ describe('the focus', () => {
     {
       name: 'the question before a shorter retention removes records',
       open: async (phone: Phone) => {
-        const now = await phone.page.evaluate(() => Date.now());
-        const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
-        await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
-        await openHistoryWith(phone, '小林');
-        await openRecordingSettings(phone);
+        await openRecordingSettingsWithOldRecord(phone);
         await tabTo(phone, phone.app.getByRole('radio', { name: '永久' }));
       },
       opener: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }),

@@ -18,6 +18,7 @@ import {
   openHistoryWith,
   openHome,
   openRecordingSettings,
+  openRecordingSettingsWithOldRecord,
   openStoppedHistory,
   type Theme,
   topPageTitle,
@@ -247,16 +248,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
   {
     name: 'the question before a shorter retention removes records',
     async show(phone) {
-      const now = await phone.page.evaluate(() => Date.now());
-      await phone.post({
-        packageName: 'com.example.chat',
-        appName: '示例聊天',
-        title: '旧',
-        text: '',
-        postedAt: now - 40 * 86_400_000,
-      });
-      await openHistoryWith(phone, '小林');
-      await openRecordingSettings(phone);
+      await openRecordingSettingsWithOldRecord(phone);
       await openDialog(phone, () => phone.app.getByRole('radio', { name: '30 天' }).click());
     },
   },

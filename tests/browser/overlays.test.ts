@@ -14,7 +14,7 @@ import {
   openDialogs,
   openHistoryWith,
   openHome,
-  openRecordingSettings,
+  openRecordingSettingsWithOldRecord,
   topPageTitle,
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
@@ -101,11 +101,7 @@ const overlays: OverlayCase[] = [
   {
     name: 'the question before a shorter retention removes records',
     async open(phone) {
-      const now = await phone.page.evaluate(() => Date.now());
-      const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
-      await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
-      await openHistoryWith(phone, '小林');
-      await openRecordingSettings(phone);
+      await openRecordingSettingsWithOldRecord(phone);
       await phone.app.getByRole('radio', { name: '30 天' }).click();
       await openDialogs(phone).waitFor();
       return '记录设置';

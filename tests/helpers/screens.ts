@@ -88,3 +88,12 @@ export async function openStoppedHistory(phone: Phone, title: string): Promise<v
   await phone.disconnectListener();
   await phone.app.locator('.capture-stopped-banner').waitFor();
 }
+
+/** Opens "记录设置" with "小林" recorded now and "旧" 40 days ago, so that "30 天" would remove a record. */
+export async function openRecordingSettingsWithOldRecord(phone: Phone): Promise<void> {
+  const now = await phone.page.evaluate(() => Date.now());
+  const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
+  await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
+  await openHistoryWith(phone, '小林');
+  await openRecordingSettings(phone);
+}
