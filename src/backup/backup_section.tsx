@@ -111,15 +111,11 @@ export function BackupSection() {
         备份包含全部笔记和通知记录。恢复时与现有数据合并，不会删除任何内容。
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
-        <mdui-button className="backup-export" variant="tonal" disabled={busy} onClick={() => void exportNow()}>
+        {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}
+        <mdui-button className="backup-export" variant="tonal" onClick={() => void exportNow()}>
           导出备份
         </mdui-button>
-        <mdui-button
-          className="backup-import"
-          variant="outlined"
-          disabled={busy}
-          onClick={() => fileInput.current?.click()}
-        >
+        <mdui-button className="backup-import" variant="outlined" onClick={() => !busy && fileInput.current?.click()}>
           从备份恢复
         </mdui-button>
       </div>

@@ -72,6 +72,7 @@ export function AppFilterMenu({
         <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
       </mdui-button-icon>
       {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
+      {/* mdui gives its menus no roles. */}
       <mdui-menu
         role="menu"
         aria-label="按应用筛选"

@@ -87,12 +87,20 @@ function PopupMenu({
   useEffect(() => {
     if (open) return holdOverlay(anchor, () => setOpen(false));
   }, [anchor, open]);
-  useDomEvent(dropdown, 'close', () => {
-    setOpen(false);
+  const returnFocus = () => {
     // Not into a page that has gone or is covered: the navigator moves the focus then.
     if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
       opener.focus({ preventScroll: true });
     }
+  };
+  useDomEvent(dropdown, 'close', () => {
+    setOpen(false);
+    returnFocus();
+  });
+  // mdui's menu focuses a chosen entry a moment after the click, when the menu is already closing; a dialog
+  // the entry opens would then give the focus back to that entry, gone by the time it closes.
+  useDomEvent(dropdown, 'focusin', () => {
+    if (!open) returnFocus();
   });
   useDomEvent(dropdown, 'closed', onClosed);
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
+import { screenshotApp } from '../helpers/screenshots';
 
 const ACCOUNT_NAME = '小钉子手记';
 const COPIED_MESSAGE = `已复制公众号名：${ACCOUNT_NAME}`;
@@ -81,6 +82,6 @@ describe('about screen', () => {
   it.each(['light', 'dark'] as const)('looks right in %s mode (screenshot)', async (theme) => {
     const phone = await openAbout(theme);
     await phone.page.waitForTimeout(600);
-    await phone.page.locator('iframe.app-frame').screenshot({ path: `test-results/about-${theme}.png` });
+    await screenshotApp(phone, `about-${theme}`);
   });
 });

@@ -2,36 +2,45 @@
 // Enter, Space and the menu keys on rows, where the focus goes as pages, menus and dialogs open and close,
 // the editor's invalid title, and the contrast of "删除".
 
+import { resolve } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityTree, accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
+  chooseBackup,
   createNote,
   historyRow,
   menuItems,
   noteRow,
+  openAbout,
   openDialogs,
   openHistoryWith,
   openHome,
+  openRecordingSettings,
+  openRecordingSettingsWithOldRecord,
+  openStoppedHistory,
   type Theme,
   topPageTitle,
   useTheme,
 } from '../helpers/screens';
+import { touchHold } from '../helpers/touch';
 
 const session = sessionPerTest();
+const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
+
+async function openExcludeQuestion(phone: Phone): Promise<void> {
+  await openHistoryWith(phone, '小林');
+  await touchHold(phone.page, historyRow(phone, '小林'), 800);
+  await menuItems(phone).filter({ hasText: '不再记录此应用' }).click();
+  await openDialogs(phone).waitFor();
+}
 
 /** Presses Tab until `target` holds the focus, as a keyboard user gets to a control. */
 async function tabTo(phone: Phone, target: Locator): Promise<void> {
-  // Start at the top of the app's document: past its last control, Tab leaves the frame for the test
-  // bench's own controls, which a phone does not have.
-  await phone.app.locator('body').evaluate((body) => {
-    body.tabIndex = -1;
-    body.focus();
-    body.removeAttribute('tabindex');
-  });
-  for (let presses = 0; presses < 30; presses++) {
+  // Around the simulated phone's own controls too, when the focus starts outside the app.
+  for (let presses = 0; presses < 80; presses++) {
     await phone.page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.matches(':focus, :focus-within'))) return;
   }
@@ -114,8 +123,70 @@ describe('names in the accessibility tree', () => {
     },
     {
       screen: 'the about screen',
-      open: (phone: Phone) => phone.app.getByRole('button', { name: '关于' }).click(),
-      expected: ['button "返回"'],
+      open: openAbout,
+      expected: ['button "返回"', 'button "导出备份"', 'button "从备份恢复"'],
+    },
+    {
+      screen: 'the history with recording stopped',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      expected: ['button "重新连接"', 'button "如何避免"', 'button "按应用筛选"'],
+    },
+    {
+      screen: 'the guide to keeping recording running',
+      open: async (phone: Phone) => {
+        await openStoppedHistory(phone, '小林');
+        await phone.app.getByRole('button', { name: '如何避免' }).click();
+        await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
+        await phone.app.locator('summary').last().click();
+      },
+      expected: [
+        'button "返回"',
+        'button "打开电池优化设置"',
+        'DisclosureTriangle "Android 13 及以上：允许受限制的设置"',
+        'button "打开应用信息"',
+      ],
+    },
+    {
+      screen: 'the app filter menu',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+        await menuItems(phone).first().waitFor();
+      },
+      expected: ['menuitemradio "全部应用，1 条"', 'menuitemradio "示例聊天，1 条"'],
+    },
+    {
+      screen: 'the history narrowed to one app',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+        await menuItems(phone).filter({ hasText: '示例聊天' }).click();
+      },
+      expected: ['button "按应用筛选，当前：示例聊天"', 'button "清除应用筛选"'],
+    },
+    {
+      screen: 'the question before an app is no longer recorded',
+      open: openExcludeQuestion,
+      expected: ['checkbox "同时删除已记录的 1 条通知"', 'button "取消"', 'button "不再记录"'],
+    },
+    {
+      screen: 'the recording settings',
+      open: async (phone: Phone) => {
+        await openExcludeQuestion(phone);
+        await openDialogs(phone).getByRole('button', { name: '不再记录' }).click();
+        await openDialogs(phone).waitFor({ state: 'detached' });
+        await openRecordingSettings(phone);
+      },
+      expected: ['button "重新记录 「示例聊天」"', 'radio "永久"', 'radio "30 天"', 'radio "90 天"', 'radio "1 年"'],
+    },
+    {
+      screen: 'the explanation of a bad backup file',
+      open: async (phone: Phone) => {
+        await openAbout(phone);
+        await chooseBackup(phone, BAD_BACKUP);
+        await openDialogs(phone).waitFor();
+      },
+      expected: ['button "知道了"'],
     },
   ])('names every control of $screen', async ({ open, expected }) => {
     const phone = await openHome(session());
@@ -215,6 +286,105 @@ describe('the keyboard', () => {
   });
 });
 
+describe('the keyboard on the recording screens', () => {
+  const LISTENER = 'tabbet/notification_listener';
+  const guide = async (phone: Phone) => {
+    await openStoppedHistory(phone, '小林');
+    await phone.app.getByRole('button', { name: '如何避免' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
+  };
+  const narrowed = async (phone: Phone) => {
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+    await menuItems(phone).filter({ hasText: '示例聊天' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('示例聊天');
+  };
+  const excluded = async (phone: Phone) => {
+    await openExcludeQuestion(phone);
+    await openDialogs(phone).getByRole('button', { name: '不再记录' }).click();
+    await openDialogs(phone).waitFor({ state: 'detached' });
+    await openRecordingSettings(phone);
+  };
+  it.each([
+    {
+      control: '"重新连接"',
+      key: 'Enter',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '重新连接' }),
+      done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'requestRebind')).length === 1,
+    },
+    {
+      control: '"如何避免"',
+      key: ' ',
+      open: (phone: Phone) => openStoppedHistory(phone, '小林'),
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '如何避免' }),
+      done: async (phone: Phone) => (await topPageTitle(phone)) === '如何避免记录中断',
+    },
+    {
+      control: 'a folded part of the guide',
+      key: 'Enter',
+      open: guide,
+      target: (phone: Phone) => phone.app.locator('summary').last(),
+      done: (phone: Phone) =>
+        phone.app
+          .locator('details')
+          .last()
+          .evaluate((element) => element.hasAttribute('open')),
+    },
+    {
+      control: '"打开应用信息"',
+      key: 'Enter',
+      open: async (phone: Phone) => {
+        await guide(phone);
+        await phone.app.locator('summary').last().click();
+      },
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
+      done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
+    },
+    {
+      control: '"清除应用筛选"',
+      key: 'Enter',
+      open: narrowed,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '清除应用筛选' }),
+      done: async (phone: Phone) => (await topPageTitle(phone)) === '通知历史',
+    },
+    {
+      control: 'the checkbox of the question before an app is no longer recorded',
+      key: ' ',
+      open: openExcludeQuestion,
+      target: (phone: Phone) => phone.app.getByRole('checkbox', { name: '同时删除已记录的 1 条通知' }),
+      done: (phone: Phone) => phone.app.getByRole('checkbox', { name: '同时删除已记录的 1 条通知' }).isChecked(),
+    },
+    {
+      control: '"重新记录"',
+      key: 'Enter',
+      open: excluded,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '重新记录 「示例聊天」' }),
+      done: async (phone: Phone) => (await phone.app.locator('.excluded-apps-empty').count()) === 1,
+    },
+    {
+      control: 'a retention',
+      key: 'ArrowDown',
+      open: (phone: Phone) => openHistoryWith(phone, '小林').then(() => openRecordingSettings(phone)),
+      target: (phone: Phone) => phone.app.getByRole('radio', { name: '永久' }),
+      done: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }).isChecked(),
+    },
+    {
+      control: '"导出备份"',
+      key: 'Enter',
+      open: openAbout,
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '导出备份' }),
+      done: async (phone: Phone) => (await phone.app.locator('mdui-snackbar', { hasText: '备份已导出' }).count()) === 1,
+    },
+  ])('reaches $control with Tab and presses it with $key', async ({ open, target, key, done }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await tabTo(phone, target(phone));
+    await phone.page.keyboard.press(key);
+    await expect.poll(() => done(phone)).toBe(true);
+  });
+});
+
 describe('the focus', () => {
   it.each([
     { button: '关于', page: '关于' },
@@ -245,6 +415,68 @@ describe('the focus', () => {
     await phone.page.keyboard.press('Escape');
     await expect.poll(() => openDialogs(phone).count()).toBe(0);
     await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'the app filter menu',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await tabTo(phone, phone.app.getByRole('button', { name: '按应用筛选' }));
+      },
+      opener: (phone: Phone) => phone.app.getByRole('button', { name: '按应用筛选' }),
+      key: 'Enter',
+      overlay: (phone: Phone) => phone.app.locator('mdui-menu.app-filter-menu'),
+    },
+    {
+      name: 'the question before a shorter retention removes records',
+      open: async (phone: Phone) => {
+        await openRecordingSettingsWithOldRecord(phone);
+        await tabTo(phone, phone.app.getByRole('radio', { name: '永久' }));
+      },
+      opener: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }),
+      key: 'ArrowDown',
+      overlay: openDialogs,
+    },
+    {
+      name: 'the explanation of a bad backup file',
+      open: async (phone: Phone) => {
+        await openAbout(phone);
+        await tabTo(phone, phone.app.getByRole('button', { name: '从备份恢复' }));
+      },
+      opener: (phone: Phone) => phone.app.getByRole('button', { name: '从备份恢复' }),
+      key: 'Enter',
+      overlay: openDialogs,
+    },
+    {
+      name: 'the question before an app is no longer recorded',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await tabTo(phone, listItem(historyRow(phone, '小林')));
+        await phone.page.keyboard.press('Shift+F10');
+        await menuItems(phone).first().waitFor();
+        for (let presses = 0; presses < 8; presses++) {
+          if ((await focusedControl(phone)) === 'menuitem "不再记录此应用"') return;
+          const before = await focusedControl(phone);
+          await phone.page.keyboard.press('ArrowDown');
+          await expect.poll(() => focusedControl(phone)).not.toBe(before);
+        }
+      },
+      opener: (phone: Phone) => listItem(historyRow(phone, '小林')),
+      key: 'Enter',
+      overlay: openDialogs,
+    },
+  ])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    const choosing = phone.page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
+    await phone.page.keyboard.press(key);
+    await (await choosing)?.setFiles(BAD_BACKUP);
+    await expect.poll(() => overlay(phone).evaluate((element) => element.matches(':focus-within'))).toBe(true);
+
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(async () => (await openDialogs(phone).count()) + (await menuItems(phone).count())).toBe(0);
+    await expect.poll(() => opener(phone).evaluate((element) => element.matches(':focus, :focus-within'))).toBe(true);
   });
 
   it('goes back to the overflow button when its menu closes', async () => {

@@ -1,16 +1,25 @@
 // axe-core on every screen and overlay of the app, in the light and the dark theme: no violation at all.
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from '../helpers/accessibility';
+import { writeLargeBackup } from '../helpers/backup_files';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
+  chooseBackup,
   createNote,
   historyRow,
   menuItems,
   noteRow,
+  openAbout,
   openDialogs,
   openHistoryWith,
   openHome,
+  openRecordingSettings,
+  openRecordingSettingsWithOldRecord,
+  openStoppedHistory,
   type Theme,
   topPageTitle,
   useTheme,
@@ -18,6 +27,18 @@ import {
 import { touchHold } from '../helpers/touch';
 
 const session = sessionPerTest();
+const MINUTE = 60_000;
+const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
+
+let files: string;
+let largeBackup: string;
+beforeAll(() => {
+  files = mkdtempSync(join(tmpdir(), 'nuvvet-axe-'));
+  // Long enough to restore that its progress is still shown while axe runs.
+  largeBackup = join(files, 'large.json');
+  writeLargeBackup(largeBackup, 100_000);
+});
+afterAll(() => rmSync(files, { recursive: true, force: true }));
 
 const page = (title: string) => async (phone: Phone) => {
   await expect.poll(() => topPageTitle(phone)).toBe(title);
@@ -47,7 +68,13 @@ const openAccessDenied = async (phone: Phone) => {
   await page('通知历史')(phone);
 };
 
-const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
+async function openExcludeQuestion(phone: Phone): Promise<void> {
+  await openHistoryWith(phone, '小林');
+  await openMenu(phone, () => touchHold(phone.page, historyRow(phone, '小林'), 800));
+  await openDialog(phone, () => menuItems(phone).filter({ hasText: '不再记录此应用' }).click());
+}
+
+const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<void> }[] = [
   { name: 'the empty home screen', show: page('Nuvvet') },
   {
     name: 'the home screen with notes, pinned and not',
@@ -150,10 +177,100 @@ const screens: { name: string; show(phone: Phone): Promise<void> }[] = [
       await page('关于')(phone);
     },
   },
+  {
+    name: 'the editor with its refusal in a snackbar',
+    async show(phone) {
+      await phone.app.locator('mdui-fab').click();
+      await page('新建通知')(phone);
+      await phone.app.getByRole('button', { name: '保存' }).click();
+      await phone.app.locator('mdui-snackbar[open]').waitFor();
+      await phone.page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'the history with recording stopped, an outage and lost reports',
+    fakeClock: true,
+    async show(phone) {
+      const clock = phone.page.context().clock;
+      const now = await phone.page.evaluate(() => Date.now());
+      await phone.post({
+        packageName: 'com.example.chat',
+        appName: '示例聊天',
+        title: '小林',
+        text: '',
+        postedAt: now,
+      });
+      await phone.disconnectListener();
+      await clock.fastForward(40 * MINUTE);
+      await phone.reconnectListener();
+      await phone.dropReports(3);
+      await openStoppedHistory(phone, '王芳');
+      await phone.app.locator('.capture-gap-row').nth(1).waitFor();
+    },
+  },
+  {
+    name: 'the guide to keeping recording running, a folded part opened',
+    async show(phone) {
+      await openStoppedHistory(phone, '小林');
+      await phone.app.getByRole('button', { name: '如何避免' }).click();
+      await page('如何避免记录中断')(phone);
+      await phone.app.locator('summary').first().click();
+    },
+  },
+  {
+    name: 'the app filter menu',
+    async show(phone) {
+      await openHistoryWith(phone, '小林');
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '按应用筛选' }).click());
+    },
+  },
+  {
+    name: 'the history narrowed to one app',
+    async show(phone) {
+      await openHistoryWith(phone, '小林');
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '按应用筛选' }).click());
+      await menuItems(phone).filter({ hasText: '示例聊天' }).click();
+      await phone.app.getByRole('button', { name: '清除应用筛选' }).waitFor();
+      await phone.page.waitForTimeout(400);
+    },
+  },
+  { name: 'the question before an app is no longer recorded', show: openExcludeQuestion },
+  {
+    name: 'the recording settings with an app not recorded',
+    async show(phone) {
+      await openExcludeQuestion(phone);
+      await openDialogs(phone).getByRole('button', { name: '不再记录' }).click();
+      await openDialogs(phone).waitFor({ state: 'detached' });
+      await openRecordingSettings(phone);
+      await phone.app.locator('.excluded-app').waitFor();
+    },
+  },
+  {
+    name: 'the question before a shorter retention removes records',
+    async show(phone) {
+      await openRecordingSettingsWithOldRecord(phone);
+      await openDialog(phone, () => phone.app.getByRole('radio', { name: '30 天' }).click());
+    },
+  },
+  {
+    name: 'the progress of a restore',
+    async show(phone) {
+      await openAbout(phone);
+      await openDialog(phone, () => chooseBackup(phone, largeBackup));
+    },
+  },
+  {
+    name: 'the explanation of a bad backup file',
+    async show(phone) {
+      await openAbout(phone);
+      await openDialog(phone, () => chooseBackup(phone, BAD_BACKUP));
+    },
+  },
 ];
 
 describe.each<Theme>(['light', 'dark'])('in the %s theme', (theme) => {
-  it.each(screens)('$name has no axe violation', async ({ show }) => {
+  it.each(screens)('$name has no axe violation', async ({ fakeClock, show }) => {
+    if (fakeClock) await session().context.clock.install();
     const phone = await openHome(session());
     await useTheme(phone, theme);
     await show(phone);

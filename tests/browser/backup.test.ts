@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { writeLargeBackup } from '../helpers/backup_files';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
 
@@ -181,23 +182,8 @@ describe('backup and restore', () => {
   });
 
   it('shows the progress of a long restore and keeps the page on Back until it has ended', async () => {
-    const rows = Array.from({ length: 40_000 }, (_, index) =>
-      JSON.stringify({
-        uuid: `bulk-${index}`,
-        packageName: 'com.example.chat',
-        appName: '示例聊天',
-        title: `第 ${index} 条`,
-        content: '一条很长的历史里的一条通知',
-        postedAt: 1_766_000_000_000 + index,
-        note: null,
-        createdAt: 1_766_000_000_000 + index,
-      }),
-    );
     const path = join(downloads, 'large.json');
-    writeFileSync(
-      path,
-      `{"format":"nuvvet-backup","version":1,"exportedAt":"","appVersion":"0.1.0","notes":[],"history":[\n${rows.join(',\n')}\n]}`,
-    );
+    writeLargeBackup(path, 40_000);
     const phone = await freshPhone();
     await openAbout(phone);
     await chooseBackup(phone, path);
@@ -209,6 +195,10 @@ describe('backup and restore', () => {
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 40,000 条' }).waitFor();
     await progress.waitFor({ state: 'detached' });
     await appBarTitle(phone, '关于').waitFor();
+    // The focus is back on the button that started it, not lost to the page.
+    await expect
+      .poll(() => phone.app.locator('.backup-import').evaluate((element) => element.matches(':focus-within')))
+      .toBe(true);
   });
 
   it('names its controls in the accessibility tree and reaches them by keyboard', async () => {

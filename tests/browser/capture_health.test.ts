@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+import { screenshotApp } from '../helpers/screenshots';
 
 const MINUTE = 60_000;
 const LISTENER = 'tabbet/notification_listener';
@@ -279,11 +280,11 @@ describe('screenshots', () => {
     await banner(phone).waitFor();
     await expect.poll(async () => (await listRows(phone)).length).toBe(5);
     await phone.page.waitForTimeout(400);
-    await phone.page.locator('iframe.app-frame').screenshot({ path: `test-results/capture-health-${theme}.png` });
+    await screenshotApp(phone, `capture-health-${theme}`, theme === 'light' ? 'capture-health' : undefined);
 
     await banner(phone).getByRole('button', { name: '如何避免' }).click();
     await phone.app.locator('summary', { hasText: '三星' }).click();
     await phone.page.waitForTimeout(400);
-    await phone.page.locator('iframe.app-frame').screenshot({ path: `test-results/capture-guide-${theme}.png` });
+    await screenshotApp(phone, `capture-guide-${theme}`);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
 
@@ -431,6 +432,6 @@ describe('screenshots', () => {
     await writeNote(phone, '明天有雨', '周末出游改期');
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '小林', '明天有雨']);
     await phone.page.waitForTimeout(400);
-    await phone.page.locator('iframe.app-frame').screenshot({ path: `test-results/history-${theme}.png` });
+    await screenshotApp(phone, `history-${theme}`, theme === 'light' ? 'history' : undefined);
   });
 });

@@ -1,12 +1,10 @@
 // The home screen and the editor in the simulated phone, used as a person would: taps, typing,
 // swipes and long presses with mouse, touch and pen, and the phone's shade, prompt and Back.
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { APP_FRAME, openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
+import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
+import { screenshotApp } from '../helpers/screenshots';
 
-const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/screenshots');
 const PERMISSION_NEEDED = '需要通知权限才能固定到通知栏，请去系统设置中开启';
 const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
 
@@ -615,7 +613,6 @@ describe('text from the user', () => {
 
 describe('screenshots', () => {
   it('draws the home screen in light and dark and the editor', async () => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
     const phone = await openHome();
     await createNote(phone, { title: '给妈妈打电话', pinned: false });
     await createNote(phone, { title: '周五交报告', content: '第三季度销售数据\n附上图表', pinned: false });
@@ -623,24 +620,24 @@ describe('screenshots', () => {
     await createNote(phone, { title: '买牛奶' });
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(400);
-    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/home_light.png` });
+    await screenshotApp(phone, 'screenshots/home_light', 'home');
 
     await phone.app.getByLabel('切换深色 / 浅色').click();
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(600);
-    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/home_dark.png` });
+    await screenshotApp(phone, 'screenshots/home_dark');
 
     await phone.app.getByLabel('切换深色 / 浅色').click();
     await tile(phone, '取快递').click();
     await appBarTitle(phone, '编辑通知').waitFor();
     await phone.page.waitForTimeout(600);
-    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/editor.png` });
+    await screenshotApp(phone, 'screenshots/editor');
 
     await phone.back();
     await editorIsClosed(phone);
     await longPress(phone, 'mouse', '周五交报告');
     await phone.page.waitForTimeout(400);
-    await phone.page.locator(APP_FRAME).screenshot({ path: `${SCREENSHOTS}/menu.png` });
+    await screenshotApp(phone, 'screenshots/menu');
     expect(await tileTitles(phone)).toEqual(['买牛奶', '取快递', '周五交报告', '给妈妈打电话']);
   });
 });

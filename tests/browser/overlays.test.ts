@@ -1,16 +1,20 @@
 // Menus, dialogs and pages in the system Back order and in each other's lifetimes, and presses that must
 // open one thing only: long presses on icon buttons, double taps on rows.
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
+  chooseBackup,
   createNote,
   historyRow,
   menuItems,
   noteRow,
+  openAbout,
   openDialogs,
   openHistoryWith,
   openHome,
+  openRecordingSettingsWithOldRecord,
   topPageTitle,
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
@@ -24,7 +28,11 @@ interface OverlayCase {
   /** Opens the overlay from the home screen with one note "买牛奶"; returns the page it belongs to. */
   open(phone: Phone): Promise<string>;
   shown(phone: Phone): Promise<boolean>;
+  /** The page below the overlay's, when it is not the home screen. */
+  below?: string;
 }
+
+const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
 
 const menuShown = async (phone: Phone) => (await menuItems(phone).count()) > 0;
 const dialogShown = async (phone: Phone) => (await openDialogs(phone).count()) > 0;
@@ -69,6 +77,48 @@ const overlays: OverlayCase[] = [
     },
     shown: dialogShown,
   },
+  {
+    name: 'the app filter menu',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await phone.app.getByRole('button', { name: '按应用筛选' }).click();
+      await menuItems(phone).first().waitFor();
+      return '通知历史';
+    },
+    shown: menuShown,
+  },
+  {
+    name: 'the question before an app is no longer recorded',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await touchHold(phone.page, historyRow(phone, '小林'), 800);
+      await menuItems(phone).filter({ hasText: '不再记录此应用' }).click();
+      await openDialogs(phone).waitFor();
+      return '通知历史';
+    },
+    shown: dialogShown,
+  },
+  {
+    name: 'the question before a shorter retention removes records',
+    async open(phone) {
+      await openRecordingSettingsWithOldRecord(phone);
+      await phone.app.getByRole('radio', { name: '30 天' }).click();
+      await openDialogs(phone).waitFor();
+      return '记录设置';
+    },
+    shown: dialogShown,
+    below: '通知历史',
+  },
+  {
+    name: 'the explanation of a bad backup file',
+    async open(phone) {
+      await openAbout(phone);
+      await chooseBackup(phone, BAD_BACKUP);
+      await openDialogs(phone).waitFor();
+      return '关于';
+    },
+    shown: dialogShown,
+  },
 ];
 
 describe('the system Back with an overlay open', () => {
@@ -84,7 +134,7 @@ describe('the system Back with an overlay open', () => {
 
     await phone.back();
     if (page === 'Nuvvet') await expect.poll(() => phoneHome(phone).isVisible()).toBe(true);
-    else await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    else await expect.poll(() => topPageTitle(phone)).toBe(overlay.below ?? 'Nuvvet');
     expect(await overlay.shown(phone)).toBe(false);
   });
 });

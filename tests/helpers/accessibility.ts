@@ -8,6 +8,7 @@ export interface AccessibleNode {
   name: string;
   invalid: boolean;
   focused: boolean;
+  focusable: boolean;
 }
 
 interface RawNode {
@@ -30,6 +31,10 @@ export const CONTROL_ROLES = new Set([
   'textbox',
   'searchbox',
   'menuitem',
+  'menuitemradio',
+  'radio',
+  // A <details> summary.
+  'DisclosureTriangle',
   'link',
   'listitem',
   'combobox',
@@ -54,6 +59,7 @@ export async function accessibilityTree(phone: Phone): Promise<AccessibleNode[]>
           name: String(node.name?.value ?? ''),
           invalid: property('invalid') !== undefined && property('invalid') !== 'false',
           focused: property('focused') === true,
+          focusable: property('focusable') === true,
         };
       });
   } finally {
@@ -64,7 +70,10 @@ export async function accessibilityTree(phone: Phone): Promise<AccessibleNode[]>
 /** The controls of the tree as `role "name"`, for readable comparisons. */
 export async function accessibleControls(phone: Phone): Promise<string[]> {
   const nodes = await accessibilityTree(phone);
-  return nodes.filter((node) => CONTROL_ROLES.has(node.role)).map((node) => `${node.role} "${node.name}"`);
+  // A list item is operated when it takes the focus, as a row does; a plain <li> is only text.
+  const isControl = (node: AccessibleNode) =>
+    CONTROL_ROLES.has(node.role) && (node.role !== 'listitem' || node.focusable);
+  return nodes.filter(isControl).map((node) => `${node.role} "${node.name}"`);
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -60,3 +60,40 @@ export async function useTheme(phone: Phone, theme: Theme): Promise<void> {
   // The colours fade from one theme to the other.
   await phone.page.waitForTimeout(400);
 }
+
+/** Opens "记录设置" from the history's overflow menu. */
+export async function openRecordingSettings(phone: Phone): Promise<void> {
+  await phone.app.getByRole('button', { name: '显示菜单' }).click();
+  await menuItems(phone).filter({ hasText: '记录设置' }).click();
+  await expect.poll(() => topPageTitle(phone)).toBe('记录设置');
+}
+
+/** Opens the about screen from the home screen, with its "数据" card. */
+export async function openAbout(phone: Phone): Promise<void> {
+  await phone.app.getByRole('button', { name: '关于' }).click();
+  await expect.poll(() => topPageTitle(phone)).toBe('关于');
+  await phone.app.locator('.backup-section').waitFor();
+}
+
+/** Chooses the file at `path` through "从备份恢复" on the about screen. */
+export async function chooseBackup(phone: Phone, path: string): Promise<void> {
+  const choosing = phone.page.waitForEvent('filechooser');
+  await phone.app.getByRole('button', { name: '从备份恢复' }).click();
+  await (await choosing).setFiles(path);
+}
+
+/** Opens the history from the home screen with `title` recorded and the listener disconnected since. */
+export async function openStoppedHistory(phone: Phone, title: string): Promise<void> {
+  await openHistoryWith(phone, title);
+  await phone.disconnectListener();
+  await phone.app.locator('.capture-stopped-banner').waitFor();
+}
+
+/** Opens "记录设置" with "小林" recorded now and "旧" 40 days ago, so that "30 天" would remove a record. */
+export async function openRecordingSettingsWithOldRecord(phone: Phone): Promise<void> {
+  const now = await phone.page.evaluate(() => Date.now());
+  const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
+  await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
+  await openHistoryWith(phone, '小林');
+  await openRecordingSettings(phone);
+}
