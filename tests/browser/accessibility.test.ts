@@ -447,6 +447,7 @@ describe('the focus', () => {
       opener: (phone: Phone) => phone.app.getByRole('button', { name: '从备份恢复' }),
       key: 'Enter',
       overlay: openDialogs,
+      chosenFile: BAD_BACKUP,
     },
     {
       name: 'the question before an app is no longer recorded',
@@ -466,12 +467,20 @@ describe('the focus', () => {
       key: 'Enter',
       overlay: openDialogs,
     },
-  ])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay }) => {
+  ] as {
+    name: string;
+    open(phone: Phone): Promise<void>;
+    opener(phone: Phone): Locator;
+    key: string;
+    overlay(phone: Phone): Locator;
+    chosenFile?: string;
+  }[])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay, chosenFile }) => {
     const phone = await openHome(session());
     await open(phone);
-    const choosing = phone.page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
+    // Only the backup's button opens the system's file picker, and under load it may take a while to.
+    const choosing = chosenFile ? phone.page.waitForEvent('filechooser') : null;
     await phone.page.keyboard.press(key);
-    await (await choosing)?.setFiles(BAD_BACKUP);
+    if (choosing && chosenFile) await (await choosing).setFiles(chosenFile);
     await expect.poll(() => overlay(phone).evaluate((element) => element.matches(':focus-within'))).toBe(true);
 
     await phone.page.keyboard.press('Escape');
