@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeLargeBackup } from '../helpers/backup_files';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
+import { topPageTitle } from '../helpers/screens';
 
 const FIXTURES = resolve(import.meta.dirname, '../node/backup/fixtures');
 
@@ -35,19 +36,17 @@ async function freshPhone(): Promise<Phone> {
   return phone;
 }
 
-const appBarTitle = (phone: Phone, title: string) =>
-  phone.app.locator('mdui-top-app-bar-title:visible', { hasText: title });
 const snackbarText = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 
 async function openAbout(phone: Phone): Promise<void> {
   await phone.app.getByLabel('关于').click();
-  await appBarTitle(phone, '关于').waitFor();
+  await expect.poll(() => topPageTitle(phone)).toBe('关于');
   await phone.app.locator('.backup-section').waitFor();
 }
 
 async function createNote(phone: Phone, title: string, content: string, pinned: boolean): Promise<void> {
   await phone.app.getByLabel('新建通知').click();
-  await appBarTitle(phone, '新建通知').waitFor();
+  await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
   await phone.app.locator('mdui-text-field[label="标题"] input').fill(title);
   await phone.app.locator('mdui-text-field[label="内容（可选）"] textarea').fill(content);
   if (!pinned) await phone.app.locator('mdui-list-item[headline="固定到通知栏"]').click();
@@ -117,7 +116,7 @@ describe('backup and restore', () => {
     // The restored pinned note is back in the shade, and both lists show the rows.
     expect((await phone.shade()).map((pin) => pin.title)).toEqual(['买牛奶']);
     await phone.back();
-    await appBarTitle(phone, 'Nuvvet').waitFor();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await phone.app.locator('mdui-list-item[headline="Renew passport"]').waitFor();
     await phone.app.getByLabel('通知历史').click();
     await phone.app.getByText('晚上见').waitFor();
@@ -175,7 +174,7 @@ describe('backup and restore', () => {
     expect(await phone.app.locator('.backup-failure').ariaSnapshot()).toContain('button "知道了"');
     await phone.back();
     await explanation.waitFor({ state: 'detached' });
-    await appBarTitle(phone, '关于').waitFor();
+    await expect.poll(() => topPageTitle(phone)).toBe('关于');
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(before);
     // Jobs this short end before a progress dialog would show; one that opened and vanished at once broke mdui.
     expect(await progressOpened()).toBe(false);
@@ -194,7 +193,7 @@ describe('backup and restore', () => {
     await expect.poll(() => progress.isVisible()).toBe(true);
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 40,000 条' }).waitFor();
     await progress.waitFor({ state: 'detached' });
-    await appBarTitle(phone, '关于').waitFor();
+    await expect.poll(() => topPageTitle(phone)).toBe('关于');
     // The focus is back on the button that started it, not lost to the page.
     await expect
       .poll(() => phone.app.locator('.backup-import').evaluate((element) => element.matches(':focus-within')))
