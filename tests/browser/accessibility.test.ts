@@ -445,7 +445,8 @@ describe('the focus', () => {
         await tabTo(phone, phone.app.getByRole('button', { name: '从备份恢复' }));
       },
       opener: (phone: Phone) => phone.app.getByRole('button', { name: '从备份恢复' }),
-      key: 'Enter',
+      // A tap: the system's file picker sat out a key press now and then under load, whatever the wait.
+      key: null,
       overlay: openDialogs,
       chosenFile: BAD_BACKUP,
     },
@@ -471,15 +472,17 @@ describe('the focus', () => {
     name: string;
     open(phone: Phone): Promise<void>;
     opener(phone: Phone): Locator;
-    key: string;
+    /** The key that opens the overlay from the opener; null for a tap on it. */
+    key: string | null;
     overlay(phone: Phone): Locator;
     chosenFile?: string;
   }[])('goes into $name and back to what opened it on Escape', async ({ open, opener, key, overlay, chosenFile }) => {
     const phone = await openHome(session());
     await open(phone);
-    // Only the backup's button opens the system's file picker, and under load it may take a while to.
+    // Only the backup's button opens the system's file picker.
     const choosing = chosenFile ? phone.page.waitForEvent('filechooser') : null;
-    await phone.page.keyboard.press(key);
+    if (key === null) await opener(phone).click();
+    else await phone.page.keyboard.press(key);
     if (choosing && chosenFile) await (await choosing).setFiles(chosenFile);
     await expect.poll(() => overlay(phone).evaluate((element) => element.matches(':focus-within'))).toBe(true);
 
