@@ -8,9 +8,14 @@ public final class ReportTexts {
 
     /** The text as a String of at most {@link #MAX_LENGTH} chars, never ending in half a surrogate pair. */
     public static String cut(CharSequence text) {
+        return cut(text, MAX_LENGTH);
+    }
+
+    /** The text as a String of at most {@code maxLength} chars, never ending in half a surrogate pair. */
+    public static String cut(CharSequence text, int maxLength) {
         if (text == null) return null;
-        if (text.length() <= MAX_LENGTH) return text.toString();
-        int end = MAX_LENGTH;
+        if (text.length() <= maxLength) return text.toString();
+        int end = maxLength;
         if (Character.isHighSurrogate(text.charAt(end - 1)) && Character.isLowSurrogate(text.charAt(end))) end--;
         return text.subSequence(0, end).toString();
     }
