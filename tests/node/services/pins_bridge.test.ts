@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../src/data/app_database';
 import { EditorScreen } from '../../../src/editor/editor_screen';
@@ -25,7 +25,12 @@ beforeEach(() => {
 /** A navigator that records the pages pushed on it. */
 function recordingNavigator() {
   const pushed: ReactElement[] = [];
-  return { pushed, state: { push: (page: ReactElement) => pushed.push(page), pop: () => false } };
+  const state = {
+    push: (page: ReactElement) => pushed.push(page),
+    pop: () => false,
+    topPage: () => pushed.at(-1) ?? createElement('main'),
+  };
+  return { pushed, state };
 }
 
 function editorUuids(pages: ReactElement[]): string[] {
