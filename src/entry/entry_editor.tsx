@@ -94,7 +94,11 @@ export function EntryEditor({ session }: { session: EntryEditorSession }) {
 
   return (
     <>
-      <EditorScreen key={session.generation} prefill={session.prefill} onEdited={() => session.markEdited()} />
+      <EditorScreen
+        key={`editor-${session.generation}`}
+        prefill={session.prefill}
+        onEdited={() => session.markEdited()}
+      />
       {dialog}
     </>
   );

@@ -20,22 +20,33 @@
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b),
-//   excludedPackages()
+//   excludedPackages(), shareText(shared), tapQuickSettingsTile(), launcherShortcut(id)
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import type {
   CallRecord,
   CaptureStatus,
+  LauncherShortcut,
   PinnedNotification,
   PostedNotification,
   PostPermissionSetting,
   Reply,
+  SharedText,
 } from '../../simulator/simulated_android';
 import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
 
-export type { CallRecord, CaptureStatus, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type {
+  CallRecord,
+  CaptureStatus,
+  LauncherShortcut,
+  PinnedNotification,
+  PostedNotification,
+  PostPermissionSetting,
+  Reply,
+  SharedText,
+};
 
 export interface PhoneOptions {
   postPermission?: PostPermissionSetting;
@@ -76,6 +87,9 @@ export interface Phone {
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
+  shareText(shared: SharedText): Promise<Reply | null>;
+  tapQuickSettingsTile(): Promise<Reply>;
+  launcherShortcut(id: LauncherShortcut): Promise<Reply>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -139,6 +153,9 @@ export function phoneOn(page: Page): Phone {
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
+    shareText: (shared) => page.evaluate((value) => window.simulatedAndroid.shareText(value), shared),
+    tapQuickSettingsTile: () => page.evaluate(() => window.simulatedAndroid.tapQuickSettingsTile()),
+    launcherShortcut: (id) => page.evaluate((value) => window.simulatedAndroid.launcherShortcut(value), id),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
