@@ -7,17 +7,18 @@ import type { NewNoteRequest } from './new_note_request';
 
 const navigatorRetryMs = 400;
 
-let entryEditor: EntryEditorSession | null = null;
+let entryEditor: { session: EntryEditorSession; navigator: NavigatorState } | null = null;
 
 /** Opens the entry editor, or hands the request to the one open already. */
 export function openNewNote(request: NewNoteRequest): void {
   withNavigator((navigator) => {
-    if (entryEditor?.isShown()) {
-      entryEditor.offer(request.shared);
+    if (entryEditor?.navigator === navigator && entryEditor.session.isShown()) {
+      entryEditor.session.offer(request.shared);
       return;
     }
-    entryEditor = new EntryEditorSession(request.shared);
-    navigator.push(createElement(EntryEditor, { session: entryEditor }));
+    const session = new EntryEditorSession(request.shared);
+    entryEditor = { session, navigator };
+    navigator.push(createElement(EntryEditor, { session }));
   });
 }
 
