@@ -6,7 +6,7 @@ import 'mdui/components/list-item.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/text-field.js';
 import type { TextField } from 'mdui/components/text-field.js';
-import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength } from '../data/text_bounds';
@@ -32,9 +32,19 @@ const cutNoticeStyle = {
 
 /**
  * `prefill` starts a new note with that title and content (shared text); `onEdited` hears every change the
- * user makes to the form.
+ * user makes to the form; `dialog` is drawn in the page.
  */
-export function EditorScreen({ uuid, prefill, onEdited }: { uuid?: string; prefill?: NotePrefill; onEdited?(): void }) {
+export function EditorScreen({
+  uuid,
+  prefill,
+  onEdited,
+  dialog,
+}: {
+  uuid?: string;
+  prefill?: NotePrefill;
+  onEdited?(): void;
+  dialog?: ReactNode;
+}) {
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -194,6 +204,7 @@ export function EditorScreen({ uuid, prefill, onEdited }: { uuid?: string; prefi
           <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />
         </mdui-list-item>
       </div>
+      {dialog}
     </Scaffold>
   );
 }

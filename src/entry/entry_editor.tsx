@@ -93,14 +93,12 @@ export function EntryEditor({ session }: { session: EntryEditorSession }) {
   }, [offered, session, show]);
 
   return (
-    <>
-      <EditorScreen
-        key={`editor-${session.generation}`}
-        prefill={session.prefill}
-        onEdited={() => session.markEdited()}
-      />
-      {dialog}
-    </>
+    <EditorScreen
+      key={`editor-${session.generation}`}
+      prefill={session.prefill}
+      onEdited={() => session.markEdited()}
+      dialog={dialog}
+    />
   );
 }
 
