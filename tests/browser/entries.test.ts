@@ -63,6 +63,10 @@ describe('sharing text to Nuvvet', () => {
     await phone.back();
     expect(await noteTitlesOnHome(phone)).toEqual([]);
     expect(await pinsSent(phone)).toBe(0);
+
+    // The next share opens a new editor of its own.
+    await phone.shareText({ text: '下一次分享' });
+    expect(await editor(phone)).toEqual({ title: '下一次分享', content: '', pinned: true });
   });
 
   it('makes the first line the title and the rest the content, and saves the note pinned on 保存', async () => {
