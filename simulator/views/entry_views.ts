@@ -121,6 +121,12 @@ export function appIcon(screen: PhoneScreen, entries: AppEntries, openApp: () =>
     }
   });
 
+  const holder = el('div', { className: 'app-icon-holder' }, icon, menu);
+  // A touch anywhere else closes the menu, as on a launcher.
+  document.addEventListener('pointerdown', (event) => {
+    if (screen.systemPopup?.kind === 'shortcuts' && !holder.contains(event.target as Node)) screen.closeSystemPopup();
+  });
+
   const render = () => {
     const open = screen.systemPopup?.kind === 'shortcuts';
     menu.hidden = !open;
@@ -128,7 +134,7 @@ export function appIcon(screen: PhoneScreen, entries: AppEntries, openApp: () =>
   };
   screen.subscribe(render);
   render();
-  return el('div', { className: 'app-icon-holder' }, icon, menu);
+  return holder;
 }
 
 /** The panel's sample app: a subject and a text, shared through the phone's share sheet. */

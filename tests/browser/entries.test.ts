@@ -250,6 +250,12 @@ describe('the launcher shortcuts', () => {
     await phone.background();
 
     await touchHold(phone.page, icon(phone), 700);
+    await shortcut(phone, '新建便签').waitFor();
+    await phone.page.getByRole('region', { name: '主屏幕' }).click({ position: { x: 10, y: 10 } });
+    await shortcut(phone, '新建便签').waitFor({ state: 'hidden' });
+    expect(await phone.callsTo('tabbet/pins', 'openNewNote')).toEqual([]);
+
+    await touchHold(phone.page, icon(phone), 700);
     await shortcut(phone, '通知历史').click();
     await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
 
