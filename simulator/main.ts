@@ -1,5 +1,6 @@
 // The simulated Android phone: the app in a phone-sized frame, and the Android side it talks to.
 import './style.css';
+import { AppEntries } from './app_entries';
 import { AppProcess } from './app_process';
 import { el } from './dom';
 import { EdgeToEdge } from './edge_to_edge';
@@ -12,6 +13,7 @@ import { createSimulatedAndroid, type Phone } from './simulated_android';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
 import { displaySection, drawEdgeToEdge } from './views/display_controls';
+import { appIcon, quickSettingsTiles, shareSection, shareSheet } from './views/entry_views';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
@@ -57,6 +59,7 @@ const pins = new PinsHost(link, permission, () => listener.ownNotificationRemove
 
 const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
 const edgeToEdge = new EdgeToEdge(query.get('edgeToEdge') === 'on');
+const entries = new AppEntries(link, appProcess, screen);
 
 const phone: Phone = {
   link,
@@ -66,6 +69,7 @@ const phone: Phone = {
   permission,
   process: appProcess,
   edgeToEdge,
+  entries,
   restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
@@ -86,12 +90,21 @@ const display = el(
     'div',
     { className: 'app-area' },
     frame,
-    homeScreen(screen, () => void appProcess.bringToFront()),
+    homeScreen(
+      screen,
+      appIcon(screen, entries, () => void appProcess.bringToFront()),
+    ),
     listenerSettings(screen, listener),
     systemSettings(screen, listener),
   ),
   navigationBar(screen),
-  shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),
+  shadeView(
+    screen,
+    pins,
+    { openNotification: (uuid) => void phone.openNotification(uuid) },
+    quickSettingsTiles(entries),
+  ),
+  shareSheet(screen, entries),
   permissionPrompt(permission),
 );
 drawEdgeToEdge(display, edgeToEdge);
@@ -101,7 +114,7 @@ document.body.append(
     'main',
     { className: 'page' },
     el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
-    el('div', { className: 'side' }, controls(phone), displaySection(edgeToEdge), callLog(link)),
+    el('div', { className: 'side' }, controls(phone), shareSection(screen), displaySection(edgeToEdge), callLog(link)),
   ),
 );
 frame.src = APP_URL;

@@ -2,6 +2,7 @@
 // states that follow from it, sent to the app as Android's activity callbacks would (onPause: "inactive",
 // onStop: "paused", onResume: "resumed"); the app fills in the states between, as Flutter does.
 import { LIFECYCLE_CHANNEL, SYSTEM_CHANNEL } from '../src/platform/channel/phone_channels';
+import type { SharedText } from './app_entries';
 import { Observable } from './observable';
 import type { PhoneLink } from './phone_link';
 import type { PostPermission } from './post_permission';
@@ -11,10 +12,14 @@ type ActivityState = 'resumed' | 'inactive' | 'paused';
 /** The system screens an app can open over itself. */
 export type SettingsPage = 'listenerAccess' | 'batteryOptimization' | 'appDetails';
 
+/** What the system shows over everything for a moment: the share sheet, the app icon's shortcut menu. */
+export type SystemPopup = { kind: 'shareSheet'; shared: SharedText } | { kind: 'shortcuts' };
+
 export class PhoneScreen extends Observable {
   private surface: 'app' | 'home' = 'app';
   private shade = false;
   private settings: SettingsPage | null = null;
+  private popup: SystemPopup | null = null;
   private reported: ActivityState = 'resumed';
   private appGeneration = 0;
   private reporting: Promise<void> = Promise.resolve();
@@ -42,6 +47,21 @@ export class PhoneScreen extends Observable {
 
   get settingsPage(): SettingsPage | null {
     return this.settings;
+  }
+
+  get systemPopup(): SystemPopup | null {
+    return this.popup;
+  }
+
+  openSystemPopup(popup: SystemPopup): void {
+    this.popup = popup;
+    this.changed();
+  }
+
+  closeSystemPopup(): void {
+    if (!this.popup) return;
+    this.popup = null;
+    this.changed();
   }
 
   /** Told at every app start and each time the app is resumed, as the activity's onResume. */
@@ -116,6 +136,7 @@ export class PhoneScreen extends Observable {
   /** The system Back: closes what the system shows first, else asks the app; an unused Back goes Home. */
   async back(): Promise<void> {
     if (this.permission.isPromptOpen) return this.permission.dismissPrompt();
+    if (this.popup) return this.closeSystemPopup();
     if (this.shade) return this.closeShade();
     if (this.settings) return this.closeSettings();
     if (this.surface === 'home') return;

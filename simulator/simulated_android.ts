@@ -1,5 +1,6 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
+import type { AppEntries, LauncherShortcut, SharedText } from './app_entries';
 import type { AppProcess } from './app_process';
 import type { EdgeToEdge } from './edge_to_edge';
 import type { CaptureStatus, Outage } from './listener_connection';
@@ -9,7 +10,17 @@ import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
 
-export type { CallRecord, CaptureStatus, Outage, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type {
+  CallRecord,
+  CaptureStatus,
+  LauncherShortcut,
+  Outage,
+  PinnedNotification,
+  PostedNotification,
+  PostPermissionSetting,
+  Reply,
+  SharedText,
+};
 
 export interface SimulatedAndroid {
   /** The app's ongoing notifications in the shade, in the order first shown. */
@@ -73,6 +84,15 @@ export interface SimulatedAndroid {
   setSdkInt(level: number): void;
   /** Android 15's edge-to-edge window, with the status bar and the gesture bar over the app's window. */
   setEdgeToEdge(on: boolean): void;
+  /**
+   * Another app shares plain text with Nuvvet ("openNewNote"; the app comes to the front, starting if stopped);
+   * null when there is no subject and no text to share.
+   */
+  shareText(shared: SharedText): Promise<Reply | null>;
+  /** Taps the Quick Settings tile "新建便签" (the shade collapses, "openNewNote" without text). */
+  tapQuickSettingsTile(): Promise<Reply>;
+  /** Picks one of the app icon's shortcuts: "新建便签" ("openNewNote") or "通知历史" ("openHistory"). */
+  launcherShortcut(id: LauncherShortcut): Promise<Reply>;
 }
 
 declare global {
@@ -89,13 +109,14 @@ export interface Phone {
   permission: PostPermission;
   process: AppProcess;
   edgeToEdge: EdgeToEdge;
+  entries: AppEntries;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process, edgeToEdge } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge, entries } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -128,5 +149,8 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
     setSdkInt: (level) => listener.setSdkInt(level),
     setEdgeToEdge: (on) => edgeToEdge.set(on),
+    shareText: (shared) => entries.shareText(shared),
+    tapQuickSettingsTile: () => entries.tapQuickSettingsTile(),
+    launcherShortcut: (id) => entries.launcherShortcut(id),
   };
 }

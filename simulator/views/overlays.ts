@@ -56,12 +56,8 @@ export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): H
   return sheet;
 }
 
-export function homeScreen(screen: PhoneScreen, openApp: () => void): HTMLElement {
-  const home = el(
-    'div',
-    { className: 'home', attributes: { role: 'region', 'aria-label': '主屏幕' } },
-    button('Nuvvet', openApp, 'app-icon'),
-  );
+export function homeScreen(screen: PhoneScreen, icon: HTMLElement): HTMLElement {
+  const home = el('div', { className: 'home', attributes: { role: 'region', 'aria-label': '主屏幕' } }, icon);
   const render = () => {
     home.hidden = !screen.showsHome;
   };

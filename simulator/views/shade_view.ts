@@ -1,4 +1,5 @@
-// The notification shade: the app's ongoing notifications, each with "取消固定", a tap to open, a swipe to dismiss.
+// The notification shade: the Quick Settings tiles, and the app's ongoing notifications, each with "取消固定",
+// a tap to open, a swipe to dismiss.
 import { button, el } from '../dom';
 import type { PhoneScreen } from '../phone_screen';
 import type { PinnedNotification, PinsHost } from '../pins_host';
@@ -9,11 +10,17 @@ export interface ShadeActions {
   openNotification(uuid: string): void;
 }
 
-export function shadeView(screen: PhoneScreen, pins: PinsHost, actions: ShadeActions): HTMLElement {
+export function shadeView(
+  screen: PhoneScreen,
+  pins: PinsHost,
+  actions: ShadeActions,
+  quickSettings: HTMLElement,
+): HTMLElement {
   const list = el('div', { className: 'shade-list' });
   const shade = el(
     'div',
     { className: 'shade', attributes: { role: 'region', 'aria-label': '通知栏' } },
+    quickSettings,
     el(
       'div',
       { className: 'shade-header' },

@@ -6,13 +6,16 @@ import 'mdui/components/list-item.js';
 import 'mdui/components/switch.js';
 import 'mdui/components/text-field.js';
 import type { TextField } from 'mdui/components/text-field.js';
-import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
+import { noteContentMaxLength } from '../data/text_bounds';
+import type { NotePrefill } from '../entry/new_note_request';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
+import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
@@ -21,14 +24,34 @@ import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 
-export function EditorScreen({ uuid }: { uuid?: string }) {
+const cutNoticeStyle = {
+  margin: 0,
+  fontSize: 'var(--mdui-typescale-body-medium-size)',
+  color: 'rgb(var(--mdui-color-on-surface-variant))',
+};
+
+/**
+ * `prefill` starts a new note with that title and content (shared text); `onEdited` hears every change the
+ * user makes to the form; `dialog` is drawn in the page.
+ */
+export function EditorScreen({
+  uuid,
+  prefill,
+  onEdited,
+  dialog,
+}: {
+  uuid?: string;
+  prefill?: NotePrefill;
+  onEdited?(): void;
+  dialog?: ReactNode;
+}) {
   const container = useContainer();
   const navigator = useNavigator();
   const isShown = useIsShown();
   // Made once per editor, so that saving a new note twice replaces the row of the first save.
   const [noteUuid] = useState(() => uuid ?? crypto.randomUUID());
-  const [title, setTitle] = useState('');
-  const [content, setContent] = useState('');
+  const [title, setTitle] = useState(prefill?.title ?? '');
+  const [content, setContent] = useState(prefill?.content ?? '');
   const [pinned, setPinned] = useState(true);
   const [loading, setLoading] = useState(uuid !== undefined);
   const [titleMissing, setTitleMissing] = useState(false);
@@ -51,9 +74,16 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
   useDomEvent(titleField, 'input', (event) => {
     setTitle((event.currentTarget as TextField).value);
     setTitleMissing(false);
+    onEdited?.();
   });
-  useDomEvent(contentField, 'input', (event) => setContent((event.currentTarget as TextField).value));
-  useDomEvent(pinnedSwitch, 'change', () => setPinned(pinnedSwitch.current?.checked ?? false));
+  useDomEvent(contentField, 'input', (event) => {
+    setContent((event.currentTarget as TextField).value);
+    onEdited?.();
+  });
+  useDomEvent(pinnedSwitch, 'change', () => {
+    setPinned(pinnedSwitch.current?.checked ?? false);
+    onEdited?.();
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
@@ -111,6 +141,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
       event.preventDefault();
     }
     setPinned(!form.current.pinned);
+    onEdited?.();
   };
 
   if (loading) {
@@ -149,7 +180,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
         />
         <mdui-text-field
           ref={contentField}
-          className="multi-line-field"
+          className={`multi-line-field ${OUTSIDE_TEXT_FIELD_CLASS}`}
           variant="outlined"
           label="内容（可选）"
           value={content}
@@ -158,6 +189,11 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           max-rows={5}
           autocapitalize="sentences"
         />
+        {prefill?.cut && (
+          <p role="status" style={cutNoticeStyle}>
+            {`分享的文字太长，只保留了前 ${noteContentMaxLength.toLocaleString('zh-CN')} 个字符`}
+          </p>
+        )}
         <mdui-list-item
           headline="固定到通知栏"
           description="让它一直显示在通知栏中"
@@ -168,6 +204,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />
         </mdui-list-item>
       </div>
+      {dialog}
     </Scaffold>
   );
 }

@@ -1,8 +1,11 @@
-// The app's end of the pins channel: shows and cancels pinned notes, and handles the pins host's "unpin" and "openEditor".
+// The app's end of the pins channel: shows and cancels pinned notes, and handles the pins host's "unpin" and
+// "openEditor", and the ways in from outside the app ("openNewNote", "openHistory").
 import { createElement } from 'react';
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
 import { EditorScreen } from '../editor/editor_screen';
+import { openHistory, openNewNote } from '../entry/entry_navigation';
+import { readNewNoteRequest } from '../entry/new_note_request';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { appContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
@@ -51,6 +54,10 @@ export class PinsBridge {
       const uuid = optionalUuid(call);
       if (uuid === null) return;
       this._openEditor(uuid);
+    } else if (call.method === 'openNewNote') {
+      openNewNote(readNewNoteRequest(call.arguments));
+    } else if (call.method === 'openHistory') {
+      openHistory();
     }
   }
 

@@ -6,6 +6,8 @@ export interface NavigatorState {
   push(page: ReactElement): void;
   /** Closes the top page; false when only the home page is left (nothing is closed then). */
   pop(): boolean;
+  /** The page on top that is not closing; the home page when no other is left. */
+  topPage(): ReactElement;
 }
 
 export class NavigatorKey {

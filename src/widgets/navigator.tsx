@@ -92,6 +92,11 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
         update(stack.current.map((page) => (page === top ? { ...page, leaving: true } : page)));
         return true;
       },
+      topPage() {
+        const live = stack.current.filter((page) => !page.leaving);
+        // The home page never closes, so one is always left.
+        return (live[live.length - 1] as Page).element;
+      },
     }),
     [update],
   );

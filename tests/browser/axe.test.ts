@@ -124,6 +124,23 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
       await phone.app.locator('mdui-snackbar').waitFor({ state: 'detached', timeout: 8000 });
     },
   },
+  {
+    name: 'the editor prefilled from a share too long for a note',
+    async show(phone) {
+      await phone.shareText({ subject: '很长的分享', text: '长'.repeat(120_000) });
+      await page('新建通知')(phone);
+      await phone.app.getByRole('status').filter({ hasText: '分享的文字太长' }).waitFor();
+    },
+  },
+  {
+    name: 'the question before a share replaces what the user wrote',
+    async show(phone) {
+      await phone.shareText({ subject: '第一次', text: '一' });
+      await page('新建通知')(phone);
+      await phone.app.locator('mdui-text-field[label="标题"] input').fill('自己写的');
+      await openDialog(phone, () => phone.shareText({ subject: '第二次', text: '二' }).then(() => {}));
+    },
+  },
   { name: 'the history with a record', show: (phone) => openHistoryWith(phone, '小林') },
   { name: 'the history with the access banner', show: openAccessDenied },
   {

@@ -22,22 +22,34 @@
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
-//   setInstalledFromStore(b), setSdkInt(n), excludedPackages()
+//   setInstalledFromStore(b), setSdkInt(n), excludedPackages(), shareText(shared), tapQuickSettingsTile(),
+//   launcherShortcut(id)
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import type {
   CallRecord,
   CaptureStatus,
+  LauncherShortcut,
   PinnedNotification,
   PostedNotification,
   PostPermissionSetting,
   Reply,
+  SharedText,
 } from '../../simulator/simulated_android';
 import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
 
-export type { CallRecord, CaptureStatus, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type {
+  CallRecord,
+  CaptureStatus,
+  LauncherShortcut,
+  PinnedNotification,
+  PostedNotification,
+  PostPermissionSetting,
+  Reply,
+  SharedText,
+};
 
 export interface PhoneOptions {
   postPermission?: PostPermissionSetting;
@@ -83,6 +95,9 @@ export interface Phone {
   setInstalledFromStore(fromStore: boolean): Promise<void>;
   setSdkInt(level: number): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
+  shareText(shared: SharedText): Promise<Reply | null>;
+  tapQuickSettingsTile(): Promise<Reply>;
+  launcherShortcut(id: LauncherShortcut): Promise<Reply>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -152,6 +167,9 @@ export function phoneOn(page: Page): Phone {
       page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
     setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),
     setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
+    shareText: (shared) => page.evaluate((value) => window.simulatedAndroid.shareText(value), shared),
+    tapQuickSettingsTile: () => page.evaluate(() => window.simulatedAndroid.tapQuickSettingsTile()),
+    launcherShortcut: (id) => page.evaluate((value) => window.simulatedAndroid.launcherShortcut(value), id),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));

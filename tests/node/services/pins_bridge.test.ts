@@ -1,8 +1,10 @@
 import fc from 'fast-check';
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../src/data/app_database';
 import { EditorScreen } from '../../../src/editor/editor_screen';
+import { EntryEditor, type EntryEditorSession } from '../../../src/entry/entry_editor';
+import { HistoryScreen } from '../../../src/notifications/history_screen';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 import { createContainer, read, setAppContainer } from '../../../src/providers';
 import { notificationsProvider } from '../../../src/repositories/notifications_repository';
@@ -25,7 +27,12 @@ beforeEach(() => {
 /** A navigator that records the pages pushed on it. */
 function recordingNavigator() {
   const pushed: ReactElement[] = [];
-  return { pushed, state: { push: (page: ReactElement) => pushed.push(page), pop: () => false } };
+  const state = {
+    push: (page: ReactElement) => pushed.push(page),
+    pop: () => false,
+    topPage: () => pushed.at(-1) ?? createElement('main'),
+  };
+  return { pushed, state };
 }
 
 function editorUuids(pages: ReactElement[]): string[] {
@@ -196,6 +203,67 @@ describe('"openEditor"', () => {
     await fixture.host.hostCall(PINS, 'openEditor', 'same');
     await fixture.host.hostCall(PINS, 'openEditor', 'same');
     expect(editorUuids(navigator.pushed)).toEqual(['same', 'same']);
+  });
+});
+
+describe('"openNewNote" and "openHistory"', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  /** What each entry editor pushed starts with. */
+  function entryPrefills(pages: ReactElement[]) {
+    return pages.map((page) => {
+      expect(page.type).toBe(EntryEditor);
+      return (page.props as { session: EntryEditorSession }).session.prefill;
+    });
+  }
+
+  it('opens one entry editor, blank or from shared text, and hands later requests to it', async () => {
+    const navigator = recordingNavigator();
+    navigatorKey.attach(navigator.state);
+
+    expect(await fixture.host.hostCall(PINS, 'openNewNote', null)).toBeNull();
+    expect(entryPrefills(navigator.pushed)).toEqual([{ title: '', content: '', cut: false }]);
+
+    await fixture.host.hostCall(PINS, 'openNewNote', { subject: null, text: '标题\n正文', cut: true });
+    await fixture.host.hostCall(PINS, 'openNewNote', null);
+    // Still the one editor, now holding the share (the blank request left it as it was).
+    expect(entryPrefills(navigator.pushed)).toEqual([{ title: '标题', content: '正文', cut: true }]);
+    expect(sent(fixture.host, PINS)).toEqual([]);
+  });
+
+  it('before the navigator exists, opens the entry editor once it does', async () => {
+    await fixture.host.hostCall(PINS, 'openNewNote', { subject: '早', text: null, cut: false });
+    await vi.advanceTimersByTimeAsync(800);
+    const navigator = recordingNavigator();
+    navigatorKey.attach(navigator.state);
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(entryPrefills(navigator.pushed)).toEqual([{ title: '早', content: '', cut: false }]);
+  });
+
+  it.each<WireValue>(['text', 7, ['a'], { text: 42 }, { subject: true }])(
+    '"openNewNote" with %j fails with an error reply and opens nothing',
+    async (argument) => {
+      const navigator = recordingNavigator();
+      navigatorKey.attach(navigator.state);
+      expect(await fixture.host.hostCall(PINS, 'openNewNote', argument)).toBeInstanceOf(PlatformError);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigator.pushed).toEqual([]);
+    },
+  );
+
+  it('"openHistory" shows the history unless it is on top already', async () => {
+    const navigator = recordingNavigator();
+    navigatorKey.attach(navigator.state);
+    expect(await fixture.host.hostCall(PINS, 'openHistory', null)).toBeNull();
+    await fixture.host.hostCall(PINS, 'openHistory', null);
+    expect(navigator.pushed.map((page) => page.type)).toEqual([HistoryScreen]);
+
+    await fixture.host.hostCall(PINS, 'openEditor', 'note-1');
+    await fixture.host.hostCall(PINS, 'openHistory', null);
+    expect(navigator.pushed.map((page) => page.type)).toEqual([HistoryScreen, EditorScreen, HistoryScreen]);
   });
 });
 

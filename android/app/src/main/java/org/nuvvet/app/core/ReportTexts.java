@@ -8,7 +8,12 @@ public final class ReportTexts {
 
     /** The text as a String of at most {@link #MAX_LENGTH} chars, never ending in half a surrogate pair. */
     public static String cut(CharSequence text) {
-        return TextPrefix.of(text, MAX_LENGTH);
+        return cut(text, MAX_LENGTH);
+    }
+
+    /** The text as a String of at most {@code maxLength} chars, never ending in half a surrogate pair. */
+    public static String cut(CharSequence text, int maxLength) {
+        return TextPrefix.of(text, maxLength);
     }
 
     /** True for null and for text made only of white space (as JavaScript's trim() counts it). */
