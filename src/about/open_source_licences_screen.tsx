@@ -6,6 +6,7 @@ import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_CLASS } from '../widgets/bounded_text';
 import { Scaffold } from '../widgets/scaffold';
 import licences from './open_source_licences.json';
+import '../widgets/folding_summary.css';
 import './open_source_licences.css';
 
 type LicenceNotice = (typeof licences.notices)[number];
@@ -32,7 +33,7 @@ function LicenceEntry({ notice, text }: { notice: LicenceNotice; text: string })
   const [open, setOpen] = useState(false);
   return (
     <details className="licence-entry" onToggle={(event) => setOpen(event.currentTarget.open)}>
-      <summary>
+      <summary className="folding-summary">
         <span className="licence-entry-title">
           {notice.name}
           <span className="licence-entry-detail">
@@ -40,7 +41,7 @@ function LicenceEntry({ notice, text }: { notice: LicenceNotice; text: string })
             {notice.version} · {notice.license}
           </span>
         </span>
-        <ExpandMoreIcon className="licence-entry-chevron" style={{ fontSize: 24, flex: 'none' }} />
+        <ExpandMoreIcon className="folding-chevron" style={{ fontSize: 24, flex: 'none' }} />
       </summary>
       {open && <div className={`${OUTSIDE_TEXT_CLASS} licence-text`}>{rewrapped(text)}</div>}
     </details>

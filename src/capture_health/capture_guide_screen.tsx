@@ -8,6 +8,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 import { ExpandMoreIcon } from './capture_health_icons';
 import { type GuideAction, type GuidePart, guideOrder } from './guide_parts';
+import '../widgets/folding_summary.css';
 import './capture_guide.css';
 
 const ACTIONS: Record<GuideAction, { label: string; open(): Promise<void>; failure: string }> = {
@@ -60,9 +61,9 @@ export function CaptureGuideScreen({ manufacturer }: { manufacturer: string }) {
         <h2 style={{ ...titleMedium, margin: '24px 0 8px' }}>其他手机和情况</h2>
         {others.map((part) => (
           <details key={part.id} className="capture-guide-part">
-            <summary>
+            <summary className="folding-summary">
               <span style={{ flex: '1 1 auto' }}>{part.title}</span>
-              <ExpandMoreIcon className="capture-guide-chevron" style={{ fontSize: 24, flex: 'none' }} />
+              <ExpandMoreIcon className="folding-chevron" style={{ fontSize: 24, flex: 'none' }} />
             </summary>
             <GuideSteps part={part} />
           </details>

@@ -62,14 +62,25 @@ describe('which package a bundled module belongs to', () => {
   });
 });
 
-describe('a shipped package without a notice', () => {
-  let project: string;
-  const write = (path: string, text: string) => {
-    mkdirSync(dirname(join(project, path)), { recursive: true });
-    writeFileSync(join(project, path), text);
-  };
+/** A throw-away project folder, and a way to write its files. */
+function tempProject(): { folder: () => string; write: (path: string, text: string) => void } {
+  let folder = '';
   beforeEach(() => {
-    project = mkdtempSync(join(tmpdir(), 'nuvvet-notices-'));
+    folder = mkdtempSync(join(tmpdir(), 'nuvvet-notices-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+  return {
+    folder: () => folder,
+    write(path, text) {
+      mkdirSync(dirname(join(folder, path)), { recursive: true });
+      writeFileSync(join(folder, path), text);
+    },
+  };
+}
+
+describe('a shipped package without a notice', () => {
+  const { folder, write } = tempProject();
+  beforeEach(() => {
     write(
       'package-lock.json',
       JSON.stringify({
@@ -86,10 +97,9 @@ describe('a shipped package without a notice', () => {
     write('node_modules/unnamed/LICENSE.md', 'Some licence');
     write('node_modules/huge/LICENSE.txt', 'x'.repeat(MAX_LICENCE_TEXT_LENGTH + 1));
   });
-  afterEach(() => rmSync(project, { recursive: true, force: true }));
 
   it('gives its licence text when it ships one', () => {
-    expect(npmNotices(project, ['node_modules/licensed'], 'web')).toEqual([
+    expect(npmNotices(folder(), ['node_modules/licensed'], 'web')).toEqual([
       {
         name: 'licensed',
         version: '1.0.0',
@@ -105,8 +115,8 @@ describe('a shipped package without a notice', () => {
     ['node_modules/unnamed', /unnamed .*: no licence in package-lock\.json/],
     ['node_modules/huge', /huge .*: a licence text of 20001 characters/],
     ['node_modules/absent', /absent .*: not in package-lock\.json/],
-  ])('fails the notices, naming %s', (folder, message) => {
-    expect(() => npmNotices(project, ['node_modules/licensed', folder], 'web')).toThrow(message);
+  ])('fails the notices, naming %s', (packageFolder, message) => {
+    expect(() => npmNotices(folder(), ['node_modules/licensed', packageFolder], 'web')).toThrow(message);
   });
 
   it('fails them for an Android library of an unknown group', () => {
@@ -115,15 +125,7 @@ describe('a shipped package without a notice', () => {
 });
 
 describe('the libraries Gradle packs into the APK', () => {
-  let project: string;
-  const write = (path: string, text: string) => {
-    mkdirSync(dirname(join(project, path)), { recursive: true });
-    writeFileSync(join(project, path), text);
-  };
-  beforeEach(() => {
-    project = mkdtempSync(join(tmpdir(), 'nuvvet-gradle-'));
-  });
-  afterEach(() => rmSync(project, { recursive: true, force: true }));
+  const { folder, write } = tempProject();
 
   it('follows the included projects, takes the root versions first and skips test and publishing lines', () => {
     write('android/variables.gradle', "ext {\n    androidxCoreVersion = '1.15.0'\n    kotlin_version = '2.1.0'\n}\n");
@@ -165,7 +167,7 @@ describe('the libraries Gradle packs into the APK', () => {
         '}',
       ].join('\n'),
     );
-    expect(androidLibraries(project)).toEqual({
+    expect(androidLibraries(folder())).toEqual({
       libraries: [
         { name: 'androidx.core:core', version: '1.15.0' },
         { name: 'androidx.webkit:webkit', version: '1.12.1' },

@@ -29,7 +29,7 @@ function holdPort(): Promise<{ server: Server; port: number }> {
   });
 }
 
-describe('npm start', () => {
+describe('npm start', { timeout: 30_000 }, () => {
   const cleanups: (() => void)[] = [];
   afterEach(() => {
     for (const cleanup of cleanups.splice(0)) cleanup();
@@ -59,5 +59,5 @@ describe('npm start', () => {
     await expect.poll(output, { timeout: 20_000 }).toContain(`http://127.0.0.1:${port}/simulator/`);
     const page = await fetch(`http://127.0.0.1:${port}/simulator/`);
     expect(page.status).toBe(200);
-  }, 30_000);
+  });
 });

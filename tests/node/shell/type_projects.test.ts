@@ -32,7 +32,8 @@ const BROWSER_PROBE = [
   'export const meta = import.meta.env.MODE;',
 ].join('\n');
 
-describe.each(['src', 'simulator'])('the %s type-check project', (folder) => {
+// Each check runs tsc once: about a second, more on a busy machine.
+describe.each(['src', 'simulator'])('the %s type-check project', { timeout: 30_000 }, (folder) => {
   // A copy of the project's own config over a probe file, so the check takes a second, not a full program.
   const copy = mkdtempSync(join(tmpdir(), 'nuvvet-types-'));
   mkdirSync(join(copy, folder));
