@@ -1,6 +1,7 @@
 // Which posts the listener reports, by the same rule as the native listener: no group summaries, no
-// ongoing or foreground-service notifications, nothing without a title or a text, and no update of a key
-// whose texts did not change (re-posts) or that only moves its progress on.
+// ongoing or foreground-service notifications, no media players (playing or paused), nothing without a
+// title or a text, and no update of a key whose texts did not change (re-posts) or that only moves its
+// progress on.
 
 /** What the rule looks at in one post; absent flags are false. */
 export interface FilterInput {
@@ -11,6 +12,20 @@ export interface FilterInput {
   foregroundService?: boolean;
   groupSummary?: boolean;
   progress?: boolean;
+  /** `Notification.category`, e.g. "transport" for a media player. */
+  category?: string | null;
+  /** The "android.template" extra, the class name of the notification's style. */
+  template?: string | null;
+  /** Carries a media session token. */
+  mediaSession?: boolean;
+}
+
+export const MEDIA_STYLE = 'android.app.Notification$MediaStyle';
+const MEDIA_TEMPLATES = [MEDIA_STYLE, 'android.app.Notification$DecoratedMediaCustomViewStyle'];
+
+/** A media player's notification: a session token, the transport category or a media style. */
+export function isMedia(post: FilterInput): boolean {
+  return post.mediaSession === true || post.category === 'transport' || MEDIA_TEMPLATES.includes(post.template ?? '');
 }
 
 export class CaptureFilter {
@@ -20,7 +35,7 @@ export class CaptureFilter {
   reports(post: FilterInput): boolean {
     const previous = this.seen.get(post.key);
     this.seen.set(post.key, { title: post.title, text: post.text });
-    if (post.groupSummary || post.ongoing || post.foregroundService) return false;
+    if (post.groupSummary || post.ongoing || post.foregroundService || isMedia(post)) return false;
     if (isBlank(post.title) && isBlank(post.text)) return false;
     if (previous === undefined) return true;
     if (post.progress) return false;

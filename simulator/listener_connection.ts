@@ -1,6 +1,7 @@
 // The listener's binding to the system, as Android keeps it: connected or not, its outages, the reports
 // lost to the pending queue, the rebind that brings it back, and the posts still in the shade that the
-// reconnect reports.
+// reconnect reports. The rebind is the native host's: it disables and enables the listener's component,
+// which makes the system bind a listener it dropped (the platform's own requestRebind does not).
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { CaptureFilter, type FilterInput } from './capture_filter';
 import { Observable } from './observable';
@@ -25,7 +26,14 @@ export type CaptureStatus = {
   droppedReports: number;
   outages: Outage[];
   manufacturer: string;
+  installedFromStore: boolean;
+  sdkInt: number;
 };
+
+/** Where the app came from and the Android version, as "captureStatus" reports them. */
+export type InstallInfo = Pick<CaptureStatus, 'installedFromStore' | 'sdkInt'>;
+
+const STORE_INSTALL_ON_ANDROID_16: InstallInfo = { installedFromStore: true, sdkInt: 36 };
 
 /** One post as the listener sees it (its key names it in the shade), and what it would report of it. */
 export interface ListenerPost extends FilterInput {
@@ -44,6 +52,7 @@ export class ListenerConnection extends Observable {
   private readonly outageRecord: Outage[] = [];
   private dropped = 0;
   private rebind = true;
+  private toggles = 0;
   private maker: string;
   /** The shade's notifications posted while down, by key; a re-post replaces the earlier one. */
   private readonly held = new Map<string, ListenerPost>();
@@ -54,6 +63,7 @@ export class ListenerConnection extends Observable {
     private readonly granted: () => boolean,
     initial: { manufacturer: string },
     private readonly now: () => number = Date.now,
+    private readonly install: () => InstallInfo = () => STORE_INSTALL_ON_ANDROID_16,
   ) {
     super();
     this.connected = granted();
@@ -77,6 +87,11 @@ export class ListenerConnection extends Observable {
     return this.rebind;
   }
 
+  /** How often the host disabled and enabled the listener's component to rebind it. */
+  get componentToggles(): number {
+    return this.toggles;
+  }
+
   get manufacturer(): string {
     return this.maker;
   }
@@ -93,6 +108,7 @@ export class ListenerConnection extends Observable {
       droppedReports: this.dropped,
       outages: this.outageRecord.map((outage) => ({ ...outage })),
       manufacturer: this.maker,
+      ...this.install(),
     };
   }
 
@@ -127,7 +143,12 @@ export class ListenerConnection extends Observable {
 
   /** What the native side does at every app start and resume. */
   async rebindIfDown(): Promise<void> {
-    if (this.granted() && !this.connected && this.rebind) await this.connect();
+    if (this.granted() && !this.connected && this.toggleComponent()) await this.connect();
+  }
+
+  /** The install source or the Android version changed: "captureStatus" says so. */
+  installChanged(): void {
+    this.statusChanged();
   }
 
   /** Reports lost to the pending queue's bound. */
@@ -150,9 +171,20 @@ export class ListenerConnection extends Observable {
 
   private requestRebind(): null {
     if (!this.granted()) throw new PlatformError('unavailable', '通知使用权未开启，无法重新连接');
-    // Android answers at once; the listener connects afterwards.
-    if (this.rebind) setTimeout(() => void this.connect(), 0);
+    // The host answers at once; the system binds the listener afterwards. A connected one is left alone.
+    if (!this.connected && this.toggleComponent()) {
+      setTimeout(() => {
+        if (this.granted()) void this.connect();
+      }, 0);
+    }
     return null;
+  }
+
+  /** Disables and enables the component; whether the system then binds the listener again. */
+  private toggleComponent(): boolean {
+    this.toggles++;
+    this.changed();
+    return this.rebind;
   }
 
   private markDisconnected(): boolean {

@@ -1,10 +1,15 @@
-// The listener host: notification access, the access settings screen, and other apps' notifications.
+// The listener host: notification access, the access settings screen, and other apps' notifications. Like
+// Android 13+, it keeps access from being granted to an app installed from a file until the user allows
+// restricted settings on the app's details page.
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { ExcludedPackages } from './excluded_packages';
 import { LISTENER_CHANNEL, ListenerConnection } from './listener_connection';
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
 import type { SettingsPage } from './phone_screen';
+
+/** The first Android version with restricted settings (13). */
+export const RESTRICTED_SETTINGS_SDK = 33;
 
 /** Android cuts a notification's texts to this many UTF-16 units. */
 export const NOTIFICATION_TEXT_LIMIT = 5120;
@@ -23,24 +28,52 @@ export interface PostedNotification {
   groupSummary?: boolean;
   /** It shows a progress bar. */
   progress?: boolean;
+  /** `Notification.category`; "transport" for a media player. */
+  category?: string | null;
+  /** The style's class name, as in the "android.template" extra. */
+  template?: string | null;
+  /** It carries a media session token. */
+  mediaSession?: boolean;
+}
+
+export interface ListenerStart {
+  access: boolean;
+  settingsCanOpen: boolean;
+  manufacturer: string;
+  installedFromStore?: boolean;
+  sdkInt?: number;
 }
 
 export class ListenerHost extends Observable {
   private access: boolean;
   private settingsCanOpen: boolean;
+  private fromStore: boolean;
+  private sdk: number;
+  private restrictedAllowed = false;
   private postsWithoutKey = 0;
   readonly connection: ListenerConnection;
   private readonly excluded = new ExcludedPackages();
 
   constructor(
     private readonly link: PhoneLink,
-    initial: { access: boolean; settingsCanOpen: boolean; manufacturer: string },
+    initial: ListenerStart,
     private readonly openSettingsScreen: (page: SettingsPage) => void,
   ) {
     super();
     this.access = initial.access;
     this.settingsCanOpen = initial.settingsCanOpen;
-    this.connection = new ListenerConnection(link, () => this.access, initial);
+    this.fromStore = initial.installedFromStore ?? true;
+    this.sdk = initial.sdkInt ?? 36;
+    this.connection = new ListenerConnection(
+      link,
+      () => this.access,
+      initial,
+      Date.now,
+      () => ({
+        installedFromStore: this.fromStore,
+        sdkInt: this.sdk,
+      }),
+    );
     link.serve(LISTENER_CHANNEL, {
       isListenerEnabled: () => this.access,
       openListenerSettings: () => this.openSettings('listenerAccess', '无法打开通知使用权设置'),
@@ -59,11 +92,45 @@ export class ListenerHost extends Observable {
     return this.settingsCanOpen;
   }
 
+  get installedFromStore(): boolean {
+    return this.fromStore;
+  }
+
+  get sdkInt(): number {
+    return this.sdk;
+  }
+
+  /** Access cannot be turned on: an app from a file on Android 13+, restricted settings not allowed yet. */
+  get accessRestricted(): boolean {
+    return this.sdk >= RESTRICTED_SETTINGS_SDK && !this.fromStore && !this.restrictedAllowed;
+  }
+
+  /** Throws while access is restricted, as the greyed-out switch cannot be turned on. */
   setAccess(granted: boolean): void {
     if (granted === this.access) return;
+    if (granted && this.accessRestricted) {
+      throw new Error('受限制的设置：先在应用信息页允许受限制的设置，才能开启通知使用权');
+    }
     this.access = granted;
     this.changed();
     void this.connection.accessChanged(granted);
+  }
+
+  setInstalledFromStore(fromStore: boolean): void {
+    this.fromStore = fromStore;
+    this.installChanged();
+  }
+
+  setSdkInt(level: number): void {
+    if (!Number.isSafeInteger(level) || level < 26) throw new Error(`SDK 版本必须是 26 或以上的整数，收到 ${level}`);
+    this.sdk = level;
+    this.installChanged();
+  }
+
+  /** "允许受限制的设置" on the app's details page. */
+  allowRestrictedSettings(): void {
+    this.restrictedAllowed = true;
+    this.changed();
   }
 
   setSettingsCanOpen(canOpen: boolean): void {
@@ -93,6 +160,9 @@ export class ListenerHost extends Observable {
       foregroundService: notification.foregroundService,
       groupSummary: notification.groupSummary,
       progress: notification.progress,
+      category: notification.category,
+      template: notification.template,
+      mediaSession: notification.mediaSession,
       report: {
         packageName: notification.packageName,
         appName: notification.appName ?? null,
@@ -112,6 +182,11 @@ export class ListenerHost extends Observable {
   async ownNotificationRemoved(): Promise<Reply | null> {
     if (!this.access) return null;
     return this.link.call(LISTENER_CHANNEL, 'onOwnNotificationRemoved', null);
+  }
+
+  private installChanged(): void {
+    this.changed();
+    this.connection.installChanged();
   }
 
   private openSettings(page: SettingsPage, failure: string): null {

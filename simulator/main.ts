@@ -47,6 +47,8 @@ const listener = new ListenerHost(
     access: query.get('listenerAccess') === 'on',
     settingsCanOpen: query.get('settingsCanOpen') !== 'off',
     manufacturer: query.get('manufacturer') || DEFAULT_MANUFACTURER,
+    installedFromStore: query.get('installedFromStore') !== 'off',
+    sdkInt: Number(query.get('sdkInt')) || undefined,
   },
   (page) => void screen.openSettings(page),
 );
@@ -86,7 +88,7 @@ const display = el(
     frame,
     homeScreen(screen, () => void appProcess.bringToFront()),
     listenerSettings(screen, listener),
-    systemSettings(screen),
+    systemSettings(screen, listener),
   ),
   navigationBar(screen),
   shadeView(screen, pins, { openNotification: (uuid) => void phone.openNotification(uuid) }),

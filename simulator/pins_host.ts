@@ -6,6 +6,9 @@ import type { PostPermission } from './post_permission';
 
 export const PINS_CHANNEL = 'tabbet/pins';
 
+/** A notification carries at most this many UTF-16 units of a note's title and content, like the native host. */
+export const SHOWN_TEXT_MAX = 4000;
+
 export interface PinnedNotification {
   uuid: string;
   title: string;
@@ -106,8 +109,15 @@ function readNote(argument: WireValue): PinnedNotification {
   if (typeof argument === 'object' && argument !== null && !Array.isArray(argument)) {
     const { uuid, title, content } = argument;
     if (typeof uuid === 'string' && typeof title === 'string' && (typeof content === 'string' || content === null)) {
-      return { uuid, title, content };
+      return { uuid, title: shownPrefix(title), content: content === null ? null : shownPrefix(content) };
     }
   }
   throw new PlatformError('bad-argument', 'showPinned 需要 uuid、title 和 content');
+}
+
+/** The text cut to the bound, never between the halves of a surrogate pair. */
+function shownPrefix(text: string): string {
+  if (text.length <= SHOWN_TEXT_MAX) return text;
+  const high = text.charCodeAt(SHOWN_TEXT_MAX - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? SHOWN_TEXT_MAX - 1 : SHOWN_TEXT_MAX);
 }

@@ -29,6 +29,7 @@ export interface SimulatedAndroid {
   postRaw(argument: WireValue): Promise<Reply>;
   /** The packages the app last sent with "setExcludedPackages"; their posts are not delivered. */
   excludedPackages(): string[];
+  /** The access switch; turning it on throws while access is restricted (see `setInstalledFromStore`). */
   setListenerAccess(granted: boolean): void;
   setSettingsCanOpen(canOpen: boolean): void;
   /** Sets the permission to post notifications; answers an open prompt ('granted', 'denied') or closes it ('unavailable'). */
@@ -59,8 +60,17 @@ export interface SimulatedAndroid {
   setManufacturer(name: string): void;
   /** Adds `count` reports lost to the pending queue's bound. */
   dropReports(count: number): void;
-  /** Whether "requestRebind" and the rebind at app start and resume bring the listener back (default true). */
+  /**
+   * Whether the host's rebind (for "requestRebind" and at app start and resume: it disables and enables the
+   * listener's component) brings the listener back (default true).
+   */
   setRebindWorks(works: boolean): void;
+  /** How often the host disabled and enabled the listener's component to rebind it. */
+  listenerComponentToggles(): number;
+  /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
+  setInstalledFromStore(fromStore: boolean): void;
+  /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
+  setSdkInt(level: number): void;
   /** Android 15's edge-to-edge window, with the status bar and the gesture bar over the app's window. */
   setEdgeToEdge(on: boolean): void;
 }
@@ -114,6 +124,9 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setManufacturer: (name) => listener.connection.setManufacturer(name),
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
+    listenerComponentToggles: () => listener.connection.componentToggles,
+    setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
+    setSdkInt: (level) => listener.setSdkInt(level),
     setEdgeToEdge: (on) => edgeToEdge.set(on),
   };
 }

@@ -1,4 +1,5 @@
-// The panel's listener section: the connection and its outages, the rebind, lost reports, the phone's maker.
+// The panel's listener section: the connection and its outages, the rebind (by the component toggle), lost
+// reports, the phone's maker.
 import { button, el, toggle } from '../dom';
 import type { Outage } from '../listener_connection';
 import type { ListenerHost } from '../listener_host';
@@ -29,7 +30,7 @@ export function connectionSection(listener: ListenerHost): HTMLElement {
     const status = connection.status();
     const link = !status.granted ? '未绑定（通知使用权未开启）' : status.connected ? '已连接' : '已断开';
     const since = status.since === 0 ? '' : `，自 ${clock(status.since)}`;
-    state.textContent = `监听器：${link}${since}；积压丢弃 ${status.droppedReports} 条；待补报 ${connection.heldCount} 条`;
+    state.textContent = `监听器：${link}${since}；积压丢弃 ${status.droppedReports} 条；待补报 ${connection.heldCount} 条；组件切换 ${connection.componentToggles} 次`;
     disconnect.disabled = !status.connected;
     reconnect.disabled = !status.granted || status.connected;
     rebind.input.checked = connection.rebindWorks;

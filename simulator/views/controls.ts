@@ -1,6 +1,7 @@
 // The panel beside the phone: app process, permission, notification access, failing pins, other apps' posts.
 
 import type { AppProcess } from '../app_process';
+import { MEDIA_STYLE } from '../capture_filter';
 import { button, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneLink } from '../phone_link';
@@ -91,17 +92,33 @@ function permissionSection(permission: PostPermission): HTMLElement {
   return section('通知权限', select);
 }
 
+const SDK_LEVELS = [26, 29, 30, 31, 32, 33, 34, 35, 36];
+
 function accessSection(listener: ListenerHost): HTMLElement {
   const access = toggle('已授予通知使用权', listener.hasAccess, (granted) => listener.setAccess(granted));
   const settings = toggle('设置页可以打开', listener.canOpenSettings, (canOpen) =>
     listener.setSettingsCanOpen(canOpen),
   );
+  const store = toggle('从应用商店安装', listener.installedFromStore, (fromStore) =>
+    listener.setInstalledFromStore(fromStore),
+  );
+  const sdk = el('select', { attributes: { 'aria-label': 'Android 版本（SDK）' } });
+  const levels = SDK_LEVELS.includes(listener.sdkInt) ? SDK_LEVELS : [...SDK_LEVELS, listener.sdkInt];
+  sdk.append(...levels.map((level) => el('option', { text: `SDK ${level}`, attributes: { value: String(level) } })));
+  sdk.addEventListener('change', () => listener.setSdkInt(Number(sdk.value)));
+  const restricted = el('p', { className: 'status-line' });
   const render = () => {
     access.input.checked = listener.hasAccess;
+    // Like the settings screen's switch, the panel cannot grant access while it is restricted.
+    access.input.disabled = !listener.hasAccess && listener.accessRestricted;
     settings.input.checked = listener.canOpenSettings;
+    store.input.checked = listener.installedFromStore;
+    sdk.value = String(listener.sdkInt);
+    restricted.textContent = listener.accessRestricted ? '受限制的设置：需在应用信息页允许后才能开启' : '';
   };
   listener.subscribe(render);
-  return section('通知使用权', access.row, settings.row);
+  render();
+  return section('通知使用权', access.row, settings.row, store.row, sdk, restricted);
 }
 
 function failingSection(pins: PinsHost): HTMLElement {
@@ -135,6 +152,8 @@ function composerSection(listener: ListenerHost): HTMLElement {
     attributes: { type: 'text', 'aria-label': '通知 key', placeholder: 'key（留空：新通知）' },
   });
   const flags = POST_FLAGS.map(([flag, label]) => ({ flag, ...toggle(label, false, () => {}) }));
+  // A player's notification as MediaStyle makes it: its category, its style and the session token.
+  const media = toggle('媒体播放', false, () => {});
   const outcome = el('p', { className: 'status-line' });
   const fill = () => {
     const sample = SAMPLE_APPS[Number(app.value)];
@@ -153,6 +172,7 @@ function composerSection(listener: ListenerHost): HTMLElement {
       text: text.value,
       key: key.value.trim() || undefined,
       ...Object.fromEntries(flags.map(({ flag, input }) => [flag, input.checked])),
+      ...(media.input.checked ? { category: 'transport', template: MEDIA_STYLE, mediaSession: true } : {}),
     });
     if (reply === null) outcome.textContent = undeliveredReason(listener);
     else if ('error' in reply) outcome.textContent = `应用回复错误：${reply.error.code} ${reply.error.message}`;
@@ -164,7 +184,7 @@ function composerSection(listener: ListenerHost): HTMLElement {
     title,
     text,
     key,
-    el('div', { className: 'button-row' }, ...flags.map(({ row }) => row)),
+    el('div', { className: 'button-row' }, ...flags.map(({ row }) => row), media.row),
     button('发送通知', () => void send()),
     outcome,
   );

@@ -26,6 +26,10 @@ export function permissionPrompt(permission: PostPermission): HTMLElement {
 
 export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): HTMLElement {
   const access = toggle('允许 Nuvvet 访问通知', listener.hasAccess, (granted) => listener.setAccess(granted));
+  const restricted = el('p', {
+    className: 'settings-note',
+    text: '受限制的设置：为了您的安全，此设置目前不可用。',
+  });
   const sheet = el(
     'div',
     { className: 'settings', attributes: { role: 'region', 'aria-label': '通知使用权设置' } },
@@ -36,11 +40,15 @@ export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): H
       el('h2', { text: '通知使用权' }),
     ),
     el('div', { className: 'settings-row' }, el('div', { text: 'Nuvvet' }), access.row),
+    restricted,
     el('p', { className: 'settings-note', text: '开启后，Nuvvet 能读取其他应用发出的所有通知。' }),
   );
   const render = () => {
     sheet.hidden = screen.settingsPage !== 'listenerAccess';
     access.input.checked = listener.hasAccess;
+    // Greyed out as Android 13+ does for an app from a file; one already granted can still be turned off.
+    access.input.disabled = !listener.hasAccess && listener.accessRestricted;
+    restricted.hidden = !access.input.disabled;
   };
   screen.subscribe(render);
   listener.subscribe(render);

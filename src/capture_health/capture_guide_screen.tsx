@@ -2,27 +2,13 @@
 // the others folded; a button opens the system screen where Android offers one.
 import 'mdui/components/button.js';
 import type { CSSProperties } from 'react';
-import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { Scaffold } from '../widgets/scaffold';
-import { showSnackbar } from '../widgets/snackbar';
 import { ExpandMoreIcon } from './capture_health_icons';
-import { type GuideAction, type GuidePart, guideOrder } from './guide_parts';
 import '../widgets/folding_summary.css';
+import { type GuidePart, guideOrder } from './guide_parts';
+import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 import './capture_guide.css';
-
-const ACTIONS: Record<GuideAction, { label: string; open(): Promise<void>; failure: string }> = {
-  batterySettings: {
-    label: '打开电池优化设置',
-    open: () => NotificationListenerBridge.instance.openBatterySettings(),
-    failure: '无法打开电池优化设置。请在系统设置 → 应用 → Nuvvet → 电池中手动设置。',
-  },
-  appDetails: {
-    label: '打开应用信息',
-    open: () => NotificationListenerBridge.instance.openAppDetails(),
-    failure: '无法打开应用信息。请在系统设置 → 应用中找到 Nuvvet。',
-  },
-};
 
 const bodyMedium: CSSProperties = {
   fontSize: 'var(--mdui-typescale-body-medium-size)',
@@ -36,16 +22,15 @@ const titleMedium: CSSProperties = {
   lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
 };
 
-async function openSystemScreen(action: GuideAction): Promise<void> {
-  try {
-    await ACTIONS[action].open();
-  } catch {
-    showSnackbar(ACTIONS[action].failure);
-  }
-}
-
-export function CaptureGuideScreen({ manufacturer }: { manufacturer: string }) {
-  const { own, others } = guideOrder(manufacturer);
+export function CaptureGuideScreen({
+  manufacturer,
+  restrictedSettings,
+}: {
+  manufacturer: string;
+  /** Whether the part on restricted settings can apply to this install. */
+  restrictedSettings: boolean;
+}) {
+  const { own, others } = guideOrder(manufacturer, restrictedSettings);
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="如何避免记录中断" />}>
       <div className="capture-guide" style={{ padding: '8px 16px 24px', ...bodyMedium }}>
@@ -81,7 +66,7 @@ function GuideSteps({ part }: { part: GuidePart }) {
           <div>{text}</div>
           {action && (
             <mdui-button variant="tonal" style={{ marginTop: 8 }} onClick={() => void openSystemScreen(action)}>
-              {ACTIONS[action].label}
+              {SYSTEM_SCREENS[action].label}
             </mdui-button>
           )}
         </li>

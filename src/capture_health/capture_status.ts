@@ -18,6 +18,10 @@ export interface CaptureStatus {
   readonly outages: readonly Outage[];
   /** Android's `Build.MANUFACTURER`, "" when not known. */
   readonly manufacturer: string;
+  /** Whether an app store installed the app; null when the host does not say. */
+  readonly installedFromStore: boolean | null;
+  /** Android's `Build.VERSION.SDK_INT`; null when the host does not say. */
+  readonly sdkInt: number | null;
 }
 
 /** The host keeps no more outages than this; a longer list is cut to its newest ones. */
@@ -91,8 +95,25 @@ export function readCaptureStatus(reply: unknown, now: number): StatusReading {
     faults.push(`"manufacturer" must be text, got ${describeKind(manufacturerValue)}`);
   }
 
+  const storeValue = own(reply, 'installedFromStore');
+  let installedFromStore: boolean | null = null;
+  if (typeof storeValue === 'boolean') installedFromStore = storeValue;
+  else if (storeValue !== undefined && storeValue !== null) {
+    faults.push(`"installedFromStore" must be a boolean, got ${describeKind(storeValue)}`);
+  }
+
+  const sdkValue = own(reply, 'sdkInt');
+  let sdkInt: number | null = null;
+  if (isCount(sdkValue) && sdkValue > 0) sdkInt = sdkValue;
+  else if (sdkValue !== undefined && sdkValue !== null) {
+    faults.push(`"sdkInt" must be a positive integer, got ${describeValue(sdkValue)}`);
+  }
+
   const outages = readOutages(own(reply, 'outages'), connected, isTime, faults);
-  return { status: { granted, connected, since, droppedReports, outages, manufacturer }, faults };
+  return {
+    status: { granted, connected, since, droppedReports, outages, manufacturer, installedFromStore, sdkInt },
+    faults,
+  };
 }
 
 type TimeCheck = (value: unknown) => value is number;

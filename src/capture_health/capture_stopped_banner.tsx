@@ -8,6 +8,7 @@ import { CaptureGuideScreen } from './capture_guide_screen';
 import { LinkOffIcon } from './capture_health_icons';
 import type { RebindOutcome } from './capture_health_monitor';
 import { STOPPED_HEADLINE, stoppedReason } from './gap_texts';
+import { restrictedSettingsMayApply } from './restricted_settings';
 import type { CaptureHealth } from './use_capture_health';
 
 const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
@@ -70,7 +71,14 @@ export function CaptureStoppedBanner({ health }: { health: CaptureHealth }) {
           </mdui-button>
           <mdui-button
             variant="text"
-            onClick={() => navigator.push(<CaptureGuideScreen manufacturer={status.manufacturer} />)}
+            onClick={() =>
+              navigator.push(
+                <CaptureGuideScreen
+                  manufacturer={status.manufacturer}
+                  restrictedSettings={restrictedSettingsMayApply(status)}
+                />,
+              )
+            }
           >
             如何避免
           </mdui-button>

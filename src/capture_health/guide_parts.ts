@@ -1,7 +1,11 @@
 // What to allow on each kind of phone so that recording keeps running, and in which order the guide shows it.
 
+import type { SystemScreen } from './system_screens';
+
 /** A system screen the guide can open directly. */
-export type GuideAction = 'batterySettings' | 'appDetails';
+export type GuideAction = SystemScreen;
+
+export const RESTRICTED_PART_ID = 'restricted';
 
 export interface GuideStep {
   readonly text: string;
@@ -94,7 +98,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
   },
   generalPart,
   {
-    id: 'restricted',
+    id: RESTRICTED_PART_ID,
     title: 'Android 13 及以上：允许受限制的设置',
     makers: [],
     steps: [
@@ -106,9 +110,13 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
   },
 ];
 
-/** The phone maker's own part (the general one for other makers), and all the others in their order. */
-export function guideOrder(manufacturer: string): { own: GuidePart; others: GuidePart[] } {
+/**
+ * The phone maker's own part (the general one for other makers), and all the others in their order; the part
+ * on restricted settings only where it can apply.
+ */
+export function guideOrder(manufacturer: string, restrictedSettings = true): { own: GuidePart; others: GuidePart[] } {
   const maker = manufacturer.trim().toLowerCase();
   const own = GUIDE_PARTS.find((part) => part.makers.includes(maker)) ?? generalPart;
-  return { own, others: GUIDE_PARTS.filter((part) => part !== own) };
+  const others = GUIDE_PARTS.filter((part) => part !== own && (restrictedSettings || part.id !== RESTRICTED_PART_ID));
+  return { own, others };
 }

@@ -8,6 +8,7 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState }
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
 import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
+import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
@@ -142,6 +143,7 @@ export function HistoryScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
+        {!listenerEnabled && <RestrictedSettingsNote status={health.status} />}
         {listenerEnabled && <CaptureStoppedBanner health={health} />}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <ListBody

@@ -30,6 +30,14 @@ import { touchHold } from '../helpers/touch';
 const session = sessionPerTest();
 const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
 
+/** The history of an app from a file on Android 16 with access off: the note on restricted settings. */
+async function openRestrictedNote(phone: Phone): Promise<void> {
+  await phone.setListenerAccess(false);
+  await phone.setInstalledFromStore(false);
+  await phone.app.getByRole('button', { name: '通知历史' }).click();
+  await phone.app.locator('.restricted-settings-note').waitFor();
+}
+
 async function openExcludeQuestion(phone: Phone): Promise<void> {
   await openHistoryWith(phone, '小林');
   await touchHold(phone.page, historyRow(phone, '小林'), 800);
@@ -141,8 +149,14 @@ describe('names in the accessibility tree', () => {
       expected: ['button "重新连接"', 'button "如何避免"', 'button "按应用筛选"'],
     },
     {
+      screen: 'the history with the note on restricted settings',
+      open: openRestrictedNote,
+      expected: ['button "去开启"', 'button "打开应用信息"'],
+    },
+    {
       screen: 'the guide to keeping recording running',
       open: async (phone: Phone) => {
+        await phone.setInstalledFromStore(false);
         await openStoppedHistory(phone, '小林');
         await phone.app.getByRole('button', { name: '如何避免' }).click();
         await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
@@ -344,9 +358,17 @@ describe('the keyboard on the recording screens', () => {
       control: '"打开应用信息"',
       key: 'Enter',
       open: async (phone: Phone) => {
+        await phone.setInstalledFromStore(false);
         await guide(phone);
         await phone.app.locator('summary').last().click();
       },
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
+      done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
+    },
+    {
+      control: '"打开应用信息" under the access banner',
+      key: ' ',
+      open: openRestrictedNote,
       target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
       done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
     },

@@ -127,6 +127,14 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
   { name: 'the history with a record', show: (phone) => openHistoryWith(phone, '小林') },
   { name: 'the history with the access banner', show: openAccessDenied },
   {
+    name: 'the history with the note on restricted settings',
+    async show(phone) {
+      await phone.setInstalledFromStore(false);
+      await openAccessDenied(phone);
+      await phone.app.locator('.restricted-settings-note').waitFor();
+    },
+  },
+  {
     name: 'the history while searching',
     async show(phone) {
       await openHistoryWith(phone, '小林');

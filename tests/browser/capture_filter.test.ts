@@ -10,6 +10,7 @@ const PLAYED = [
   'a group summary is skipped',
   'an ongoing notification is skipped',
   'a foreground-service notice is skipped',
+  'a paused media player is skipped, also when its track changes',
   'a re-post of the same key with the same texts is skipped',
   'progress ticks of a key already seen are skipped, the first one and the result are reported',
 ];
@@ -54,5 +55,23 @@ describe('the capture filter in the simulated phone', () => {
     expect(await phone.callsTo('tabbet/notification_listener', 'onNotificationPosted')).toHaveLength(
       expectedTitles.length,
     );
+  });
+});
+
+describe("the panel's composer", () => {
+  it('posts a paused media player that the listener skips, and the same post without it that it reports', async () => {
+    const phone = await openPhone(session(), { listenerAccess: true });
+    const panel = phone.page.locator('aside.controls');
+    await panel.getByRole('textbox', { name: '通知标题' }).fill('晴天');
+    await panel.getByRole('textbox', { name: '通知内容' }).fill('周杰伦');
+    await panel.getByRole('checkbox', { name: '媒体播放' }).check();
+    await panel.getByRole('button', { name: '发送通知' }).click();
+    await panel.getByText('未送达：被捕获规则过滤').waitFor();
+
+    await panel.getByRole('checkbox', { name: '媒体播放' }).uncheck();
+    await panel.getByRole('button', { name: '发送通知' }).click();
+    await panel.getByText('已送达', { exact: false }).waitFor();
+    const posted = await phone.callsTo('tabbet/notification_listener', 'onNotificationPosted');
+    expect(posted.map((call) => (call.argument as { title: string }).title)).toEqual(['晴天']);
   });
 });

@@ -117,6 +117,7 @@ describe('重新连接', () => {
     await banner(phone).getByRole('button', { name: '重新连接' }).click();
     await banner(phone).waitFor({ state: 'detached' });
     expect(await phone.callsTo(LISTENER, 'requestRebind')).toHaveLength(1);
+    expect(await phone.listenerComponentToggles(), 'the host rebinds by toggling the component').toBe(1);
     expect((await phone.captureStatus()).connected).toBe(true);
     await phone.app.getByText('已重新连接，通知记录已恢复。').waitFor();
   });
@@ -148,7 +149,7 @@ describe('如何避免', () => {
     ['Xiaomi', '小米 / Redmi / POCO（MIUI、HyperOS）'],
     ['Google', '其他手机（Pixel 等原生 Android）'],
   ])('shows the part for %s first, open, and the others folded', async (manufacturer, title) => {
-    const phone = await openHistory({ manufacturer });
+    const phone = await openHistory({ manufacturer, installedFromStore: false });
     await openGuide(phone);
     expect(await ownPartTitle(phone)).toBe(title);
     const folded = await foldedTitles(phone);
@@ -161,8 +162,16 @@ describe('如何避免', () => {
     expect(await foldedTitles(phone)).toHaveLength(5);
   });
 
+  it('leaves out restricted settings for an app from a store', async () => {
+    const phone = await openHistory({ installedFromStore: true });
+    await openGuide(phone);
+    const folded = await foldedTitles(phone);
+    expect(folded).toHaveLength(5);
+    expect(folded).not.toContain('Android 13 及以上：允许受限制的设置');
+  });
+
   it('opens the battery and app-details screens from the guide, and says so when they cannot open', async () => {
-    const phone = await openHistory({ manufacturer: 'samsung' });
+    const phone = await openHistory({ manufacturer: 'samsung', installedFromStore: false });
     await openGuide(phone);
     await phone.app.locator('.capture-guide-own').getByRole('button', { name: '打开电池优化设置' }).click();
     await phone.page.getByRole('region', { name: '电池优化设置' }).waitFor();

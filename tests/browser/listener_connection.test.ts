@@ -74,6 +74,7 @@ describe('a listener that goes down and comes back', () => {
     await phone.background();
     await phone.foreground();
     await expect.poll(async () => (await phone.captureStatus()).connected).toBe(true);
+    expect(await phone.listenerComponentToggles()).toBe(1);
 
     await phone.setRebindWorks(false);
     await phone.disconnectListener();

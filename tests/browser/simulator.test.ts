@@ -105,6 +105,16 @@ describe('the phone as the pins host', () => {
     await phone.page.close();
   });
 
+  it('shows a bounded prefix of a long note, never half a surrogate pair', async () => {
+    const phone = await openPhone(session);
+    const probe = await probeInFrame(phone);
+    const straddling = `${'题'.repeat(3_999)}😀尾`;
+    const long = '长'.repeat(1_000_000);
+    await probeCall(probe, 'tabbet/pins', 'showPinned', { uuid: 'a1', title: straddling, content: long });
+    expect(await phone.shade()).toEqual([{ uuid: 'a1', title: '题'.repeat(3_999), content: '长'.repeat(4_000) }]);
+    await phone.page.close();
+  });
+
   it.each<[string, WireValue]>([
     ['a bare string', 'a1'],
     ['a map without "content"', { uuid: 'a1', title: 't' }],

@@ -15,6 +15,9 @@ export interface TablePost {
   foregroundService: boolean;
   groupSummary: boolean;
   progress: boolean;
+  category: string | null;
+  template: string | null;
+  mediaSession: boolean;
   reported: boolean;
 }
 
@@ -23,9 +26,9 @@ export interface TableCase {
   posts: TablePost[];
 }
 
-const FLAGS = ['ongoing', 'foregroundService', 'groupSummary', 'progress'] as const;
+const FLAGS = ['ongoing', 'foregroundService', 'groupSummary', 'progress', 'mediaSession'] as const;
 
-/** The table's cases with absent flags as false and absent texts as null; a malformed entry throws. */
+/** The table's cases with absent flags as false and absent texts, categories and templates as null; a malformed entry throws. */
 export function captureFilterCases(): TableCase[] {
   const table: unknown = JSON.parse(readFileSync(CAPTURE_FILTER_TABLE, 'utf8'));
   const cases = (table as { cases?: unknown }).cases;
@@ -43,7 +46,7 @@ function readPost(post: Record<string, unknown>, caseName: string): TablePost {
   const fail = (what: string) => new Error(`"${caseName}": ${what} in ${JSON.stringify(post)}`);
   if (typeof post.key !== 'string') throw fail('a post without a text key');
   if (typeof post.reported !== 'boolean') throw fail('a post without "reported"');
-  const text = (name: 'title' | 'text') => {
+  const text = (name: 'title' | 'text' | 'category' | 'template') => {
     const value = post[name] ?? null;
     if (value !== null && typeof value !== 'string') throw fail(`"${name}" is not text`);
     return value;
@@ -55,5 +58,13 @@ function readPost(post: Record<string, unknown>, caseName: string): TablePost {
       return [flag, value];
     }),
   ) as Record<(typeof FLAGS)[number], boolean>;
-  return { key: post.key, title: text('title'), text: text('text'), ...flags, reported: post.reported };
+  return {
+    key: post.key,
+    title: text('title'),
+    text: text('text'),
+    category: text('category'),
+    template: text('template'),
+    ...flags,
+    reported: post.reported,
+  };
 }

@@ -13,14 +13,16 @@
 //   options.settingsCanOpen       whether the system settings screens can open (default true).
 //   options.manufacturer          the phone's Build.MANUFACTURER (the phone's default is "Google").
 //   options.edgeToEdge            Android 15's edge-to-edge window at start (default false).
+//   options.installedFromStore    whether a store installed the app (default true; false restricts access on 13+).
+//   options.sdkInt                Build.VERSION.SDK_INT (the phone's default is 36).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b),
-//   excludedPackages()
+//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
+//   setInstalledFromStore(b), setSdkInt(n), excludedPackages()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -43,6 +45,8 @@ export interface PhoneOptions {
   settingsCanOpen?: boolean;
   manufacturer?: string;
   edgeToEdge?: boolean;
+  installedFromStore?: boolean;
+  sdkInt?: number;
 }
 
 export interface Phone {
@@ -75,6 +79,9 @@ export interface Phone {
   setManufacturer(name: string): Promise<void>;
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
+  listenerComponentToggles(): Promise<number>;
+  setInstalledFromStore(fromStore: boolean): Promise<void>;
+  setSdkInt(level: number): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
 }
 
@@ -88,6 +95,8 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   });
   if (options.manufacturer !== undefined) query.set('manufacturer', options.manufacturer);
   if (options.edgeToEdge) query.set('edgeToEdge', 'on');
+  if (options.installedFromStore === false) query.set('installedFromStore', 'off');
+  if (options.sdkInt !== undefined) query.set('sdkInt', String(options.sdkInt));
   return `/simulator/?${query}`;
 }
 
@@ -138,6 +147,10 @@ export function phoneOn(page: Page): Phone {
     setManufacturer: (name) => page.evaluate((value) => window.simulatedAndroid.setManufacturer(value), name),
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
+    listenerComponentToggles: () => page.evaluate(() => window.simulatedAndroid.listenerComponentToggles()),
+    setInstalledFromStore: (fromStore) =>
+      page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
+    setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),
     setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());

@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createCapacitorTransport,
   type HostCallEvent,
@@ -23,6 +23,8 @@ class FakeChannelsPlugin implements NuvvetChannelsPlugin {
   readonly replies: ReplyOptions[] = [];
   answer: (options: InvokeOptions) => Promise<{ value?: WireValue }> = async () => ({});
   replyFails = false;
+  /** As the host answers when it could not open its files. */
+  attachFails = false;
   private listener: ((event: HostCallEvent) => void) | null = null;
   private nextId = 1;
 
@@ -33,10 +35,12 @@ class FakeChannelsPlugin implements NuvvetChannelsPlugin {
 
   async attach({ channel }: { channel: string }) {
     this.attachments.push(`attach ${channel}`);
+    if (this.attachFails) throw new CapacitorException('attach failed in the native host: disk full');
   }
 
   async detach({ channel }: { channel: string }) {
     this.attachments.push(`detach ${channel}`);
+    if (this.attachFails) throw new CapacitorException('detach failed in the native host: disk full');
   }
 
   async reply(options: ReplyOptions) {
@@ -243,6 +247,24 @@ describe('calls from a host to the app', () => {
     await settle();
     expect(current).toEqual(['openEditor']);
     expect(plugin.attachments).toEqual([`attach ${PINS}`, `detach ${PINS}`, `attach ${PINS}`]);
+  });
+
+  it('whose host cannot attach or detach the channel are reported on the console, not left unhandled', async () => {
+    const plugin = new FakeChannelsPlugin();
+    plugin.attachFails = true;
+    const transport = createCapacitorTransport(plugin);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      transport.setHandler(PINS, async () => null);
+      transport.setHandler(PINS, null);
+      await settle();
+      expect(errors.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual([
+        `"attach" of ${PINS} failed: Error: attach failed in the native host: disk full`,
+        `"detach" of ${PINS} failed: Error: detach failed in the native host: disk full`,
+      ]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('go to the newest handler without attaching the channel again', async () => {

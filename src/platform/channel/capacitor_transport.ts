@@ -1,6 +1,7 @@
 // Channel transport over Capacitor's native bridge, for the app on Android: the NuvvetChannels plugin
 // carries the app's calls ("invoke") and the hosts' calls ("hostCall" events, answered with "reply").
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { failureText } from '../../utils/failure_text';
 import {
   type ChannelTransport,
   type IncomingCallHandler,
@@ -81,7 +82,7 @@ export function createCapacitorTransport(
     setHandler(channel, handler) {
       if (handler === null) {
         handlers.delete(channel);
-        void listening.then(() => plugin.detach({ channel }));
+        void listening.then(() => plugin.detach({ channel })).catch(attachmentFailed('detach', channel));
         return;
       }
       const attached = handlers.has(channel);
@@ -91,9 +92,14 @@ export function createCapacitorTransport(
       waiting.delete(channel);
       for (const call of calls) answer(handler, call);
       // The host holds its own calls until the listener exists and the handler is set.
-      void listening.then(() => plugin.attach({ channel }));
+      void listening.then(() => plugin.attach({ channel })).catch(attachmentFailed('attach', channel));
     },
   };
+}
+
+/** A host that cannot attach or detach (its files could not be opened) rejects; the console says so. */
+function attachmentFailed(what: 'attach' | 'detach', channel: string): (error: unknown) => void {
+  return (error) => console.error(`"${what}" of ${channel} failed: ${failureText(error)}`);
 }
 
 function isHostCall(value: unknown): value is HostCallEvent {

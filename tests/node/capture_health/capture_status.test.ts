@@ -22,6 +22,8 @@ const sound = {
     { from: T, to: T + 10 * MINUTE },
   ],
   manufacturer: 'Xiaomi',
+  installedFromStore: false,
+  sdkInt: 34,
 };
 
 function withFields(fields: Record<string, unknown>): Record<string, unknown> {
@@ -34,6 +36,11 @@ describe('readCaptureStatus', () => {
       status: { ...sound, outages: sound.outages },
       faults: [],
     });
+  });
+
+  it('reads a reply of a host that names neither the install source nor the version as not known, with no faults', () => {
+    const { installedFromStore: _store, sdkInt: _sdk, ...older } = sound;
+    expect(read(older)).toEqual({ status: { ...sound, installedFromStore: null, sdkInt: null }, faults: [] });
   });
 
   it.each<[string, unknown]>([
@@ -68,6 +75,14 @@ describe('readCaptureStatus', () => {
     ['"droppedReports" with a fraction', { droppedReports: 2.5 }, { droppedReports: 0 }, /"droppedReports"/],
     ['"droppedReports" negative', { droppedReports: -1 }, { droppedReports: 0 }, /"droppedReports"/],
     ['"manufacturer" as a number', { manufacturer: 7 }, { manufacturer: '' }, /"manufacturer"/],
+    [
+      '"installedFromStore" as text',
+      { installedFromStore: 'false' },
+      { installedFromStore: null },
+      /"installedFromStore"/,
+    ],
+    ['"sdkInt" as zero', { sdkInt: 0 }, { sdkInt: null }, /"sdkInt" must be a positive integer, got 0/],
+    ['"sdkInt" with a fraction', { sdkInt: 33.5 }, { sdkInt: null }, /"sdkInt"/],
     ['"outages" as a map', { outages: { from: T, to: null } }, { outages: [] }, /"outages"/],
     [
       'an outage whose "to" is before its "from"',

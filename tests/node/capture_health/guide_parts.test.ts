@@ -23,6 +23,17 @@ describe('guideOrder', () => {
     expect(others).toEqual(GUIDE_PARTS.filter((part) => part !== own));
   });
 
+  it('leaves out the part on restricted settings only when told it cannot apply', () => {
+    expect(guideOrder('Google').others.map((part) => part.id)).toContain('restricted');
+    const without = guideOrder('Google', false).others.map((part) => part.id);
+    expect(without).not.toContain('restricted');
+    expect(without).toEqual(
+      guideOrder('Google')
+        .others.map((part) => part.id)
+        .filter((id) => id !== 'restricted'),
+    );
+  });
+
   it('offers the battery screen in every maker part and the app details for restricted settings', () => {
     for (const part of GUIDE_PARTS.filter((each) => each.id !== 'restricted')) {
       expect(part.steps.some((step) => step.action === 'batterySettings')).toBe(true);

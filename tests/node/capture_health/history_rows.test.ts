@@ -102,6 +102,8 @@ describe('shownGaps', () => {
     droppedReports,
     outages,
     manufacturer: '',
+    installedFromStore: null,
+    sdkInt: null,
   });
 
   it.each<[string, Outage, boolean]>([

@@ -64,10 +64,20 @@ describe('the outage record', () => {
       droppedReports: 0,
       outages: [],
       manufacturer: 'Xiaomi',
+      installedFromStore: true,
+      sdkInt: 36,
     });
     phone.at(5_000);
     phone.connection.disconnect();
-    const down = { granted: true, connected: false, since: 5_000, droppedReports: 0, manufacturer: 'Xiaomi' };
+    const down = {
+      granted: true,
+      connected: false,
+      since: 5_000,
+      droppedReports: 0,
+      manufacturer: 'Xiaomi',
+      installedFromStore: true,
+      sdkInt: 36,
+    };
     expect(phone.connection.status()).toEqual({ ...down, outages: [{ from: 5_000, to: null }] });
     phone.at(9_000);
     await phone.connection.reconnect();
@@ -184,12 +194,12 @@ describe('posts while the listener is down', () => {
 });
 
 describe('rebinding', () => {
-  it.each<[string, { granted: boolean; connected: boolean; rebindWorks: boolean }, boolean]>([
-    ['reconnects a listener that is down', { granted: true, connected: false, rebindWorks: true }, true],
-    ['leaves it down while rebinding does not work', { granted: true, connected: false, rebindWorks: false }, false],
-    ['does nothing without access', { granted: false, connected: false, rebindWorks: true }, false],
-    ['does nothing while connected', { granted: true, connected: true, rebindWorks: true }, true],
-  ])('at app start and resume: %s', async (_name, state, connectedAfter) => {
+  it.each<[string, { granted: boolean; connected: boolean; rebindWorks: boolean }, boolean, number]>([
+    ['reconnects a listener that is down', { granted: true, connected: false, rebindWorks: true }, true, 1],
+    ['leaves it down while rebinding does not work', { granted: true, connected: false, rebindWorks: false }, false, 1],
+    ['does nothing without access', { granted: false, connected: false, rebindWorks: true }, false, 0],
+    ['does nothing while connected', { granted: true, connected: true, rebindWorks: true }, true, 0],
+  ])('at app start and resume: %s', async (_name, state, connectedAfter, toggles) => {
     const phone = setUp({ granted: true });
     if (!state.connected) phone.connection.disconnect();
     phone.setGranted(state.granted);
@@ -198,15 +208,19 @@ describe('rebinding', () => {
     await phone.connection.rebindIfDown();
     expect(phone.connection.isConnected).toBe(connectedAfter);
     expect(phone.sent.length > sentBefore).toBe(connectedAfter && !state.connected);
+    expect(phone.connection.componentToggles).toBe(toggles);
   });
 
-  it('"requestRebind" answers at once and connects afterwards; without access it fails with "unavailable"', async () => {
+  it('"requestRebind" toggles the component at once and connects afterwards; without access it fails with "unavailable"', async () => {
     vi.useFakeTimers();
     try {
       const phone = setUp();
-      phone.connection.disconnect();
       const { requestRebind } = phone.connection.handlers();
       expect(requestRebind(null)).toBeNull();
+      expect(phone.connection.componentToggles, 'a connected listener is left alone').toBe(0);
+      phone.connection.disconnect();
+      expect(requestRebind(null)).toBeNull();
+      expect(phone.connection.componentToggles).toBe(1);
       expect(phone.connection.isConnected).toBe(false);
       await vi.runAllTimersAsync();
       expect(phone.connection.isConnected).toBe(true);

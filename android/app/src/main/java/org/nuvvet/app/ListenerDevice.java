@@ -1,10 +1,13 @@
 package org.nuvvet.app;
 
+import android.Manifest;
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.InstallSourceInfo;
+import android.content.pm.PackageInstaller;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
@@ -12,7 +15,6 @@ import android.os.Handler;
 import android.os.Looper;
 import android.os.PowerManager;
 import android.provider.Settings;
-import android.service.notification.NotificationListenerService;
 import android.util.Log;
 import androidx.core.app.NotificationManagerCompat;
 import java.lang.ref.WeakReference;
@@ -20,10 +22,14 @@ import java.util.concurrent.ExecutionException;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import org.nuvvet.app.core.InstallSource;
 import org.nuvvet.app.core.ListenerHost;
 import org.nuvvet.app.core.PlatformException;
 
-/** The phone as the listener host needs it: notification access, rebinding, settings screens, app names. */
+/**
+ * The phone as the listener host needs it: notification access, the listener's component, settings
+ * screens, app names, the install source.
+ */
 final class ListenerDevice implements ListenerHost.Device {
     private static final long START_TIMEOUT_SECONDS = 5;
 
@@ -44,13 +50,14 @@ final class ListenerDevice implements ListenerHost.Device {
         return NotificationManagerCompat.getEnabledListenerPackages(context).contains(context.getPackageName());
     }
 
+    /** DEFAULT rather than ENABLED: the manifest's own state, so that no override is left behind. */
     @Override
-    public void requestRebind() {
-        try {
-            NotificationListenerService.requestRebind(new ComponentName(context, ListenerService.class));
-        } catch (RuntimeException e) {
-            Log.w(NativeHosts.LOG_TAG, "the system refused to bind the listener again", e);
-        }
+    public void setListenerComponentEnabled(boolean enabled) {
+        int state = enabled
+                ? PackageManager.COMPONENT_ENABLED_STATE_DEFAULT
+                : PackageManager.COMPONENT_ENABLED_STATE_DISABLED;
+        context.getPackageManager().setComponentEnabledSetting(
+                new ComponentName(context, ListenerService.class), state, PackageManager.DONT_KILL_APP);
     }
 
     @Override
@@ -59,14 +66,16 @@ final class ListenerDevice implements ListenerHost.Device {
     }
 
     /**
-     * The system's own "allow to run in the background?" dialog for this app when it is not exempt
-     * yet (one tap for the user), else the list of exemptions; the list also stands in on phones
-     * whose settings lack the dialog.
+     * The list of battery-optimisation exemptions. Only a build that declares
+     * REQUEST_IGNORE_BATTERY_OPTIMIZATIONS (not the Play build, see the README) shows the system's
+     * one-tap dialog instead while the app is not exempt yet; the list stands in where it is missing.
      */
     @Override
     public void openBatterySettings() throws PlatformException {
         PowerManager power = context.getSystemService(PowerManager.class);
-        if (power != null && !power.isIgnoringBatteryOptimizations(context.getPackageName())) {
+        if (mayAskForBatteryExemption()
+                && power != null
+                && !power.isIgnoringBatteryOptimizations(context.getPackageName())) {
             Intent ask = new Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri());
             try {
                 start(ask);
@@ -89,6 +98,32 @@ final class ListenerDevice implements ListenerHost.Device {
     }
 
     @Override
+    public int sdkInt() {
+        return Build.VERSION.SDK_INT;
+    }
+
+    @Override
+    @SuppressWarnings("deprecation") // getInstallerPackageName, only before Android 11, which lacks its successor
+    public boolean installedFromStore() {
+        PackageManager packages = context.getPackageManager();
+        String name = context.getPackageName();
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+                InstallSourceInfo source = packages.getInstallSourceInfo(name);
+                int packageSource = Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU
+                        ? source.getPackageSource()
+                        : PackageInstaller.PACKAGE_SOURCE_UNSPECIFIED;
+                return InstallSource.fromStore(Build.VERSION.SDK_INT, packageSource, source.getInstallingPackageName());
+            }
+            return InstallSource.fromStore(Build.VERSION.SDK_INT, PackageInstaller.PACKAGE_SOURCE_UNSPECIFIED,
+                    packages.getInstallerPackageName(name));
+        } catch (PackageManager.NameNotFoundException | RuntimeException e) {
+            Log.w(NativeHosts.LOG_TAG, "could not read the app's install source", e);
+            return false;
+        }
+    }
+
+    @Override
     public String appLabel(String packageName) {
         PackageManager packages = context.getPackageManager();
         try {
@@ -101,6 +136,11 @@ final class ListenerDevice implements ListenerHost.Device {
     @Override
     public long now() {
         return System.currentTimeMillis();
+    }
+
+    private boolean mayAskForBatteryExemption() {
+        return context.checkSelfPermission(Manifest.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS)
+                == PackageManager.PERMISSION_GRANTED;
     }
 
     private Uri packageUri() {

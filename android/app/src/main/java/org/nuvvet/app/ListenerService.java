@@ -5,9 +5,10 @@ import android.os.Bundle;
 import android.service.notification.NotificationListenerService;
 import android.service.notification.StatusBarNotification;
 import android.util.Log;
-import java.util.ArrayList;
 import java.util.List;
 import org.nuvvet.app.core.CapturedPost;
+import org.nuvvet.app.core.MediaNotifications;
+import org.nuvvet.app.core.ShadeReader;
 
 /**
  * The listener the system binds: hands other apps' notifications, its own connection changes and
@@ -18,17 +19,14 @@ public final class ListenerService extends NotificationListenerService {
     @Override
     public void onListenerConnected() {
         super.onListenerConnected();
-        List<CapturedPost> shade = new ArrayList<>();
+        StatusBarNotification[] active = null;
         try {
-            StatusBarNotification[] active = getActiveNotifications();
-            if (active != null) {
-                for (StatusBarNotification posted : active) {
-                    if (!isOwn(posted)) shade.add(captured(posted));
-                }
-            }
+            active = getActiveNotifications();
         } catch (RuntimeException e) {
             Log.w(NativeHosts.LOG_TAG, "could not read the shade after connecting", e);
         }
+        List<CapturedPost> shade = ShadeReader.readEach(active, posted -> isOwn(posted) ? null : captured(posted),
+                (message, cause) -> Log.w(NativeHosts.LOG_TAG, message, cause));
         NativeHosts.get(this).run(hosts -> hosts.listener.onConnected(shade));
     }
 
@@ -80,6 +78,11 @@ public final class ListenerService extends NotificationListenerService {
                 (flags & Notification.FLAG_ONGOING_EVENT) != 0,
                 (flags & Notification.FLAG_FOREGROUND_SERVICE) != 0,
                 extras.getInt(Notification.EXTRA_PROGRESS_MAX, 0) > 0
-                        || extras.getBoolean(Notification.EXTRA_PROGRESS_INDETERMINATE, false));
+                        || extras.getBoolean(Notification.EXTRA_PROGRESS_INDETERMINATE, false),
+                MediaNotifications.isMedia(
+                        notification.category,
+                        extras.getString(Notification.EXTRA_TEMPLATE),
+                        extras.containsKey(Notification.EXTRA_MEDIA_SESSION)
+                                || extras.containsKey(MediaNotifications.EXTRA_MEDIA3_SESSION)));
     }
 }

@@ -60,6 +60,7 @@ final class NativeHosts {
     NotificationShade shade;
     ListenerHost listener;
     private PendingCallQueue listenerReports;
+    private RuntimeException openFailure;
 
     static synchronized NativeHosts get(Context context) {
         if (instance == null) instance = new NativeHosts(context.getApplicationContext());
@@ -68,7 +69,14 @@ final class NativeHosts {
 
     private NativeHosts(Context context) {
         device = new ListenerDevice(context);
-        thread.execute(guarded(() -> open(context)));
+        thread.execute(() -> {
+            try {
+                open(context);
+            } catch (RuntimeException e) {
+                openFailure = e;
+                Log.e(LOG_TAG, "the native hosts could not open their files", e);
+            }
+        });
     }
 
     /** Runs {@code task} on the hosts' thread, after every task given before it. */
@@ -79,6 +87,14 @@ final class NativeHosts {
     /** The activity in front, for the settings screens the listener host opens; null when it is gone. */
     void setFrontActivity(Activity activity) {
         device.setFrontActivity(activity);
+    }
+
+    /** On the hosts' thread: fails with the reason when the hosts could not open their files. */
+    void requireOpen() {
+        if (openFailure != null) {
+            throw new IllegalStateException("the native hosts could not open their files: " + openFailure.getMessage(),
+                    openFailure);
+        }
     }
 
     /** How many captured notifications were lost so far because too many waited for the app. */

@@ -14,6 +14,7 @@ import org.nuvvet.app.core.ListenerReports;
 import org.nuvvet.app.core.PendingCall;
 import org.nuvvet.app.core.PinsHost;
 import org.nuvvet.app.core.PlatformException;
+import org.nuvvet.app.core.SettledCall;
 
 /**
  * Carries the named channels between the app's logic in the WebView and the native hosts: the app's
@@ -62,6 +63,7 @@ public class NuvvetChannelsPlugin extends Plugin {
     private static void answer(PluginCall call, NativeHosts hosts, String channel, String method, Object argument) {
         Object value;
         try {
+            hosts.requireOpen();
             switch (channel) {
                 case PinsHost.CHANNEL:
                     value = hosts.pins.handle(method, argument);
@@ -80,7 +82,7 @@ public class NuvvetChannelsPlugin extends Plugin {
             return;
         } catch (RuntimeException e) {
             Log.e(NativeHosts.LOG_TAG, channel + " " + method + " failed", e);
-            call.reject("the native host failed: " + e, "host_failed");
+            call.reject("the native host failed: " + e, SettledCall.HOST_FAILED);
             return;
         }
         JSObject result = new JSObject();
@@ -95,23 +97,23 @@ public class NuvvetChannelsPlugin extends Plugin {
             call.reject("attach needs a channel", "bad_argument");
             return;
         }
-        hosts.run(h -> {
+        hosts.run(h -> SettledCall.run(settling(call), "attach", () -> {
+            h.requireOpen();
             if (channel.equals(ListenerReports.CHANNEL) && h.droppedReports() > 0) {
                 Log.w(NativeHosts.LOG_TAG, h.droppedReports()
                         + " captured notifications were dropped so far because too many waited for the app");
             }
             h.dispatcher.attach(channel, outlet);
-            call.resolve();
-        });
+        }));
     }
 
     @PluginMethod
     public void detach(PluginCall call) {
         String channel = call.getString("channel");
-        hosts.run(h -> {
+        hosts.run(h -> SettledCall.run(settling(call), "detach", () -> {
+            h.requireOpen();
             if (channel != null) h.dispatcher.detach(channel);
-            call.resolve();
-        });
+        }));
     }
 
     /** The app's answer to a host call: {@code id} and either {@code value} or {@code error}. */
@@ -119,7 +121,8 @@ public class NuvvetChannelsPlugin extends Plugin {
     public void reply(PluginCall call) {
         Object id = call.getData().opt("id");
         JSONObject error = call.getData().optJSONObject("error");
-        hosts.run(h -> {
+        hosts.run(h -> SettledCall.run(settling(call), "reply", () -> {
+            h.requireOpen();
             PendingCall answered = id instanceof Number ? h.dispatcher.complete(((Number) id).longValue()) : null;
             if (answered != null) {
                 if (error != null) {
@@ -132,8 +135,21 @@ public class NuvvetChannelsPlugin extends Plugin {
                     Log.w(NativeHosts.LOG_TAG, "could not forget the answered " + answered.method, e);
                 }
             }
-            call.resolve();
-        });
+        }));
+    }
+
+    private static SettledCall.Call settling(PluginCall call) {
+        return new SettledCall.Call() {
+            @Override
+            public void resolve() {
+                call.resolve();
+            }
+
+            @Override
+            public void reject(String message, String code) {
+                call.reject(message, code);
+            }
+        };
     }
 
     /** Also gets the launch intent: the bridge hands it over once it is made. */

@@ -6,7 +6,7 @@ import java.util.Objects;
 
 /**
  * Which of the posts the listener hears are worth reporting. Skipped: group summaries, ongoing and
- * foreground-service notifications, posts without title and text, an update of a key whose title
+ * foreground-service notifications, media players' notifications, posts without title and text, an update of a key whose title
  * and text did not change, and progress updates of a key already seen. Every post, reported or
  * not, becomes the last seen one of its key; the newest {@code capacity} keys are remembered.
  */
@@ -27,7 +27,7 @@ public final class CaptureFilter {
     public synchronized boolean shouldReport(CapturedPost post) {
         String[] texts = {post.title, post.text};
         String[] previous = lastSeen.put(post.key, texts);
-        if (post.groupSummary || post.ongoing || post.foregroundService) return false;
+        if (post.groupSummary || post.ongoing || post.foregroundService || post.media) return false;
         if (ReportTexts.isBlank(post.title) && ReportTexts.isBlank(post.text)) return false;
         if (previous == null) return true;
         if (post.progress) return false;

@@ -12,9 +12,11 @@ public final class CapturedPost {
     public final boolean foregroundService;
     /** Shows a progress bar (a maximum above zero, or indeterminate). */
     public final boolean progress;
+    /** Belongs to a media player (see {@link MediaNotifications}). */
+    public final boolean media;
 
     public CapturedPost(String key, String packageName, CharSequence title, CharSequence text, long postedAt,
-            boolean groupSummary, boolean ongoing, boolean foregroundService, boolean progress) {
+            boolean groupSummary, boolean ongoing, boolean foregroundService, boolean progress, boolean media) {
         this.key = key;
         this.packageName = packageName;
         this.title = ReportTexts.cut(title);
@@ -24,5 +26,6 @@ public final class CapturedPost {
         this.ongoing = ongoing;
         this.foregroundService = foregroundService;
         this.progress = progress;
+        this.media = media;
     }
 }

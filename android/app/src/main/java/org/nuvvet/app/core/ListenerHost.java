@@ -19,8 +19,11 @@ public final class ListenerHost {
     public interface Device {
         boolean accessGranted();
 
-        /** Asks the system to bind the listener again. */
-        void requestRebind();
+        /**
+         * Enables the listener's service component (its manifest state) or disables it, which unbinds
+         * the listener; enabling it again makes the system bind it anew.
+         */
+        void setListenerComponentEnabled(boolean enabled);
 
         void openListenerSettings() throws PlatformException;
 
@@ -29,6 +32,12 @@ public final class ListenerHost {
         void openAppDetails() throws PlatformException;
 
         String manufacturer();
+
+        /** {@code Build.VERSION.SDK_INT}. */
+        int sdkInt();
+
+        /** Whether an app store installed the app (see {@link InstallSource}). */
+        boolean installedFromStore();
 
         /** The app's name as the launcher shows it, or null. */
         String appLabel(String packageName);
@@ -51,6 +60,7 @@ public final class ListenerHost {
     private Map<String, Object> lastPublished;
     private long lastDropped;
     private Runnable cancelAliveTick;
+    private Boolean installedFromStore;
 
     public ListenerHost(Device device, ConnectionHistory history, ExcludedPackages excluded, CaptureFilter filter,
             PendingCallQueue reports, HostCallDispatcher dispatcher, HostCallDispatcher.Scheduler scheduler,
@@ -64,6 +74,12 @@ public final class ListenerHost {
         this.scheduler = scheduler;
         this.problems = problems;
         this.lastDropped = reports.droppedCount();
+        // A rebind cut short by the end of the process would leave the listener disabled for good.
+        try {
+            device.setListenerComponentEnabled(true);
+        } catch (RuntimeException e) {
+            problems.report("could not enable the listener component", e);
+        }
         this.retries = new RebindRetries(scheduler, new RebindRetries.Target() {
             @Override
             public boolean needsRebind() {
@@ -71,8 +87,8 @@ public final class ListenerHost {
             }
 
             @Override
-            public void requestRebind() {
-                device.requestRebind();
+            public void rebind() {
+                rebindByToggle();
             }
         });
     }
@@ -91,7 +107,7 @@ public final class ListenerHost {
                 if (!device.accessGranted()) {
                     throw new PlatformException("unavailable", "notification access is not granted", null);
                 }
-                device.requestRebind();
+                if (!history.isConnected()) rebindByToggle();
                 return null;
             case "openBatterySettings":
                 device.openBatterySettings();
@@ -121,6 +137,8 @@ public final class ListenerHost {
         status.put("droppedReports", reports.droppedCount());
         status.put("outages", history.outagesNewestFirst());
         status.put("manufacturer", device.manufacturer());
+        status.put("installedFromStore", installedFromStore());
+        status.put("sdkInt", (long) device.sdkInt());
         return status;
     }
 
@@ -202,6 +220,27 @@ public final class ListenerHost {
     private void cancelAliveTick() {
         if (cancelAliveTick != null) cancelAliveTick.run();
         cancelAliveTick = null;
+    }
+
+    /**
+     * The platform's own requestRebind only rebinds a listener that unbound itself; one the system or
+     * a vendor's battery manager dropped comes back when its component is disabled and enabled again.
+     */
+    private void rebindByToggle() {
+        try {
+            try {
+                device.setListenerComponentEnabled(false);
+            } finally {
+                device.setListenerComponentEnabled(true);
+            }
+        } catch (RuntimeException e) {
+            problems.report("could not toggle the listener component", e);
+        }
+    }
+
+    private boolean installedFromStore() {
+        if (installedFromStore == null) installedFromStore = device.installedFromStore();
+        return installedFromStore;
     }
 
     private void saveHistory() {

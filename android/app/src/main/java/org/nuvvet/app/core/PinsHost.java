@@ -10,6 +10,12 @@ import java.util.Map;
  */
 public final class PinsHost {
     public static final String CHANNEL = "tabbet/pins";
+    /**
+     * A note's notification carries at most this many UTF-16 units of its title and of its content: a
+     * notification travels through a binder transaction (about 1 MB for the whole process), and the
+     * shade shows a few lines anyway. The app keeps the whole note.
+     */
+    public static final int SHOWN_TEXT_MAX = 4_000;
 
     /** The system's notification shade, as far as pins need it. */
     public interface Shade {
@@ -108,7 +114,8 @@ public final class PinsHost {
         PinnedNote known = store.find((String) uuid);
         PinnedNote note;
         try {
-            note = store.remember((String) uuid, (String) title, (String) content);
+            note = store.remember((String) uuid, TextPrefix.of((String) title, SHOWN_TEXT_MAX),
+                    TextPrefix.of((String) content, SHOWN_TEXT_MAX));
         } catch (IOException e) {
             throw storageFailed(e);
         }

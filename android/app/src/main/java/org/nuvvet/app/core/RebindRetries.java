@@ -1,7 +1,7 @@
 package org.nuvvet.app.core;
 
 /**
- * Asks the system to bind the listener again after it lost its connection: a few attempts with
+ * Has the system bind the listener again after it lost its connection: a few attempts with
  * growing delays, stopped by a connection or by access being withdrawn. Lives with the process,
  * not the listener, which the system usually destroys after a disconnect.
  */
@@ -13,7 +13,8 @@ public final class RebindRetries {
         /** Access is granted and the listener is not connected. */
         boolean needsRebind();
 
-        void requestRebind();
+        /** Makes the system bind the listener again. */
+        void rebind();
     }
 
     private final HostCallDispatcher.Scheduler scheduler;
@@ -37,7 +38,7 @@ public final class RebindRetries {
 
     /** One attempt now, when one is needed (the app started or came back to the front). */
     public synchronized void tryNow() {
-        if (target.needsRebind()) target.requestRebind();
+        if (target.needsRebind()) target.rebind();
     }
 
     private void schedule(int attempt) {
@@ -48,7 +49,7 @@ public final class RebindRetries {
     private synchronized void attempt(int attempt) {
         cancelPending = null;
         if (!target.needsRebind()) return;
-        target.requestRebind();
+        target.rebind();
         schedule(attempt + 1);
     }
 

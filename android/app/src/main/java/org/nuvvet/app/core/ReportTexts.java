@@ -8,11 +8,7 @@ public final class ReportTexts {
 
     /** The text as a String of at most {@link #MAX_LENGTH} chars, never ending in half a surrogate pair. */
     public static String cut(CharSequence text) {
-        if (text == null) return null;
-        if (text.length() <= MAX_LENGTH) return text.toString();
-        int end = MAX_LENGTH;
-        if (Character.isHighSurrogate(text.charAt(end - 1)) && Character.isLowSurrogate(text.charAt(end))) end--;
-        return text.subSequence(0, end).toString();
+        return TextPrefix.of(text, MAX_LENGTH);
     }
 
     /** True for null and for text made only of white space (as JavaScript's trim() counts it). */

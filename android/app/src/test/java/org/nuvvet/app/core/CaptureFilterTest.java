@@ -21,7 +21,9 @@ public class CaptureFilterTest {
                 flag(fields, "groupSummary"),
                 flag(fields, "ongoing"),
                 flag(fields, "foregroundService"),
-                flag(fields, "progress"));
+                flag(fields, "progress"),
+                MediaNotifications.isMedia(
+                        (String) fields.get("category"), (String) fields.get("template"), flag(fields, "mediaSession")));
     }
 
     private static boolean flag(Map<?, ?> fields, String name) {
@@ -49,11 +51,11 @@ public class CaptureFilterTest {
     @Test
     public void remembersOnlyTheNewestKeys() {
         CaptureFilter filter = new CaptureFilter(2);
-        CapturedPost first = new CapturedPost("a", "p", "t", "x", 1, false, false, false, false);
+        CapturedPost first = new CapturedPost("a", "p", "t", "x", 1, false, false, false, false, false);
         assertTrue(filter.shouldReport(first));
         assertFalse(filter.shouldReport(first));
-        filter.shouldReport(new CapturedPost("b", "p", "t", "x", 2, false, false, false, false));
-        filter.shouldReport(new CapturedPost("c", "p", "t", "x", 3, false, false, false, false));
+        filter.shouldReport(new CapturedPost("b", "p", "t", "x", 2, false, false, false, false, false));
+        filter.shouldReport(new CapturedPost("c", "p", "t", "x", 3, false, false, false, false, false));
         // "a" was pushed out by two newer keys, so its unchanged re-post counts as new again.
         assertTrue(filter.shouldReport(first));
     }

@@ -27,7 +27,10 @@ public class ListenerHostTest {
 
     private final FakeClock clock = new FakeClock(START);
     private final FileQuarantine quarantine = new FileQuarantine((message, cause) -> {});
+    /** The listener component's states as the host set them: "off" or "on" at a time since START. */
+    private final List<String> component = new ArrayList<>();
     private final List<Long> rebindsAt = new ArrayList<>();
+    private boolean disableFails;
     private final List<String> toApp = new ArrayList<>();
     private final List<Object> arguments = new ArrayList<>();
     private boolean granted = true;
@@ -42,8 +45,13 @@ public class ListenerHostTest {
         }
 
         @Override
-        public void requestRebind() {
-            rebindsAt.add(clock.now - START);
+        public void setListenerComponentEnabled(boolean enabled) {
+            component.add((enabled ? "on@" : "off@") + (clock.now - START));
+            // Disabling and enabling it again is what makes the system bind the listener anew.
+            if (enabled && component.size() >= 2 && component.get(component.size() - 2).startsWith("off@")) {
+                rebindsAt.add(clock.now - START);
+            }
+            if (!enabled && disableFails) throw new SecurityException("not allowed");
         }
 
         @Override
@@ -65,6 +73,16 @@ public class ListenerHostTest {
         @Override
         public String appLabel(String packageName) {
             return "label of " + packageName;
+        }
+
+        @Override
+        public int sdkInt() {
+            return 36;
+        }
+
+        @Override
+        public boolean installedFromStore() {
+            return false;
         }
 
         @Override
@@ -100,7 +118,7 @@ public class ListenerHostTest {
     }
 
     private static CapturedPost post(String key, String packageName, String text, long postedAt) {
-        return new CapturedPost(key, packageName, "标题", text, postedAt, false, false, false, false);
+        return new CapturedPost(key, packageName, "标题", text, postedAt, false, false, false, false, false);
     }
 
     private List<Object> postedTexts() {
@@ -120,6 +138,8 @@ public class ListenerHostTest {
         status.put("droppedReports", dropped);
         status.put("outages", outages);
         status.put("manufacturer", "Xiaomi");
+        status.put("installedFromStore", false);
+        status.put("sdkInt", 36L);
         return status;
     }
 
@@ -145,12 +165,28 @@ public class ListenerHostTest {
     }
 
     @Test
-    public void requestRebindAsksTheSystemOnlyWhileAccessIsGranted() throws PlatformException {
+    public void requestRebindTogglesTheComponentOnlyWhileGrantedAndNotConnected() throws PlatformException {
         assertNull(host.handle("requestRebind", null));
+        assertEquals(List.of("on@0", "off@0", "on@0"), component);
         assertEquals(List.of(0L), rebindsAt);
+
+        host.onConnected(List.of());
+        assertNull(host.handle("requestRebind", null));
+        assertEquals("a connected listener is left alone", 1, rebindsAt.size());
+
+        host.onDisconnected();
         granted = false;
         assertEquals("unavailable", assertThrows(PlatformException.class, () -> host.handle("requestRebind", null)).code);
-        assertEquals(List.of(0L), rebindsAt);
+        assertEquals(1, rebindsAt.size());
+    }
+
+    @Test
+    public void aNewProcessEnablesTheComponentAgainAndAFailedDisableNeverLeavesItOff() throws Exception {
+        assertEquals("a toggle cut short by a dead process is undone at the next start", List.of("on@0"), component);
+        disableFails = true;
+        component.clear();
+        assertNull(host.handle("requestRebind", null));
+        assertEquals(List.of("off@0", "on@0"), component);
     }
 
     @Test
@@ -194,7 +230,7 @@ public class ListenerHostTest {
         host.onPosted(post("bank|1", "com.bank", "验证码 123456", START + 1));
         host.onPosted(post("chat|1", "com.chat", "在吗", START + 2));
         host.onPosted(post("chat|1", "com.chat", "在吗", START + 3));
-        host.onPosted(new CapturedPost("music|1", "com.music", "晴天", "周杰伦", START + 4, false, true, false, false));
+        host.onPosted(new CapturedPost("music|1", "com.music", "晴天", "周杰伦", START + 4, false, true, false, false, false));
         assertEquals("nothing excluded or filtered reached the file", 1, reports.size());
         attachApp();
         assertEquals(List.of("在吗"), postedTexts());
@@ -235,7 +271,7 @@ public class ListenerHostTest {
                 post("chat|1", "com.chat", "之前", START + 10),
                 post("chat|3", "com.chat", "中断时 1", from + 1_000),
                 post("bank|1", "com.bank", "验证码", from + 3_000),
-                new CapturedPost("dl|1", "com.dl", "下载中", "50%", from + 4_000, false, true, false, true)));
+                new CapturedPost("dl|1", "com.dl", "下载中", "50%", from + 4_000, false, true, false, true, false)));
         attachApp();
         assertEquals(List.of("之前", "中断时 1", "中断时 2"), postedTexts());
         List<Object> times = new ArrayList<>();

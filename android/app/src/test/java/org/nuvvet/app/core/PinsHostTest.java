@@ -204,6 +204,28 @@ public class PinsHostTest {
     }
 
     @Test
+    public void aLongNoteIsShownAsABoundedPrefixThatNeverSplitsAPair() throws PlatformException {
+        int max = PinsHost.SHOWN_TEXT_MAX;
+        String huge = "长".repeat(1_000_000);
+        // A pair that straddles the bound is left out whole.
+        String straddling = "a".repeat(max - 1) + "😀" + "b";
+        host.handle("showPinned", note(UUID, straddling, huge));
+        PinnedNote shown = shade.shown.get(UUID);
+        assertEquals("a".repeat(max - 1), shown.title);
+        assertEquals("长".repeat(max), shown.content);
+
+        String exact = "c".repeat(max - 2) + "😀";
+        host.handle("showPinned", note(OTHER, "短", exact));
+        assertEquals("a text at the bound is kept whole", exact, shade.shown.get(OTHER).content);
+
+        int posts = shade.posts;
+        host.handle("showPinned", note(UUID, straddling, huge + "后来加的"));
+        assertEquals("an edit beyond the bound does not post again", posts, shade.posts);
+        host.handle("showPinned", note(UUID, "新标题", huge));
+        assertEquals("新标题", shade.shown.get(UUID).title);
+    }
+
+    @Test
     public void cancelPinnedRemovesTheNotificationEvenWhenTheRememberedPinsWereLost() throws Exception {
         host.handle("showPinned", note(UUID, "买菜", null));
         java.nio.file.Files.write(storeFile.toPath(), new byte[] {9, 9, 9});

@@ -1,0 +1,37 @@
+// Under the access banner while access may be restricted: what to allow on the app's details page, and a
+// button that opens it.
+import 'mdui/components/button.js';
+import type { CSSProperties } from 'react';
+import type { CaptureStatus } from './capture_status';
+import { accessMayBeRestricted, RESTRICTED_SETTINGS_NOTE } from './restricted_settings';
+import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
+
+const bodySmall: CSSProperties = {
+  fontSize: 'var(--mdui-typescale-body-small-size)',
+  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+};
+
+export function RestrictedSettingsNote({ status }: { status: CaptureStatus | null }) {
+  if (!accessMayBeRestricted(status)) return null;
+  return (
+    <div
+      className="restricted-settings-note"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 4,
+        padding: '0 8px 8px 52px',
+        backgroundColor: 'rgb(var(--mdui-color-error-container))',
+        color: 'rgb(var(--mdui-color-on-error-container))',
+      }}
+    >
+      <span style={{ ...bodySmall, alignSelf: 'stretch' }}>{RESTRICTED_SETTINGS_NOTE}</span>
+      <mdui-button variant="text" onClick={() => void openSystemScreen('appDetails')}>
+        {SYSTEM_SCREENS.appDetails.label}
+      </mdui-button>
+    </div>
+  );
+}
