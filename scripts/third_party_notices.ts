@@ -199,7 +199,9 @@ export function androidLibraries(root: string, androidDir = join(root, 'android'
     const { coordinates, projects: included, kotlin } = gradleImplementations(text);
     if (kotlin) coordinates.push('org.jetbrains.kotlin:kotlin-stdlib:$kotlin_version');
     for (const coordinate of coordinates) {
-      const [group, artifact, version] = substitute(coordinate, variables).split(':');
+      const resolved = substitute(coordinate, variables);
+      if (resolved.includes('$')) throw new Error(`No version for ${coordinate} in ${relative(root, buildFile)}`);
+      const [group, artifact, version] = resolved.split(':');
       maven.set(`${group}:${artifact}`, version);
     }
     for (const jar of existsSync(join(folder, 'libs')) ? readdirSync(join(folder, 'libs')) : []) {

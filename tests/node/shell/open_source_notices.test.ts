@@ -176,4 +176,15 @@ describe('the libraries Gradle packs into the APK', () => {
       npmFolders: ['node_modules/@example/plugin'],
     });
   });
+
+  it('fails on a version it cannot resolve', () => {
+    write('android/variables.gradle', 'ext {\n}\n');
+    write(
+      'android/app/build.gradle',
+      'dependencies {\n    implementation "androidx.core:core:$androidxCoreVersion"\n}\n',
+    );
+    expect(() => androidLibraries(folder())).toThrow(
+      'No version for androidx.core:core:$androidxCoreVersion in android/app/build.gradle',
+    );
+  });
 });
