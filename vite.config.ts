@@ -19,6 +19,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // The bundle loads from the APK's own files, never over a network, so one big chunk costs no download; a split
+    // of React into its own chunk measured 0.7 kB more gzipped. The size guard is `npm run bench`'s gzipped budget;
+    // this limit stays just above the app's chunk (540 kB) so a jump still warns.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       input:
         mode === 'simulator'

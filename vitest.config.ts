@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'node',
           include: ['tests/node/**/*.test.{ts,tsx}'],
           environment: 'node',
+          setupFiles: ['tests/helpers/lit_dev_mode.ts'],
           // Its ES modules import paths without extensions, which plain Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
           sequence: { groupOrder: 0 },

@@ -15,7 +15,7 @@ if (!jvmTests && process.env.CI) {
 
 const steps = [
   ['lint', 'npx biome check .'],
-  ['typecheck', 'npx tsc --noEmit -p .'],
+  ['typecheck', 'npm run typecheck'],
   ['vitest', 'npx vitest run'],
 ];
 if (jvmTests) steps.push(['jvm', 'bash scripts/test_jvm.sh']);

@@ -1,17 +1,19 @@
 // The about page: the app's name and purpose, the author's public account (tap to copy its name),
-// and the credit to the open-source project this app derives from.
+// the credit to the open-source project this app derives from, and the open-source licences.
 import '@mdui/icons/account-circle--outlined.js';
 import '@mdui/icons/code--outlined.js';
 import '@mdui/icons/content-copy--outlined.js';
+import '@mdui/icons/description--outlined.js';
 import 'mdui/components/card.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import { createElement } from 'react';
+import { createElement, type KeyboardEvent, useRef } from 'react';
 import { BackupSection } from '../backup/backup_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { type IconProps, PushPinIcon } from '../widgets/icons';
+import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -26,13 +28,43 @@ const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
 const AccountCircleOutlinedIcon = (props: IconProps) => createElement('mdui-icon-account-circle--outlined', props);
 const CodeOutlinedIcon = (props: IconProps) => createElement('mdui-icon-code--outlined', props);
 const ContentCopyOutlinedIcon = (props: IconProps) => createElement('mdui-icon-content-copy--outlined', props);
+const DescriptionOutlinedIcon = (props: IconProps) => createElement('mdui-icon-description--outlined', props);
 
 function copyAccountName(): void {
   writeClipboardText(AUTHOR_ACCOUNT_NAME);
   showSnackbar(`已复制公众号名：${AUTHOR_ACCOUNT_NAME}`, SNACKBAR_SHORT_DURATION_MS);
 }
 
+/** Runs `action` on Enter or Space, as a tap would. */
+function onPressKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (!isPressKey(event)) return;
+    event.preventDefault();
+    action();
+  };
+}
+
+/** Opens "开源许可", whose texts load only on first use. */
+function useOpenLicences(): () => void {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const opening = useRef(false);
+  return () => {
+    if (opening.current) return;
+    opening.current = true;
+    import('./open_source_licences_screen')
+      .then(({ OpenSourceLicencesScreen }) => {
+        if (isShown()) navigator.push(<OpenSourceLicencesScreen />);
+      })
+      .catch(() => showSnackbar('无法打开开源许可，请重试。'))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+}
+
 export function AboutScreen() {
+  const openLicences = useOpenLicences();
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="关于" />}>
       <div
@@ -71,11 +103,7 @@ export function AboutScreen() {
               headline={`作者公众号：${AUTHOR_ACCOUNT_NAME}`}
               description="点击复制公众号名"
               onClick={copyAccountName}
-              onKeyDown={(event) => {
-                if (!isPressKey(event)) return;
-                event.preventDefault();
-                copyAccountName();
-              }}
+              onKeyDown={onPressKey(copyAccountName)}
             >
               <AccountCircleOutlinedIcon slot="icon" />
               <ContentCopyOutlinedIcon slot="end-icon" style={{ fontSize: 18 }} />
@@ -88,6 +116,16 @@ export function AboutScreen() {
               description="MIT 许可证 · 本应用为其衍生作品"
             >
               <CodeOutlinedIcon slot="icon" />
+            </mdui-list-item>
+            <mdui-divider />
+            <mdui-list-item
+              className="about-licences"
+              headline="开源许可"
+              description="本应用及其使用的开源软件的许可证"
+              onClick={openLicences}
+              onKeyDown={onPressKey(openLicences)}
+            >
+              <DescriptionOutlinedIcon slot="icon" />
             </mdui-list-item>
           </mdui-list>
         </mdui-card>

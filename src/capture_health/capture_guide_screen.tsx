@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { Scaffold } from '../widgets/scaffold';
 import { ExpandMoreIcon } from './capture_health_icons';
+import '../widgets/folding_summary.css';
 import { type GuidePart, guideOrder } from './guide_parts';
 import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 import './capture_guide.css';
@@ -45,9 +46,9 @@ export function CaptureGuideScreen({
         <h2 style={{ ...titleMedium, margin: '24px 0 8px' }}>其他手机和情况</h2>
         {others.map((part) => (
           <details key={part.id} className="capture-guide-part">
-            <summary>
+            <summary className="folding-summary">
               <span style={{ flex: '1 1 auto' }}>{part.title}</span>
-              <ExpandMoreIcon className="capture-guide-chevron" style={{ fontSize: 24, flex: 'none' }} />
+              <ExpandMoreIcon className="folding-chevron" style={{ fontSize: 24, flex: 'none' }} />
             </summary>
             <GuideSteps part={part} />
           </details>

@@ -1,4 +1,5 @@
-// The about screen in the simulated phone: its copy entry, its inert credits entry and both themes.
+// The about screen in the simulated phone: its copy entry, its inert credits entry, the open-source licences
+// and both themes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
@@ -77,6 +78,35 @@ describe('about screen', () => {
     const phone = await openAbout();
     await phone.app.getByLabel('返回').click();
     await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible').textContent()).toBe('Nuvvet');
+  });
+
+  it('loads "开源许可" on first use and shows one licence text at a time', async () => {
+    const phone = await openAbout();
+    const frame = await phone.appFrame();
+    const licenceChunkLoaded = () =>
+      frame.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('open_source_licences_screen')),
+      );
+    expect(await licenceChunkLoaded()).toBe(false);
+
+    await phone.app.locator('.about-licences').click();
+    await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible').textContent()).toBe('开源许可');
+    expect(await licenceChunkLoaded()).toBe(true);
+    const entries = phone.app.locator('.licence-entry');
+    expect(await entries.first().locator('summary').textContent()).toBe('Nuvvet 0.1.0 · MIT');
+    expect(await phone.app.locator('.licence-text').count()).toBe(0);
+
+    const react = entries.filter({ has: phone.app.locator('summary', { hasText: /^react \d/ }) });
+    await react.locator('summary').click();
+    await expect.poll(() => phone.app.locator('.licence-text').textContent()).toContain('Permission is hereby granted');
+    expect(await phone.app.locator('.licence-text').textContent()).toContain('Meta Platforms');
+    await screenshotApp(phone, 'open-source-licences');
+    await react.locator('summary').click();
+    await expect.poll(() => phone.app.locator('.licence-text').count()).toBe(0);
+
+    // The about page below keeps its own arrow; this page's is the last.
+    await phone.app.getByLabel('返回').last().click();
+    await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible').textContent()).toBe('关于');
   });
 
   it.each(['light', 'dark'] as const)('looks right in %s mode (screenshot)', async (theme) => {

@@ -135,6 +135,15 @@ describe('names in the accessibility tree', () => {
       expected: ['button "返回"', 'button "导出备份"', 'button "从备份恢复"'],
     },
     {
+      screen: 'the open-source licences',
+      open: async (phone: Phone) => {
+        await openAbout(phone);
+        await phone.app.locator('.about-licences').click();
+        await expect.poll(() => topPageTitle(phone)).toBe('开源许可');
+      },
+      expected: ['button "返回"', 'DisclosureTriangle "Nuvvet 0.1.0 · MIT"'],
+    },
+    {
       screen: 'the history with recording stopped',
       open: (phone: Phone) => openStoppedHistory(phone, '小林'),
       expected: ['button "重新连接"', 'button "如何避免"', 'button "按应用筛选"'],
@@ -422,6 +431,24 @@ describe('the focus', () => {
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await expect.poll(() => focusedControl(phone)).toBe(`button "${button}"`);
+  });
+
+  it('goes into "开源许可", opens a licence with Enter, and goes back to the row that opened the page', async () => {
+    const phone = await openHome(session());
+    await openAbout(phone);
+    const row = phone.app.locator('mdui-list-item.about-licences');
+    await tabTo(phone, row);
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => topPageTitle(phone)).toBe('开源许可');
+    expect(await pageWithFocus(phone)).toBe('开源许可');
+
+    await tabTo(phone, phone.app.locator('.licence-entry summary').first());
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => phone.app.locator('.licence-text').textContent()).toContain('小钉子手记');
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('关于');
+    await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
   });
 
   it('goes into the note dialog and back to the row that opened it', async () => {

@@ -13,6 +13,8 @@ export interface DriverCase {
 
 export type DriverOutcome = { name: string; rows: RowMap[] } | { name: string; failure: string };
 
+const LONG_TEXT = `${'长'.repeat(99_997)}end`;
+
 export const driverCases: DriverCase[] = [
   {
     name: 'integers come back as numbers, up to the largest safe one',
@@ -33,7 +35,7 @@ export const driverCases: DriverCase[] = [
   {
     name: 'a long text comes back whole',
     sql: 'SELECT length(?) AS length, substr(?, -3) AS tail',
-    params: ['长'.repeat(99_997) + 'end', '长'.repeat(99_997) + 'end'],
+    params: [LONG_TEXT, LONG_TEXT],
     expected: [{ length: 100_000, tail: 'end' }],
   },
   {
