@@ -11,7 +11,13 @@ const marked = (text: string, query: string, shownLength?: number) =>
 describe('highlightPieces', () => {
   it.each([
     ['every match, in any letter case', 'Code 1234, code again', 'CODE', undefined, '[Code] 1234, [code] again'],
-    ['Chinese text', '您的验证码是 1234，验证码五分钟内有效', '验证码', undefined, '您的[验证码]是 1234，[验证码]五分钟内有效'],
+    [
+      'Chinese text',
+      '您的验证码是 1234，验证码五分钟内有效',
+      '验证码',
+      undefined,
+      '您的[验证码]是 1234，[验证码]五分钟内有效',
+    ],
     ['matches one after another, without overlapping', 'aaaa', 'aa', undefined, '[aaaa]'],
     ['an odd run of the letter', 'aaa', 'aa', undefined, '[aa]a'],
     ['a space is a query like any other', 'a b', ' ', undefined, 'a[ ]b'],
@@ -59,7 +65,10 @@ describe('highlightPieces, for any text and query', () => {
   const tricky = fc.string({ unit: fc.constantFrom('a', 'A', 'İ', 'i', 'Σ', 'σ', 'ς', ' ', '😀', '\ud83d', 'x') });
   const cases = fc.record({
     text: fc.oneof(texts, tricky),
-    query: fc.oneof(fc.string({ minLength: 1, maxLength: 3 }), tricky.filter((query) => query !== '')),
+    query: fc.oneof(
+      fc.string({ minLength: 1, maxLength: 3 }),
+      tricky.filter((query) => query !== ''),
+    ),
     shown: fc.option(fc.nat(40), { nil: undefined }),
   });
 
