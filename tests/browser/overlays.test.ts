@@ -15,6 +15,7 @@ import {
   openHistoryWith,
   openHome,
   openRecordingSettingsWithOldRecord,
+  openRecordOf,
   topPageTitle,
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
@@ -105,6 +106,30 @@ const overlays: OverlayCase[] = [
       await phone.app.getByRole('radio', { name: '30 天' }).click();
       await openDialogs(phone).waitFor();
       return '记录设置';
+    },
+    shown: dialogShown,
+    below: '通知历史',
+  },
+  {
+    name: 'the note dialog of the record page',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await openRecordOf(phone, '小林');
+      await phone.app.getByRole('button', { name: '备注', exact: true }).click();
+      await openDialogs(phone).waitFor();
+      return '通知详情';
+    },
+    shown: dialogShown,
+    below: '通知历史',
+  },
+  {
+    name: 'the question before an app is no longer recorded, on the record page',
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await openRecordOf(phone, '小林');
+      await phone.app.getByRole('button', { name: '不再记录此应用' }).click();
+      await openDialogs(phone).waitFor();
+      return '通知详情';
     },
     shown: dialogShown,
     below: '通知历史',
@@ -228,6 +253,20 @@ describe('the system Back while searching', () => {
     expect(await phone.app.getByPlaceholder(hint).count()).toBe(0);
     expect(await topPageTitle(phone)).toBe(page);
     expect(await phoneHome(phone).isVisible()).toBe(false);
+  });
+
+  it('closes the record page opened from history search results first, and the search after it', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder('搜索通知历史…').fill('七点');
+    await openRecordOf(phone, '小林');
+
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知历史…').isVisible()).toBe(true);
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知历史…').count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('通知历史');
   });
 
   it('closes the editor opened from search results first, and the search after it', async () => {
