@@ -38,6 +38,22 @@ const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_v
 const menuShown = async (phone: Phone) => (await menuItems(phone).count()) > 0;
 const dialogShown = async (phone: Phone) => (await openDialogs(phone).count()) > 0;
 
+/** The dialog that the record page's button `button` opens. */
+function recordPageDialog(name: string, button: string): OverlayCase {
+  return {
+    name,
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await openRecordOf(phone, '小林');
+      await phone.app.getByRole('button', { name: button, exact: true }).click();
+      await openDialogs(phone).waitFor();
+      return '通知详情';
+    },
+    shown: dialogShown,
+    below: '通知历史',
+  };
+}
+
 const overlays: OverlayCase[] = [
   {
     name: 'the long-press menu of a note',
@@ -110,30 +126,8 @@ const overlays: OverlayCase[] = [
     shown: dialogShown,
     below: '通知历史',
   },
-  {
-    name: 'the note dialog of the record page',
-    async open(phone) {
-      await openHistoryWith(phone, '小林');
-      await openRecordOf(phone, '小林');
-      await phone.app.getByRole('button', { name: '备注', exact: true }).click();
-      await openDialogs(phone).waitFor();
-      return '通知详情';
-    },
-    shown: dialogShown,
-    below: '通知历史',
-  },
-  {
-    name: 'the question before an app is no longer recorded, on the record page',
-    async open(phone) {
-      await openHistoryWith(phone, '小林');
-      await openRecordOf(phone, '小林');
-      await phone.app.getByRole('button', { name: '不再记录此应用' }).click();
-      await openDialogs(phone).waitFor();
-      return '通知详情';
-    },
-    shown: dialogShown,
-    below: '通知历史',
-  },
+  recordPageDialog('the note dialog of the record page', '备注'),
+  recordPageDialog('the question before an app is no longer recorded, on the record page', '不再记录此应用'),
   {
     name: 'the explanation of a bad backup file',
     async open(phone) {

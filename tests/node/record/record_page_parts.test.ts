@@ -1,18 +1,12 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noteFromRecord } from '../../../src/record/pin_record';
 import { fullDateTime } from '../../../src/record/record_time';
 import { PIECE_LENGTH, pieceEnds } from '../../../src/record/text_pieces';
+import { useTimeZone } from '../../helpers/time_zone';
 
 describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('fullDateTime in time zone %s', (zone) => {
-  const previousZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env.TZ;
-    else process.env.TZ = previousZone;
-  });
+  useTimeZone(zone);
 
   // Built from local components, so each case names the local date and time it shows.
   it.each([
