@@ -1,5 +1,6 @@
 // The history of other apps' notifications: search, a note per record, copy, delete, clear all, and the
 // banner that leads to the notification-access settings while access is not granted.
+import '@mdui/icons/article--outlined.js';
 import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
@@ -9,7 +10,6 @@ import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
 import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
-import '@mdui/icons/article--outlined.js';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
@@ -269,7 +269,9 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
         headline={linesPrefix(title, 1)}
         headline-line={1}
       >
-        <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
+        <span>
+          <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
+        </span>
         <mdui-avatar slot="icon" style={{ width: 40, height: 40 }}>
           {avatarLetter(record)}
         </mdui-avatar>

@@ -44,7 +44,9 @@ export function NotificationTile(props: NotificationTileProps) {
         description={note.content === null ? undefined : linesPrefix(note.content, 2)}
         description-line={2}
       >
-        <HighlightedPrefix text={note.title} lines={1} query={query} />
+        <span>
+          <HighlightedPrefix text={note.title} lines={1} query={query} />
+        </span>
         {note.content !== null && (
           <span slot="description">
             <HighlightedPrefix text={note.content} lines={2} query={query} />
