@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone, PostedNotification } from '../helpers/phone';
 import { historyRow, menuItems, openDialogs, openHome, openRecordOf, topPageTitle } from '../helpers/screens';
+import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
 const session = sessionPerTest();
@@ -258,8 +259,10 @@ describe('search matches', () => {
     // The title and the text keep their words around the marks.
     expect(await row.locator('.history-row-content').textContent()).toBe(code.text);
 
+    await screenshotApp(phone, 'history-search-marks');
     await openRecordOf(phone, '验证码');
     expect(await marks(page(phone))).toEqual(['验证码', '验证码']);
+    await screenshotApp(phone, 'record-page-search-marks');
     expect(await page(phone).locator('.record-content').textContent()).toBe(code.text);
   });
 
