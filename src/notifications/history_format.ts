@@ -94,12 +94,7 @@ export function sourceName(record: Pick<RecordTexts, 'appName' | 'packageName'>)
   return record.appName ?? record.packageName;
 }
 
-/** The line under the texts: the source, " · ", and how long ago the capture was posted. */
-export function sourceLine(record: Pick<RecordTexts, 'appName' | 'packageName'> & { postedAt: number }, now: number) {
-  return `${sourceName(record)}${sourceLineEnd(record.postedAt, now)}`;
-}
-
-/** What follows the source on that line. */
+/** What follows the source on the line under the texts: " · " and how long ago the capture was posted. */
 export function sourceLineEnd(postedAt: number, now: number): string {
   return ` · ${_formatTime(postedAt, now)}`;
 }

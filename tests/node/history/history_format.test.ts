@@ -5,7 +5,8 @@ import {
   avatarLetter,
   copyText,
   rowTitle,
-  sourceLine,
+  sourceLineEnd,
+  sourceName,
 } from '../../../src/notifications/history_format';
 import { useTimeZone } from '../../helpers/time_zone';
 
@@ -217,7 +218,7 @@ describe('row texts', () => {
     ],
     ['nothing before the dot for an empty app name', capture({ appName: '' }), 0, ' · 刚刚'],
   ])('source line shows %s', (_case, record, now, expected) => {
-    expect(sourceLine(record, now)).toBe(expected);
+    expect(sourceName(record) + sourceLineEnd(record.postedAt, now)).toBe(expected);
   });
 });
 
