@@ -1,7 +1,7 @@
 // A text of any length, all of it selectable: laid out in pieces, each skipped by layout while off screen.
 // Spans drawn as blocks, so that the text can stand in a heading.
 import './record.css';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { HighlightedPieces, OUTSIDE_TEXT_CLASS } from '../widgets/bounded_text';
 import { matchRanges, piecesBetween } from '../widgets/search_matches';
 import { pieceEnds } from './text_pieces';
@@ -10,7 +10,16 @@ import { pieceEnds } from './text_pieces';
 const ESTIMATED_UNITS_PER_LINE = 20;
 const ESTIMATED_LINE_PX = 22;
 
-export function LongText({ text, query, className }: { text: string; query: string; className?: string }) {
+/** Drawn again only when its text or query changes, not at every change of the history around it. */
+export const LongText = memo(function LongText({
+  text,
+  query,
+  className,
+}: {
+  text: string;
+  query: string;
+  className?: string;
+}) {
   const ends = useMemo(() => pieceEnds(text), [text]);
   const ranges = useMemo(() => matchRanges(text, query), [text, query]);
   return (
@@ -27,4 +36,4 @@ export function LongText({ text, query, className }: { text: string; query: stri
       })}
     </span>
   );
-}
+});

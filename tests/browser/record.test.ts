@@ -171,10 +171,17 @@ describe('the actions of the record page', () => {
     await phone.app.getByText('还没有历史记录').waitFor();
   });
 
-  it('"不再记录此应用" asks, and the page closes with the records it deletes', async () => {
+  it('"不再记录此应用" asks, and the page, open while other captures came, closes with the records it deletes', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, code);
     await openRecordOf(phone, '验证码');
+    const other = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
+    expect(await phone.post({ ...other, postedAt: await phone.page.evaluate(() => Date.now()) })).toEqual({
+      value: null,
+    });
+    await phone.page.waitForTimeout(500);
+    expect(await topPageTitle(phone)).toBe('通知详情');
+
     await pageButton(phone, '不再记录此应用').click();
     const question = openDialogs(phone);
     await question.waitFor();
@@ -184,6 +191,7 @@ describe('the actions of the record page', () => {
     await snackbar(phone, '已不再记录「短信」').waitFor();
     expect(await phone.excludedPackages()).toEqual(['com.example.sms']);
     expect(await historyRow(phone, '验证码').count()).toBe(0);
+    await historyRow(phone, '小林').waitFor();
   });
 
   it('offers no "不再记录此应用" for a record without a package name', async () => {
