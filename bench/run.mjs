@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,filters,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
 import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
+import { recordFigures, runRecordBench } from './record_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
 import { root, servePhone } from './serve.mjs';
@@ -90,6 +91,7 @@ try {
     wanted('start') ||
     wanted('backup') ||
     wanted('hostile') ||
+    wanted('record') ||
     wanted('filters')
   ) {
     log('building the app with the simulated phone');
@@ -154,6 +156,16 @@ try {
           results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
         }
       }
+      if (wanted('record')) {
+        results.record = [];
+        for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
+          log(`record: seeding ${size} rows`);
+          const notes = !wanted('screens') && !wanted('start') && !wanted('hostile') && index === 0 ? homeNotes : null;
+          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
+          const plan = { size, runs: quick ? 3 : 7 };
+          results.record.push(await runRecordBench(browser, plan, (line) => log(`record, ${size}: ${line}`)));
+        }
+      }
       if (wanted('filters') && filterSizes(sizes).length > 0) {
         const plan = {
           sizes: filterSizes(sizes),
@@ -179,6 +191,7 @@ results.figures = [
   ...(results.historyRows ?? []),
   ...backupFigures(results.backup),
   ...hostileFigures(results.hostile),
+  ...recordFigures(results.record),
   ...filterFigures(results.filters),
 ];
 const table = markdownTable(results.figures);

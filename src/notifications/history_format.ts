@@ -27,11 +27,20 @@ export function _formatTime(postedAt: number, now: number): string {
 
 /** The local calendar date of `time` (ms since the epoch), as in 2024-03-07, for any safe integer. */
 export function calendarDate(time: number): string {
-  const cycles = Math.abs(time) > DATE_LIMIT_MS ? Math.trunc(time / CYCLE_MS) : 0;
-  const date = new Date(time - cycles * CYCLE_MS);
+  const { date, year } = localDateOf(time);
   const month = String(date.getMonth() + 1).padStart(2, '0');
   const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear() + cycles * CYCLE_YEARS}-${month}-${day}`;
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The local date-time of `time` (ms since the epoch), for any safe integer: a Date whose fields other than the
+ * year are right (the weekday too: a cycle is whole weeks), and the year.
+ */
+export function localDateOf(time: number): { date: Date; year: number } {
+  const cycles = Math.abs(time) > DATE_LIMIT_MS ? Math.trunc(time / CYCLE_MS) : 0;
+  const date = new Date(time - cycles * CYCLE_MS);
+  return { date, year: date.getFullYear() + cycles * CYCLE_YEARS };
 }
 
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */
@@ -85,9 +94,17 @@ export function sourceName(record: Pick<RecordTexts, 'appName' | 'packageName'>)
   return record.appName ?? record.packageName;
 }
 
-/** The line under the texts: the source, " · ", and how long ago the capture was posted. */
-export function sourceLine(record: Pick<RecordTexts, 'appName' | 'packageName'> & { postedAt: number }, now: number) {
-  return `${sourceName(record)} · ${_formatTime(record.postedAt, now)}`;
+/** What follows the source on the line under the texts: " · " and how long ago the capture was posted. */
+export function sourceLineEnd(postedAt: number, now: number): string {
+  return ` · ${_formatTime(postedAt, now)}`;
+}
+
+/**
+ * The query to mark in `shown`, one of the record's texts on screen: the query itself when the search reads that
+ * text (title, app name), nothing when it is the package name, which the search does not read.
+ */
+export function searchedAs(record: Pick<RecordTexts, 'appName' | 'title'>, shown: string, query: string): string {
+  return shown === record.title || shown === record.appName ? query : '';
 }
 
 /** The avatar's one letter: the source's first UTF-16 code unit, upper-cased, or "?" for an empty source. */

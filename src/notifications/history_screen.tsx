@@ -1,10 +1,11 @@
 // The history of other apps' notifications: search, a note per record, copy, delete, clear all, and the
 // banner that leads to the notification-access settings while access is not granted.
+import '@mdui/icons/article--outlined.js';
 import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
 import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
@@ -14,11 +15,12 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
+import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
-import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
+import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown, useNavigator } from '../widgets/navigator';
@@ -33,8 +35,10 @@ import { _filterByApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
+import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
 import { ListBody } from './store_failure_state';
+
+const ArticleIcon = () => createElement('mdui-icon-article--outlined');
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;
@@ -169,10 +173,15 @@ export function HistoryScreen() {
                     <HistoryRow
                       record={record}
                       now={Date.now()}
+                      query={query}
                       onTap={() => ignoreFailure(_editNote(record))}
                       onLongPress={(element) =>
-                        _showHistoryMenu(element, record, notifier, () =>
-                          ignoreFailure(confirmExcludeApp(record, show, container)),
+                        _showHistoryMenu(
+                          element,
+                          record,
+                          notifier,
+                          () => ignoreFailure(confirmExcludeApp(record, show, container)),
+                          () => ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
                         )
                       }
                     />
@@ -238,11 +247,13 @@ interface HistoryRowProps {
   record: ThirdPartyNotification;
   /** The current time when the row is drawn; nothing redraws it as time passes. */
   now: number;
+  /** The search text, whose matches are marked. */
+  query: string;
   onTap(): void;
   onLongPress(row: Element): void;
 }
 
-function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
+function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const press = usePressGestures({
     onTap,
@@ -251,28 +262,41 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
     },
   });
   const { content, note } = record;
+  const title = rowTitle(record);
   return (
     <div ref={row} className="history-row" {...press}>
       <mdui-list-item
         className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
         alignment="start"
-        headline={linesPrefix(rowTitle(record), 1)}
+        headline={linesPrefix(title, 1)}
         headline-line={1}
       >
+        <span>
+          <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
+        </span>
         <mdui-avatar slot="icon" style={{ width: 40, height: 40 }}>
           {avatarLetter(record)}
         </mdui-avatar>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {content !== null && content !== '' && (
-            <BoundedText className="history-row-content" lines={2} text={content} />
+            <BoundedText className="history-row-content" lines={2} text={content} query={query} />
           )}
-          <BoundedText className="history-row-source" lines={2} style={bodySmall} text={sourceLine(record, now)} />
+          <BoundedText
+            className="history-row-source"
+            lines={2}
+            style={bodySmall}
+            text={sourceName(record)}
+            query={searchedAs(record, sourceName(record), query)}
+            after={sourceLineEnd(record.postedAt, now)}
+          />
           {note !== null && note !== '' && (
             <BoundedText
               className="history-row-note"
               lines={2}
               style={{ ...bodySmall, fontStyle: 'italic' }}
-              text={`备注：${note}`}
+              before="备注："
+              text={note}
+              query={query}
             />
           )}
         </div>
@@ -281,14 +305,22 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
   );
 }
 
+/** What in a row takes the keyboard focus: the row itself or the first focusable element in it. */
+function focusTargetIn(row: Element): Element {
+  if (row instanceof HTMLElement && row.tabIndex >= 0) return row;
+  return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
+}
+
 /** The long-press menu, opened at the centre of the row rather than where the finger is. */
 function _showHistoryMenu(
   row: Element,
   record: ThirdPartyNotification,
   notifier: ThirdPartyNotifier,
   onExclude: () => void,
+  onOpenRecord: () => void,
 ): void {
   showMenuAt(row, centreOf(row), [
+    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: onOpenRecord },
     {
       value: 'copy',
       icon: <ContentCopyIcon />,

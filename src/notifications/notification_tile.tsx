@@ -5,13 +5,15 @@ import { useRef } from 'react';
 import type { TabbetNotification } from '../data/notification_model';
 import { writeClipboardText } from '../platform/clipboard';
 import { IconButton } from '../widgets/app_bar';
-import { linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
+import { HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { ContentCopyIcon, DeleteIcon, PushPinIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
 
 export interface NotificationTileProps {
   notification: TabbetNotification;
+  /** The search text, whose matches are marked. */
+  query: string;
   onTap(): void;
   onTogglePin(): void;
   onDelete(): void;
@@ -24,7 +26,7 @@ export function _copyText(note: Pick<TabbetNotification, 'title' | 'content'>): 
 }
 
 export function NotificationTile(props: NotificationTileProps) {
-  const { notification: note, onTap, onTogglePin } = props;
+  const { notification: note, query, onTap, onTogglePin } = props;
   const row = useRef<HTMLDivElement>(null);
   const press = usePressGestures({
     onTap,
@@ -42,6 +44,14 @@ export function NotificationTile(props: NotificationTileProps) {
         description={note.content === null ? undefined : linesPrefix(note.content, 2)}
         description-line={2}
       >
+        <span>
+          <HighlightedPrefix text={note.title} lines={1} query={query} />
+        </span>
+        {note.content !== null && (
+          <span slot="description">
+            <HighlightedPrefix text={note.content} lines={2} query={query} />
+          </span>
+        )}
         <span slot="icon" style={{ display: 'flex' }}>
           {note.isPinned ? (
             <IconButton tooltip="取消固定" onPress={onTogglePin} style={{ color: 'rgb(var(--mdui-color-primary))' }}>

@@ -97,6 +97,7 @@ export function NotificationsScreen() {
             <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
               <NotificationTile
                 notification={note}
+                query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
                 onTogglePin={() => ignoreFailure(notifier.togglePin(note))}
                 onDelete={() => ignoreFailure(notifier.delete(note))}

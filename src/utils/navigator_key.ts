@@ -2,8 +2,11 @@
 import type { ReactElement } from 'react';
 
 export interface NavigatorState {
-  /** Puts `page` on top of the stack, as a new full page. */
-  push(page: ReactElement): void;
+  /**
+   * Puts `page` on top of the stack, as a new full page; `opener` (by default what has the focus) gets the focus
+   * back when it closes.
+   */
+  push(page: ReactElement, opener?: Element | null): void;
   /** Closes the top page; false when only the home page is left (nothing is closed then). */
   pop(): boolean;
   /** The page on top that is not closing; the home page when no other is left. */

@@ -73,14 +73,14 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
 
   const state = useMemo<NavigatorState>(
     () => ({
-      push(element) {
+      push(element, opener = document.activeElement) {
         const page = {
           id: nextId.current++,
           element,
           shown: { current: true },
           entered: false,
           leaving: false,
-          opener: document.activeElement,
+          opener,
         };
         update([...stack.current, page]);
       },

@@ -20,6 +20,7 @@ import {
   openHome,
   openRecordingSettings,
   openRecordingSettingsWithOldRecord,
+  openRecordOf,
   openStoppedHistory,
   type Theme,
   topPageTitle,
@@ -210,6 +211,30 @@ describe('names in the accessibility tree', () => {
         await openDialogs(phone).waitFor();
       },
       expected: ['button "知道了"'],
+    },
+    {
+      screen: 'the long-press menu of a history record',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await touchHold(phone.page, historyRow(phone, '小林'), 800);
+        await menuItems(phone).first().waitFor();
+      },
+      expected: ['menuitem "查看全文"', 'menuitem "复制"', 'menuitem "删除"', 'menuitem "不再记录此应用"'],
+    },
+    {
+      screen: 'the record page',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await openRecordOf(phone, '小林');
+      },
+      expected: [
+        'button "返回"',
+        'button "复制"',
+        'button "删除"',
+        'button "固定为便签"',
+        'button "备注"',
+        'button "不再记录此应用"',
+      ],
     },
   ])('names every control of $screen', async ({ open, expected }) => {
     const phone = await openHome(session());

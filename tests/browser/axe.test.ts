@@ -19,6 +19,7 @@ import {
   openHome,
   openRecordingSettings,
   openRecordingSettingsWithOldRecord,
+  openRecordOf,
   openStoppedHistory,
   type Theme,
   topPageTitle,
@@ -170,6 +171,26 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     async show(phone) {
       await openHistoryWith(phone, '小林');
       await openMenu(phone, () => touchHold(phone.page, historyRow(phone, '小林'), 800));
+    },
+  },
+  {
+    name: 'the record page opened from a search, its matches marked',
+    async show(phone) {
+      await openHistoryWith(phone, '小林');
+      await searchFor(phone, '七点');
+      await historyRow(phone, '小林').locator('mark').waitFor();
+      await openRecordOf(phone, '小林');
+      await phone.app.locator('.record-page mark').waitFor();
+    },
+  },
+  {
+    name: 'the record page after "固定为便签", with its snackbar',
+    async show(phone) {
+      await openHistoryWith(phone, '小林');
+      await openRecordOf(phone, '小林');
+      await phone.app.getByRole('button', { name: '固定为便签' }).click();
+      await phone.app.locator('mdui-snackbar[open]').waitFor();
+      await phone.page.waitForTimeout(400);
     },
   },
   {

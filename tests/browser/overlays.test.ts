@@ -15,6 +15,7 @@ import {
   openHistoryWith,
   openHome,
   openRecordingSettingsWithOldRecord,
+  openRecordOf,
   topPageTitle,
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
@@ -36,6 +37,22 @@ const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_v
 
 const menuShown = async (phone: Phone) => (await menuItems(phone).count()) > 0;
 const dialogShown = async (phone: Phone) => (await openDialogs(phone).count()) > 0;
+
+/** The dialog that the record page's button `button` opens. */
+function recordPageDialog(name: string, button: string): OverlayCase {
+  return {
+    name,
+    async open(phone) {
+      await openHistoryWith(phone, '小林');
+      await openRecordOf(phone, '小林');
+      await phone.app.getByRole('button', { name: button, exact: true }).click();
+      await openDialogs(phone).waitFor();
+      return '通知详情';
+    },
+    shown: dialogShown,
+    below: '通知历史',
+  };
+}
 
 const overlays: OverlayCase[] = [
   {
@@ -109,6 +126,8 @@ const overlays: OverlayCase[] = [
     shown: dialogShown,
     below: '通知历史',
   },
+  recordPageDialog('the note dialog of the record page', '备注'),
+  recordPageDialog('the question before an app is no longer recorded, on the record page', '不再记录此应用'),
   {
     name: 'the explanation of a bad backup file',
     async open(phone) {
@@ -228,6 +247,20 @@ describe('the system Back while searching', () => {
     expect(await phone.app.getByPlaceholder(hint).count()).toBe(0);
     expect(await topPageTitle(phone)).toBe(page);
     expect(await phoneHome(phone).isVisible()).toBe(false);
+  });
+
+  it('closes the record page opened from history search results first, and the search after it', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder('搜索通知历史…').fill('七点');
+    await openRecordOf(phone, '小林');
+
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知历史…').isVisible()).toBe(true);
+    await phone.back();
+    await expect.poll(() => phone.app.getByPlaceholder('搜索通知历史…').count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('通知历史');
   });
 
   it('closes the editor opened from search results first, and the search after it', async () => {

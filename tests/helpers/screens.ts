@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import type { BrowserSession } from './browser';
 import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { touchHold } from './touch';
 
 /** The title of the page on top, once the page transitions have ended. */
 export async function topPageTitle(phone: Phone): Promise<string> {
@@ -41,6 +42,13 @@ export async function openHistoryWith(phone: Phone, title: string): Promise<void
   await phone.app.locator('mdui-button-icon[aria-label="通知历史"]').click();
   await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
   await historyRow(phone, title).waitFor();
+}
+
+/** Opens the record page of the history row titled `title`: a finger held on it, then "查看全文". */
+export async function openRecordOf(phone: Phone, title: string): Promise<void> {
+  await touchHold(phone.page, historyRow(phone, title), 800);
+  await menuItems(phone).filter({ hasText: '查看全文' }).click();
+  await expect.poll(() => topPageTitle(phone)).toBe('通知详情');
 }
 
 /** The menu entries shown anywhere in the app's document. */

@@ -14,20 +14,34 @@ interface Bundle {
   modules: string[];
   /** Emitted files, relative to outDir. */
   files: string[];
+  /** Source modules of what the page loads at start: its entry chunks and the chunks they import statically. */
+  startModules: string[];
 }
 
 async function buildBundle(mode: 'production' | 'simulator', outDir: string): Promise<Bundle> {
   const result = await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const modules = new Set<string>();
+  const chunks = new Map<string, Rollup.OutputChunk>();
   for (const { output } of outputs) {
     for (const item of output) {
-      if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id);
+      if (item.type !== 'chunk') continue;
+      chunks.set(item.fileName, item);
+      for (const id of item.moduleIds) modules.add(id);
     }
   }
+  const startChunks = [...chunks.values()].filter((chunk) => chunk.isEntry);
+  for (const chunk of startChunks) {
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported && !startChunks.includes(imported)) startChunks.push(imported);
+    }
+  }
+  const projectModule = (id: string) => (id.startsWith(root) ? [relative(root, id)] : []);
   return {
     outDir,
-    modules: [...modules].filter((id) => id.startsWith(root)).map((id) => relative(root, id)),
+    modules: [...modules].flatMap(projectModule),
+    startModules: startChunks.flatMap((chunk) => chunk.moduleIds.flatMap(projectModule)),
     files: readdirSync(outDir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(outDir, join(entry.parentPath, entry.name))),
@@ -66,6 +80,16 @@ describe('the production web bundle', () => {
   it('carries the colour schemes as tables, without the colour library that works them out', () => {
     expect(production.modules).toContain(join('src', 'theme', 'scheme_colors.ts'));
     expect(production.modules.filter((id) => id.includes('material-color-utilities'))).toEqual([]);
+  });
+
+  it('loads the record page on first use, not at start', () => {
+    const recordPage = join('src', 'record', 'record_screen.tsx');
+    expect(production.modules).toContain(recordPage);
+    expect(production.startModules).toContain(join('src', 'main.tsx'));
+    expect(production.startModules).toContain(join('src', 'record', 'open_record_page.ts'));
+    expect(production.startModules.filter((id) => id.startsWith(join('src', 'record', '')))).toEqual([
+      join('src', 'record', 'open_record_page.ts'),
+    ]);
   });
 
   it('is checked by a search that does find the simulated phone where it is built in', () => {

@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   _filter,
   _formatTime,
   avatarLetter,
   copyText,
   rowTitle,
-  sourceLine,
+  sourceLineEnd,
+  sourceName,
 } from '../../../src/notifications/history_format';
+import { useTimeZone } from '../../helpers/time_zone';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -64,14 +66,7 @@ describe('_formatTime relative texts', () => {
 describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Pacific/Pago_Pago'])(
   '_formatTime dates in time zone %s',
   (zone) => {
-    const previousZone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (previousZone === undefined) delete process.env.TZ;
-      else process.env.TZ = previousZone;
-    });
+    useTimeZone(zone);
 
     it.each([
       ['exactly 7 days back, just after local midnight', [2025, 0, 5, 0, 30], [2025, 0, 12, 0, 30], '2025-01-05'],
@@ -111,14 +106,7 @@ function civilDate(daysSinceEpoch: number): string {
 }
 
 describe('_formatTime dates beyond the range of Date', () => {
-  const previousZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'UTC';
-  });
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env.TZ;
-    else process.env.TZ = previousZone;
-  });
+  useTimeZone('UTC');
   const now = Date.UTC(2025, 5, 15);
 
   it.each([
@@ -230,7 +218,7 @@ describe('row texts', () => {
     ],
     ['nothing before the dot for an empty app name', capture({ appName: '' }), 0, ' · 刚刚'],
   ])('source line shows %s', (_case, record, now, expected) => {
-    expect(sourceLine(record, now)).toBe(expected);
+    expect(sourceName(record) + sourceLineEnd(record.postedAt, now)).toBe(expected);
   });
 });
 
