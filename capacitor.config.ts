@@ -4,10 +4,13 @@ const config: CapacitorConfig = {
   appId: 'org.nuvvet.app',
   appName: 'Nuvvet',
   webDir: 'dist',
-  android: {
-    // Android 15 draws the window under the status and navigation bars; Capacitor then gives the WebView
-    // margins of the bars' size, so the page never sits under them. Older versions draw no edge-to-edge.
-    adjustMarginsForEdgeToEdge: 'auto',
+  plugins: {
+    SystemBars: {
+      // Android 15 and later always draw the window under the status and navigation bars. Capacitor pads the
+      // WebView by the bars' size (the page asks for no `viewport-fit=cover`), and by the keyboard's height while
+      // it is shown, so the page never sits under either. The bars' icon colours follow the app's theme at run time.
+      insetsHandling: 'css',
+    },
   },
 };
 

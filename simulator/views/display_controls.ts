@@ -1,9 +1,9 @@
-// The panel's display section: Android 15's edge-to-edge window, and the screen classes that draw it.
+// The panel's display section: the edge-to-edge window of Android 15 and later, and the screen classes that draw it.
 import { el, toggle } from '../dom';
 import type { EdgeToEdge } from '../edge_to_edge';
 
 export function displaySection(edgeToEdge: EdgeToEdge): HTMLElement {
-  const control = toggle('全面屏（Android 15：应用绘制到状态栏和手势条下）', edgeToEdge.isOn, (on) =>
+  const control = toggle('全面屏（Android 15 起：应用绘制到状态栏和手势条下）', edgeToEdge.isOn, (on) =>
     edgeToEdge.set(on),
   );
   const note = el('p', { className: 'status-line' });
