@@ -9,9 +9,12 @@ import { PhoneScreen } from './phone_screen';
 import { PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } from './post_permission';
 import { createSimulatedAndroid, type Phone } from './simulated_android';
+import { SoftKeyboard } from './soft_keyboard';
+import { SystemBars } from './system_bars';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
-import { displaySection, drawEdgeToEdge } from './views/display_controls';
+import { displaySection, drawEdgeToEdge, drawSystemBars } from './views/display_controls';
+import { drawKeyboard, keyboardView } from './views/keyboard_view';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
@@ -34,6 +37,7 @@ frame.dataset.appConnected = 'false';
 
 const link = new PhoneLink(frame, () => {
   frame.dataset.appConnected = 'true';
+  systemBars.appStarted();
   screen.appStarted();
 });
 link.subscribe(() => {
@@ -41,6 +45,11 @@ link.subscribe(() => {
 });
 const permission = new PostPermission(link, initialPermission);
 const screen = new PhoneScreen(link, permission);
+const darkMode = window.matchMedia('(prefers-color-scheme: dark)');
+const systemBars = new SystemBars(link, () => darkMode.matches);
+darkMode.addEventListener('change', () => systemBars.phoneThemeChanged());
+const keyboard = new SoftKeyboard(query.get('keyboard') === 'on', screen);
+keyboard.watch(frame);
 const listener = new ListenerHost(
   link,
   {
@@ -64,6 +73,8 @@ const phone: Phone = {
   permission,
   process: appProcess,
   edgeToEdge,
+  keyboard,
+  systemBars,
   restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
@@ -84,6 +95,7 @@ const display = el(
     'div',
     { className: 'app-area' },
     frame,
+    keyboardView(keyboard),
     homeScreen(screen, () => void appProcess.bringToFront()),
     listenerSettings(screen, listener),
     systemSettings(screen),
@@ -93,13 +105,15 @@ const display = el(
   permissionPrompt(permission),
 );
 drawEdgeToEdge(display, edgeToEdge);
+drawKeyboard(display, keyboard);
+drawSystemBars(display, systemBars);
 
 document.body.append(
   el(
     'main',
     { className: 'page' },
     el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
-    el('div', { className: 'side' }, controls(phone), displaySection(edgeToEdge), callLog(link)),
+    el('div', { className: 'side' }, controls(phone), displaySection(edgeToEdge, keyboard, systemBars), callLog(link)),
   ),
 );
 frame.src = APP_URL;

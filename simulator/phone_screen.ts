@@ -19,6 +19,7 @@ export class PhoneScreen extends Observable {
   private appGeneration = 0;
   private reporting: Promise<void> = Promise.resolve();
   private readonly resumeWatchers: Array<() => void> = [];
+  private readonly backClosers: Array<() => boolean> = [];
 
   constructor(
     private readonly link: PhoneLink,
@@ -113,10 +114,16 @@ export class PhoneScreen extends Observable {
     return this.report();
   }
 
+  /** Something of the system's over the app (the keyboard) that Back closes first; `close` says whether it did. */
+  closeFirstOnBack(close: () => boolean): void {
+    this.backClosers.push(close);
+  }
+
   /** The system Back: closes what the system shows first, else asks the app; an unused Back goes Home. */
   async back(): Promise<void> {
     if (this.permission.isPromptOpen) return this.permission.dismissPrompt();
     if (this.shade) return this.closeShade();
+    if (this.backClosers.some((close) => close())) return;
     if (this.settings) return this.closeSettings();
     if (this.surface === 'home') return;
     if (!this.link.isAppConnected) return this.goHome();

@@ -8,8 +8,19 @@ import type { CallRecord, PhoneLink, Reply } from './phone_link';
 import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
+import type { SoftKeyboard } from './soft_keyboard';
+import type { SystemBars, SystemBarsStyle } from './system_bars';
 
-export type { CallRecord, CaptureStatus, Outage, PinnedNotification, PostedNotification, PostPermissionSetting, Reply };
+export type {
+  CallRecord,
+  CaptureStatus,
+  Outage,
+  PinnedNotification,
+  PostedNotification,
+  PostPermissionSetting,
+  Reply,
+  SystemBarsStyle,
+};
 
 export interface SimulatedAndroid {
   /** The app's ongoing notifications in the shade, in the order first shown. */
@@ -63,6 +74,12 @@ export interface SimulatedAndroid {
   setRebindWorks(works: boolean): void;
   /** Android 15's edge-to-edge window, with the status bar and the gesture bar over the app's window. */
   setEdgeToEdge(on: boolean): void;
+  /** Turns the software keyboard on: it then covers the lower part of the screen while an app's text field has focus. */
+  setKeyboard(on: boolean): void;
+  /** Whether the keyboard covers the screen now. */
+  keyboardShown(): boolean;
+  /** The bars' icon colour, and the style the app last asked for through SystemBars. */
+  systemBarsStyle(): SystemBarsStyle;
 }
 
 declare global {
@@ -79,13 +96,15 @@ export interface Phone {
   permission: PostPermission;
   process: AppProcess;
   edgeToEdge: EdgeToEdge;
+  keyboard: SoftKeyboard;
+  systemBars: SystemBars;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process, edgeToEdge } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge, keyboard, systemBars } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -115,5 +134,8 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
     setEdgeToEdge: (on) => edgeToEdge.set(on),
+    setKeyboard: (on) => keyboard.set(on),
+    keyboardShown: () => keyboard.isShown,
+    systemBarsStyle: () => systemBars.style,
   };
 }

@@ -1,8 +1,10 @@
 // The panel's display section: the edge-to-edge window of Android 15 and later, and the screen classes that draw it.
 import { el, toggle } from '../dom';
 import type { EdgeToEdge } from '../edge_to_edge';
+import type { SoftKeyboard } from '../soft_keyboard';
+import type { SystemBars } from '../system_bars';
 
-export function displaySection(edgeToEdge: EdgeToEdge): HTMLElement {
+export function displaySection(edgeToEdge: EdgeToEdge, keyboard: SoftKeyboard, systemBars: SystemBars): HTMLElement {
   const control = toggle('全面屏（Android 15 起：应用绘制到状态栏和手势条下）', edgeToEdge.isOn, (on) =>
     edgeToEdge.set(on),
   );
@@ -15,7 +17,37 @@ export function displaySection(edgeToEdge: EdgeToEdge): HTMLElement {
   };
   edgeToEdge.subscribe(render);
   render();
-  return el('section', { className: 'control-section' }, el('h2', { text: '显示' }), control.row, note);
+  const keyboardControl = toggle('软键盘（文本框获得焦点时弹出）', keyboard.isOn, (on) => keyboard.set(on));
+  keyboard.subscribe(() => {
+    keyboardControl.input.checked = keyboard.isOn;
+  });
+  const barsNote = el('p', { className: 'status-line' });
+  const renderBars = () => {
+    const { requested, icons } = systemBars.style;
+    barsNote.textContent = `系统栏图标：${icons === 'dark' ? '深色' : '浅色'}（应用请求 ${requested}）`;
+  };
+  systemBars.subscribe(renderBars);
+  renderBars();
+  return el(
+    'section',
+    { className: 'control-section' },
+    el('h2', { text: '显示' }),
+    control.row,
+    note,
+    keyboardControl.row,
+    barsNote,
+  );
+}
+
+/** Draws the bars' icons in the colour the app asked for. */
+export function drawSystemBars(screenElement: HTMLElement, systemBars: SystemBars): void {
+  const render = () => {
+    const { icons } = systemBars.style;
+    screenElement.classList.toggle('bar-icons-dark', icons === 'dark');
+    screenElement.classList.toggle('bar-icons-light', icons === 'light');
+  };
+  systemBars.subscribe(render);
+  render();
 }
 
 /** Keeps the screen's classes in step with the setting. */

@@ -13,6 +13,7 @@
 //   options.settingsCanOpen       whether the system settings screens can open (default true).
 //   options.manufacturer          the phone's Build.MANUFACTURER (the phone's default is "Google").
 //   options.edgeToEdge            Android 15's edge-to-edge window at start (default false).
+//   options.keyboard              the software keyboard turned on at start (default false).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
@@ -20,7 +21,7 @@
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), setEdgeToEdge(b),
-//   excludedPackages()
+//   excludedPackages(), setKeyboard(b), keyboardShown(), systemBarsStyle()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -31,6 +32,7 @@ import type {
   PostedNotification,
   PostPermissionSetting,
   Reply,
+  SystemBarsStyle,
 } from '../../simulator/simulated_android';
 import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
@@ -43,6 +45,7 @@ export interface PhoneOptions {
   settingsCanOpen?: boolean;
   manufacturer?: string;
   edgeToEdge?: boolean;
+  keyboard?: boolean;
 }
 
 export interface Phone {
@@ -76,6 +79,9 @@ export interface Phone {
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
+  setKeyboard(on: boolean): Promise<void>;
+  keyboardShown(): Promise<boolean>;
+  systemBarsStyle(): Promise<SystemBarsStyle>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -88,6 +94,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   });
   if (options.manufacturer !== undefined) query.set('manufacturer', options.manufacturer);
   if (options.edgeToEdge) query.set('edgeToEdge', 'on');
+  if (options.keyboard) query.set('keyboard', 'on');
   return `/simulator/?${query}`;
 }
 
@@ -139,6 +146,9 @@ export function phoneOn(page: Page): Phone {
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
+    setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
+    keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
+    systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
