@@ -2,7 +2,8 @@
 // one, from the first frame, at every switch, and again in a new app process.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
-import type { Phone } from '../helpers/phone';
+import { probeCall, probeInFrame } from '../helpers/channel_probe';
+import { openPhone, type Phone } from '../helpers/phone';
 import { openHome, useTheme } from '../helpers/screens';
 
 const session = sessionPerTest();
@@ -52,5 +53,18 @@ describe('the system bars’ icons', () => {
     const calls = await phone.callsTo('nuvvet/system_bars', 'setStyle');
     expect(calls.length).toBeGreaterThan(callsBefore);
     expect(calls.at(-1)?.argument).toEqual({ style: 'LIGHT' });
+  });
+
+  it('refuse a style the phone does not know and keep the icons as they were', async () => {
+    const phone = await openPhone(session(), { postPermission: 'denied' });
+    const probe = await probeInFrame(phone);
+    for (const argument of [{ style: 'BLUE' }, { style: 3 }, null]) {
+      expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', argument)).toMatchObject({
+        error: { code: 'invalid_argument' },
+      });
+    }
+    expect(await phone.systemBarsStyle()).toEqual({ requested: 'DEFAULT', icons: 'dark' });
+    expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', { style: 'DARK' })).toMatchObject({ value: null });
+    expect(await phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
   });
 });
