@@ -6,10 +6,12 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SystemBars: {
-      // Android 15 and later always draw the window under the status and navigation bars. Capacitor pads the
-      // WebView by the bars' size (the page asks for no `viewport-fit=cover`), and by the keyboard's height while
-      // it is shown, so the page never sits under either. The bars' icon colours follow the app's theme at run time.
+      // The window is drawn under the status and navigation bars on every Android version. With the page's
+      // `viewport-fit=cover` and a WebView from 140 on, the WebView fills the window and the page reads the bars'
+      // sizes from --safe-area-inset-*, so the bars show the app's own colours; older WebViews are padded clear of
+      // the bars instead (and get insets of 0). While the keyboard is up the window ends above it.
       insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
     },
   },
 };

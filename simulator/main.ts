@@ -8,6 +8,7 @@ import { PhoneLink } from './phone_link';
 import { PhoneScreen } from './phone_screen';
 import { PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } from './post_permission';
+import { playSafeAreaInsets } from './safe_area';
 import { createSimulatedAndroid, type Phone } from './simulated_android';
 import { SoftKeyboard } from './soft_keyboard';
 import { SystemBars } from './system_bars';
@@ -106,6 +107,7 @@ const display = el(
 );
 drawEdgeToEdge(display, edgeToEdge);
 drawKeyboard(display, keyboard);
+playSafeAreaInsets(frame, edgeToEdge, keyboard);
 drawSystemBars(display, systemBars);
 
 document.body.append(

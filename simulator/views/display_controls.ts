@@ -13,7 +13,7 @@ export function displaySection(edgeToEdge: EdgeToEdge, keyboard: SoftKeyboard, s
     control.input.checked = edgeToEdge.isOn;
     note.textContent = edgeToEdge.webViewMargins
       ? 'Capacitor 按系统栏大小给 WebView 留出边距'
-      : 'WebView 铺满窗口，系统栏盖在应用上';
+      : 'WebView 铺满窗口，应用按 --safe-area-inset-* 避开系统栏';
   };
   edgeToEdge.subscribe(render);
   render();

@@ -8,6 +8,12 @@ import { openHome, useTheme } from '../helpers/screens';
 
 const session = sessionPerTest();
 
+/** The colour behind the bars: the app's page, which the WebView draws under them. */
+async function behindTheBars(phone: Phone): Promise<string> {
+  const frame = await phone.appFrame();
+  return frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+}
+
 /** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
 function drawnIconColours(phone: Phone): Promise<string[]> {
   return phone.page.evaluate(() =>
@@ -38,13 +44,18 @@ describe('the system bars’ icons', () => {
     const phone = await openHome(session(), { edgeToEdge: true, postPermission: 'denied' });
     await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
 
+    expect(await behindTheBars(phone)).toBe('rgb(253, 247, 255)');
+
     await useTheme(phone, 'dark');
     await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
     expect(await drawnIconColours(phone)).toEqual([LIGHT_ICONS, LIGHT_ICONS]);
+    // The dark theme on a light phone: the bars show the app's dark background, not the phone's light window.
+    expect(await behindTheBars(phone)).toBe('rgb(20, 18, 24)');
 
     await useTheme(phone, 'light');
     await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
     expect(await drawnIconColours(phone)).toEqual([DARK_ICONS, DARK_ICONS]);
+    expect(await behindTheBars(phone)).toBe('rgb(253, 247, 255)');
 
     // A new process starts from Capacitor's default and asks for its theme's style again.
     const callsBefore = (await phone.callsTo('nuvvet/system_bars', 'setStyle')).length;
