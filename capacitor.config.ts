@@ -4,10 +4,15 @@ const config: CapacitorConfig = {
   appId: 'org.nuvvet.app',
   appName: 'Nuvvet',
   webDir: 'dist',
-  android: {
-    // Android 15 draws the window under the status and navigation bars; Capacitor then gives the WebView
-    // margins of the bars' size, so the page never sits under them. Older versions draw no edge-to-edge.
-    adjustMarginsForEdgeToEdge: 'auto',
+  plugins: {
+    SystemBars: {
+      // The window is drawn under the status and navigation bars on every Android version. With the page's
+      // `viewport-fit=cover` and a WebView from 140 on, the WebView fills the window and the page reads the bars'
+      // sizes from --safe-area-inset-*, so the bars show the app's own colours; older WebViews are padded clear of
+      // the bars instead (and get insets of 0). While the keyboard is up the window ends above it.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

@@ -9,6 +9,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
 import { ensureDependencies } from '../scripts/ensure_deps.mjs';
+import { ensureNativeModules, projectNode, runUnderProjectNode } from '../scripts/project_node.mjs';
 import { backupFigures, runBackupBench } from './backup_bench.mjs';
 import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
@@ -22,6 +23,10 @@ import { runStartBench } from './start_bench.mjs';
 
 process.chdir(root);
 ensureDependencies();
+// better-sqlite3 is built for the project's Node, whichever Node started the bench.
+const node = projectNode();
+runUnderProjectNode(node, import.meta.url);
+ensureNativeModules(node);
 
 const args = process.argv.slice(2);
 /** The comma-separated values of `--name=…`, or null when it is not given. */

@@ -5,8 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureDependencies } from './ensure_deps.mjs';
+import { projectNode, runUnderProjectNode } from './project_node.mjs';
 
-/** The JDK Capacitor 7's Android project compiles with (capacitor.build.gradle asks for Java 21). */
+/** The JDK Capacitor 8's Android project compiles with (capacitor.build.gradle asks for Java 21). */
 export const MINIMUM_JDK = 21;
 
 /** `sdk.dir` from a local.properties text, with the file format's backslash escapes undone. */
@@ -68,6 +69,8 @@ function javaVersionOutput(env) {
 function main() {
   const androidDir = resolve('android');
   ensureDependencies();
+  // Capacitor's CLI 8 refuses Node older than 22.
+  runUnderProjectNode(projectNode(), import.meta.url);
   console.log('\n▶ web build: npm run build');
   execSync('npm run build', { stdio: 'inherit' });
   console.log('\n▶ copy into the Android project: npx cap sync android');

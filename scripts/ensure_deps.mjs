@@ -1,4 +1,6 @@
-// Installs the locked dependencies when node_modules is missing or older than package-lock.json.
+// Installs the locked dependencies when node_modules is missing or older than package-lock.json. Install scripts
+// are left out: the only one the project needs, better-sqlite3's, is run by `ensureNativeModules` for the project's
+// Node rather than for whichever Node runs npm.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -6,5 +8,5 @@ export function ensureDependencies() {
   const installed = 'node_modules/.package-lock.json';
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync('package-lock.json').mtimeMs) return;
   console.log('Installing dependencies (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  execSync('npm ci --ignore-scripts --no-audit --no-fund', { stdio: 'inherit' });
 }

@@ -1,6 +1,7 @@
-// `npm start`: serves the app and the simulated phone around it.
+// `npm start`: serves the app and the simulated phone around it, under the project's Node.
 import { createServer as createSocketServer } from 'node:net';
 import { ensureDependencies } from './ensure_deps.mjs';
+import { projectNode, runUnderProjectNode } from './project_node.mjs';
 
 const host = '127.0.0.1';
 const givenPort = process.env.PORT ?? '5173';
@@ -34,6 +35,7 @@ async function stopIfPortUnusable() {
 // Before the install, which can take minutes, and again if the port was taken meanwhile.
 await stopIfPortUnusable();
 ensureDependencies();
+runUnderProjectNode(projectNode(), import.meta.url);
 const { createServer } = await import('vite');
 const server = await createServer({ server: { port, strictPort: true, host } });
 try {

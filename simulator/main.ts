@@ -9,11 +9,15 @@ import { PhoneLink } from './phone_link';
 import { PhoneScreen } from './phone_screen';
 import { PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, PostPermission, type PostPermissionSetting } from './post_permission';
+import { playSafeAreaInsets } from './safe_area';
 import { createSimulatedAndroid, type Phone } from './simulated_android';
+import { SoftKeyboard } from './soft_keyboard';
+import { SystemBars } from './system_bars';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
-import { displaySection, drawEdgeToEdge } from './views/display_controls';
+import { displaySection, drawEdgeToEdge, drawSystemBars } from './views/display_controls';
 import { appIcon, quickSettingsTiles, shareSection, shareSheet } from './views/entry_views';
+import { drawKeyboard, keyboardView } from './views/keyboard_view';
 import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
@@ -36,6 +40,7 @@ frame.dataset.appConnected = 'false';
 
 const link = new PhoneLink(frame, () => {
   frame.dataset.appConnected = 'true';
+  systemBars.appStarted();
   screen.appStarted();
 });
 link.subscribe(() => {
@@ -43,6 +48,11 @@ link.subscribe(() => {
 });
 const permission = new PostPermission(link, initialPermission);
 const screen = new PhoneScreen(link, permission);
+const darkMode = window.matchMedia('(prefers-color-scheme: dark)');
+const systemBars = new SystemBars(link, () => darkMode.matches);
+darkMode.addEventListener('change', () => systemBars.phoneThemeChanged());
+const keyboard = new SoftKeyboard(query.get('keyboard') === 'on', screen);
+keyboard.watch(frame);
 const listener = new ListenerHost(
   link,
   {
@@ -70,6 +80,8 @@ const phone: Phone = {
   process: appProcess,
   edgeToEdge,
   entries,
+  keyboard,
+  systemBars,
   restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
@@ -90,6 +102,7 @@ const display = el(
     'div',
     { className: 'app-area' },
     frame,
+    keyboardView(keyboard),
     homeScreen(
       screen,
       appIcon(screen, entries, () => void appProcess.bringToFront()),
@@ -108,13 +121,23 @@ const display = el(
   permissionPrompt(permission),
 );
 drawEdgeToEdge(display, edgeToEdge);
+drawKeyboard(display, keyboard);
+playSafeAreaInsets(frame, edgeToEdge, keyboard);
+drawSystemBars(display, systemBars);
 
 document.body.append(
   el(
     'main',
     { className: 'page' },
     el('div', { className: 'phone', attributes: { 'aria-label': '模拟手机' } }, display),
-    el('div', { className: 'side' }, controls(phone), shareSection(screen), displaySection(edgeToEdge), callLog(link)),
+    el(
+      'div',
+      { className: 'side' },
+      controls(phone),
+      shareSection(screen),
+      displaySection(edgeToEdge, keyboard, systemBars),
+      callLog(link),
+    ),
   ),
 );
 frame.src = APP_URL;

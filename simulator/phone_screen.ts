@@ -24,6 +24,7 @@ export class PhoneScreen extends Observable {
   private appGeneration = 0;
   private reporting: Promise<void> = Promise.resolve();
   private readonly resumeWatchers: Array<() => void> = [];
+  private readonly backClosers: Array<() => boolean> = [];
 
   constructor(
     private readonly link: PhoneLink,
@@ -133,11 +134,17 @@ export class PhoneScreen extends Observable {
     return this.report();
   }
 
+  /** Something of the system's over the app (the keyboard) that Back closes first; `close` says whether it did. */
+  closeFirstOnBack(close: () => boolean): void {
+    this.backClosers.push(close);
+  }
+
   /** The system Back: closes what the system shows first, else asks the app; an unused Back goes Home. */
   async back(): Promise<void> {
     if (this.permission.isPromptOpen) return this.permission.dismissPrompt();
     if (this.popup) return this.closeSystemPopup();
     if (this.shade) return this.closeShade();
+    if (this.backClosers.some((close) => close())) return;
     if (this.settings) return this.closeSettings();
     if (this.surface === 'home') return;
     if (!this.link.isAppConnected) return this.goHome();

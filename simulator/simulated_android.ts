@@ -9,6 +9,8 @@ import type { CallRecord, PhoneLink, Reply } from './phone_link';
 import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
+import type { SoftKeyboard } from './soft_keyboard';
+import type { SystemBars, SystemBarsStyle } from './system_bars';
 
 export type {
   CallRecord,
@@ -20,6 +22,7 @@ export type {
   PostPermissionSetting,
   Reply,
   SharedText,
+  SystemBarsStyle,
 };
 
 export interface SimulatedAndroid {
@@ -93,6 +96,12 @@ export interface SimulatedAndroid {
   tapQuickSettingsTile(): Promise<Reply>;
   /** Picks one of the app icon's shortcuts: "新建便签" ("openNewNote") or "通知历史" ("openHistory"). */
   launcherShortcut(id: LauncherShortcut): Promise<Reply>;
+  /** Turns the software keyboard on: it then covers the lower part of the screen while an app's text field has focus. */
+  setKeyboard(on: boolean): void;
+  /** Whether the keyboard covers the screen now. */
+  keyboardShown(): boolean;
+  /** The bars' icon colour, and the style the app last asked for through SystemBars. */
+  systemBarsStyle(): SystemBarsStyle;
 }
 
 declare global {
@@ -110,13 +119,15 @@ export interface Phone {
   process: AppProcess;
   edgeToEdge: EdgeToEdge;
   entries: AppEntries;
+  keyboard: SoftKeyboard;
+  systemBars: SystemBars;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process, edgeToEdge, entries } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge, entries, keyboard, systemBars } = phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -152,5 +163,8 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     shareText: (shared) => entries.shareText(shared),
     tapQuickSettingsTile: () => entries.tapQuickSettingsTile(),
     launcherShortcut: (id) => entries.launcherShortcut(id),
+    setKeyboard: (on) => keyboard.set(on),
+    keyboardShown: () => keyboard.isShown,
+    systemBarsStyle: () => systemBars.style,
   };
 }

@@ -1,9 +1,11 @@
-// The panel's display section: Android 15's edge-to-edge window, and the screen classes that draw it.
+// The panel's display section: the edge-to-edge window of Android 15 and later, and the screen classes that draw it.
 import { el, toggle } from '../dom';
 import type { EdgeToEdge } from '../edge_to_edge';
+import type { SoftKeyboard } from '../soft_keyboard';
+import type { SystemBars } from '../system_bars';
 
-export function displaySection(edgeToEdge: EdgeToEdge): HTMLElement {
-  const control = toggle('全面屏（Android 15：应用绘制到状态栏和手势条下）', edgeToEdge.isOn, (on) =>
+export function displaySection(edgeToEdge: EdgeToEdge, keyboard: SoftKeyboard, systemBars: SystemBars): HTMLElement {
+  const control = toggle('全面屏（Android 15 起：应用绘制到状态栏和手势条下）', edgeToEdge.isOn, (on) =>
     edgeToEdge.set(on),
   );
   const note = el('p', { className: 'status-line' });
@@ -11,11 +13,41 @@ export function displaySection(edgeToEdge: EdgeToEdge): HTMLElement {
     control.input.checked = edgeToEdge.isOn;
     note.textContent = edgeToEdge.webViewMargins
       ? 'Capacitor 按系统栏大小给 WebView 留出边距'
-      : 'WebView 铺满窗口，系统栏盖在应用上';
+      : 'WebView 铺满窗口，应用按 --safe-area-inset-* 避开系统栏';
   };
   edgeToEdge.subscribe(render);
   render();
-  return el('section', { className: 'control-section' }, el('h2', { text: '显示' }), control.row, note);
+  const keyboardControl = toggle('软键盘（文本框获得焦点时弹出）', keyboard.isOn, (on) => keyboard.set(on));
+  keyboard.subscribe(() => {
+    keyboardControl.input.checked = keyboard.isOn;
+  });
+  const barsNote = el('p', { className: 'status-line' });
+  const renderBars = () => {
+    const { requested, icons } = systemBars.style;
+    barsNote.textContent = `系统栏图标：${icons === 'dark' ? '深色' : '浅色'}（应用请求 ${requested}）`;
+  };
+  systemBars.subscribe(renderBars);
+  renderBars();
+  return el(
+    'section',
+    { className: 'control-section' },
+    el('h2', { text: '显示' }),
+    control.row,
+    note,
+    keyboardControl.row,
+    barsNote,
+  );
+}
+
+/** Draws the bars' icons in the colour the app asked for. */
+export function drawSystemBars(screenElement: HTMLElement, systemBars: SystemBars): void {
+  const render = () => {
+    const { icons } = systemBars.style;
+    screenElement.classList.toggle('bar-icons-dark', icons === 'dark');
+    screenElement.classList.toggle('bar-icons-light', icons === 'light');
+  };
+  systemBars.subscribe(render);
+  render();
 }
 
 /** Keeps the screen's classes in step with the setting. */

@@ -9,6 +9,7 @@ import { bindCapacitorClipboard } from './clipboard';
 import { bindCapacitorLifecycle, bindDocumentLifecycle, bindPhoneLifecycle } from './lifecycle';
 import { bindCapacitorLocalNotifications, bindPhoneLocalNotifications } from './local_notifications';
 import { bindCapacitorBack, bindHistoryBack, bindPhoneBack } from './system_back';
+import { bindCapacitorSystemBars, bindPhoneSystemBars } from './system_bars';
 
 export type PlatformKind = 'android' | 'simulatedPhone' | 'browser';
 
@@ -27,6 +28,7 @@ export function bindPlatform(): void {
       bindCapacitorBack();
       bindCapacitorClipboard();
       bindCapacitorLocalNotifications();
+      bindCapacitorSystemBars();
       break;
     case 'simulatedPhone':
       bindSimulatedPhone(
@@ -52,6 +54,7 @@ export function bindSimulatedPhone(transport: ChannelTransport): void {
   bindPhoneLifecycle();
   bindPhoneBack();
   bindPhoneLocalNotifications();
+  bindPhoneSystemBars();
 }
 
 export function detectPlatform(page: Window): PlatformKind {

@@ -1,5 +1,7 @@
-// Puts a theme's colours on the page as mdui's colour tokens, changing from the colours shown over a set time.
+// Puts a theme's colours on the page as mdui's colour tokens, changing from the colours shown over a set time,
+// and gives the system bars the icon colour that reads on it.
 import { setTheme } from 'mdui/functions/setTheme.js';
+import { barsStyleFor, setSystemBarsStyle } from '../platform/system_bars';
 import { lerpColors, type ThemeColors, type ThemeData, themeCssProperties } from './theme';
 
 export class ThemePainter {
@@ -15,6 +17,7 @@ export class ThemePainter {
   paint(theme: ThemeData): void {
     cancelAnimationFrame(this._frame);
     setTheme(theme.brightness, this._target);
+    setSystemBarsStyle(barsStyleFor(theme.brightness));
     const from = this._shown;
     if (!from) {
       this._show(theme.colors);

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { addSystemBackListener } from '../platform/system_back';
 import type { NavigatorKey, NavigatorState } from '../utils/navigator_key';
+import './widgets.css';
 
 const transitionMs = 300;
 const offstage: Keyframe = { transform: 'translateX(30%)', opacity: 0 };
@@ -123,7 +124,7 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
 
   return (
     <NavigatorContext value={state}>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div className="safe-area">
         {pages.map((page, index) => (
           <PageFrame
             key={page.id}

@@ -1,4 +1,4 @@
-// Android 15's edge-to-edge window in the simulated phone: on every screen, nothing the user can tap or read
+// The edge-to-edge window of Android 15 and 16 in the simulated phone: on every screen, nothing the user can tap or read
 // as a message lies under the status bar or the gesture bar.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
@@ -139,14 +139,33 @@ describe('edge-to-edge', () => {
         if (!frame || !screen) throw new Error('the phone has no screen');
         return { top: frame.top - screen.top, bottom: screen.bottom - frame.bottom, height: frame.height };
       }, APP_FRAME);
+    const frame = await phone.appFrame();
+    // What Capacitor writes into the page, and where the app's pages then lie within its window.
+    const pageInsets = () =>
+      frame.evaluate(() => {
+        const root = getComputedStyle(document.documentElement);
+        const pages = document.querySelector('.safe-area')?.getBoundingClientRect();
+        if (!pages) throw new Error('no pages');
+        return {
+          top: root.getPropertyValue('--safe-area-inset-top'),
+          bottom: root.getPropertyValue('--safe-area-inset-bottom'),
+          pagesTop: pages.top,
+          pagesBottom: window.innerHeight - pages.bottom,
+        };
+      });
     const frameBefore = await frameInScreen();
+    expect(frameBefore).toEqual({ top: 28, bottom: 44, height: 760 - 72 });
+    expect(await pageInsets()).toEqual({ top: '0px', bottom: '0px', pagesTop: 0, pagesBottom: 0 });
+
     await phone.page.getByRole('checkbox', { name: /全面屏/ }).check();
     await expect.poll(() => phone.page.locator('.screen.edge-to-edge').count()).toBe(1);
-    // The WebView keeps its margins of the bars' size, within a window that now spans the screen.
-    expect(await frameInScreen()).toEqual({ top: 28, bottom: 24, height: 760 - 52 });
-    expect(frameBefore).toEqual({ top: 28, bottom: 44, height: 760 - 72 });
+    // The WebView fills the window under the bars, and the app keeps its pages clear of them by the insets.
+    expect(await frameInScreen()).toEqual({ top: 0, bottom: 0, height: 760 });
+    expect(await pageInsets()).toEqual({ top: '28px', bottom: '24px', pagesTop: 28, pagesBottom: 24 });
     expect(await nothingUnderTheBars(phone)).toEqual(expect.arrayContaining(['mdui-fab 新建通知']));
+
     await phone.setEdgeToEdge(false);
     expect(await frameInScreen()).toEqual(frameBefore);
+    expect(await pageInsets()).toEqual({ top: '0px', bottom: '0px', pagesTop: 0, pagesBottom: 0 });
   });
 });

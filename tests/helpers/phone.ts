@@ -15,6 +15,7 @@
 //   options.edgeToEdge            Android 15's edge-to-edge window at start (default false).
 //   options.installedFromStore    whether a store installed the app (default true; false restricts access on 13+).
 //   options.sdkInt                Build.VERSION.SDK_INT (the phone's default is 36).
+//   options.keyboard              the software keyboard turned on at start (default false).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
@@ -23,7 +24,7 @@
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
 //   setInstalledFromStore(b), setSdkInt(n), excludedPackages(), shareText(shared), tapQuickSettingsTile(),
-//   launcherShortcut(id)
+//   launcherShortcut(id), setKeyboard(b), keyboardShown(), systemBarsStyle()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -36,6 +37,7 @@ import type {
   PostPermissionSetting,
   Reply,
   SharedText,
+  SystemBarsStyle,
 } from '../../simulator/simulated_android';
 import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
@@ -59,6 +61,7 @@ export interface PhoneOptions {
   edgeToEdge?: boolean;
   installedFromStore?: boolean;
   sdkInt?: number;
+  keyboard?: boolean;
 }
 
 export interface Phone {
@@ -98,6 +101,9 @@ export interface Phone {
   shareText(shared: SharedText): Promise<Reply | null>;
   tapQuickSettingsTile(): Promise<Reply>;
   launcherShortcut(id: LauncherShortcut): Promise<Reply>;
+  setKeyboard(on: boolean): Promise<void>;
+  keyboardShown(): Promise<boolean>;
+  systemBarsStyle(): Promise<SystemBarsStyle>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -112,6 +118,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   if (options.edgeToEdge) query.set('edgeToEdge', 'on');
   if (options.installedFromStore === false) query.set('installedFromStore', 'off');
   if (options.sdkInt !== undefined) query.set('sdkInt', String(options.sdkInt));
+  if (options.keyboard) query.set('keyboard', 'on');
   return `/simulator/?${query}`;
 }
 
@@ -170,6 +177,9 @@ export function phoneOn(page: Page): Phone {
     shareText: (shared) => page.evaluate((value) => window.simulatedAndroid.shareText(value), shared),
     tapQuickSettingsTile: () => page.evaluate(() => window.simulatedAndroid.tapQuickSettingsTile()),
     launcherShortcut: (id) => page.evaluate((value) => window.simulatedAndroid.launcherShortcut(value), id),
+    setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
+    keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
+    systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));

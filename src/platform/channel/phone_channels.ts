@@ -7,3 +7,5 @@ export const LIFECYCLE_CHANNEL = 'nuvvet/lifecycle';
 export const SYSTEM_CHANNEL = 'nuvvet/system';
 /** App to phone: "initialize" with `{ defaultIcon }`, "requestPermission" → true, false or null (no Android side). */
 export const LOCAL_NOTIFICATIONS_CHANNEL = 'nuvvet/local_notifications';
+/** App to phone: "setStyle" with `{ style: 'LIGHT' | 'DARK' }`, as Capacitor's SystemBars takes it. */
+export const SYSTEM_BARS_CHANNEL = 'nuvvet/system_bars';

@@ -3,6 +3,7 @@ package org.nuvvet.app;
 import android.content.pm.PackageInfo;
 import android.os.Bundle;
 import android.webkit.WebView;
+import androidx.activity.EdgeToEdge;
 import androidx.appcompat.app.AlertDialog;
 import com.getcapacitor.BridgeActivity;
 import org.nuvvet.app.core.WebViewVersion;
@@ -14,6 +15,9 @@ public class MainActivity extends BridgeActivity {
         // a tap on a pin it carried was handled by the activity that saved this state.
         if (savedInstanceState != null) NotificationShade.markHandled(getIntent());
         registerPlugin(NuvvetChannelsPlugin.class);
+        // The same window on every version: drawn under transparent bars, as Android 15 and later always draw
+        // it. Capacitor's SystemBars then pads the WebView by the bars and, while it is up, the keyboard.
+        EdgeToEdge.enable(this);
         super.onCreate(savedInstanceState);
         warnIfWebViewTooOld();
     }

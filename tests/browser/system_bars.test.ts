@@ -1,0 +1,81 @@
+// The status bar's and navigation bar's icons follow the app's theme: dark on the light theme, light on the dark
+// one, from the first frame, at every switch, and again in a new app process.
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
+import { probeCall, probeInFrame } from '../helpers/channel_probe';
+import { openPhone, type Phone } from '../helpers/phone';
+import { openHome, useTheme } from '../helpers/screens';
+
+const session = sessionPerTest();
+
+/** The colour behind the bars: the app's page, which the WebView draws under them. */
+async function behindTheBars(phone: Phone): Promise<string> {
+  const frame = await phone.appFrame();
+  return frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+}
+
+/** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
+function drawnIconColours(phone: Phone): Promise<string[]> {
+  return phone.page.evaluate(() =>
+    ['.status-bar', '.nav-button[aria-label="主屏幕"]'].map((selector) => {
+      const element = document.querySelector(selector);
+      if (!element) throw new Error(`no ${selector}`);
+      return getComputedStyle(element).color;
+    }),
+  );
+}
+
+const DARK_ICONS = 'rgba(0, 0, 0, 0.87)';
+const LIGHT_ICONS = 'rgba(255, 255, 255, 0.95)';
+
+describe('the system bars’ icons', () => {
+  it.each([
+    ['light', { requested: 'LIGHT', icons: 'dark' }, DARK_ICONS],
+    ['dark', { requested: 'DARK', icons: 'light' }, LIGHT_ICONS],
+  ] as const)('follow a phone in %s mode from the start', async (scheme, style, colour) => {
+    const phone = await openHome(session(), { edgeToEdge: true, postPermission: 'denied' });
+    // The app follows the phone's dark mode unless a theme is chosen.
+    await phone.page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => phone.systemBarsStyle()).toEqual(style);
+    expect(await drawnIconColours(phone)).toEqual([colour, colour]);
+  });
+
+  it('switch with the theme while the app runs, and are set again by each new process', async () => {
+    const phone = await openHome(session(), { edgeToEdge: true, postPermission: 'denied' });
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
+
+    expect(await behindTheBars(phone)).toBe('rgb(253, 247, 255)');
+
+    await useTheme(phone, 'dark');
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
+    expect(await drawnIconColours(phone)).toEqual([LIGHT_ICONS, LIGHT_ICONS]);
+    // The dark theme on a light phone: the bars show the app's dark background, not the phone's light window.
+    expect(await behindTheBars(phone)).toBe('rgb(20, 18, 24)');
+
+    await useTheme(phone, 'light');
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
+    expect(await drawnIconColours(phone)).toEqual([DARK_ICONS, DARK_ICONS]);
+    expect(await behindTheBars(phone)).toBe('rgb(253, 247, 255)');
+
+    // A new process starts from Capacitor's default and asks for its theme's style again.
+    const callsBefore = (await phone.callsTo('nuvvet/system_bars', 'setStyle')).length;
+    await phone.restartApp();
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
+    const calls = await phone.callsTo('nuvvet/system_bars', 'setStyle');
+    expect(calls.length).toBeGreaterThan(callsBefore);
+    expect(calls.at(-1)?.argument).toEqual({ style: 'LIGHT' });
+  });
+
+  it('refuse a style the phone does not know and keep the icons as they were', async () => {
+    const phone = await openPhone(session(), { postPermission: 'denied' });
+    const probe = await probeInFrame(phone);
+    for (const argument of [{ style: 'BLUE' }, { style: 3 }, null]) {
+      expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', argument)).toMatchObject({
+        error: { code: 'invalid_argument' },
+      });
+    }
+    expect(await phone.systemBarsStyle()).toEqual({ requested: 'DEFAULT', icons: 'dark' });
+    expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', { style: 'DARK' })).toMatchObject({ value: null });
+    expect(await phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
+  });
+});
