@@ -12,6 +12,7 @@ import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
@@ -73,14 +74,25 @@ export function HistoryScreen() {
   useEffect(() => {
     // Any failure other than the host's own error reply ends the check with no change.
     ignoreFailure(_checkPermission());
+    // Access is granted and revoked in the system settings, outside the app: ask again on every return.
+    return addLifecycleListener((state) => {
+      if (state === 'resumed') ignoreFailure(_checkPermission());
+    });
   }, [_checkPermission]);
+
+  // The host's status says at once when access is granted or revoked while the screen is shown.
+  const grantedByStatus = health.status?.granted;
+  useEffect(() => {
+    if (grantedByStatus !== undefined) setListenerEnabled(grantedByStatus);
+  }, [grantedByStatus]);
 
   const _openSettings = async () => {
     try {
       await NotificationListenerBridge.instance.openListenerSettings();
     } catch (error) {
       if (error instanceof PlatformError && isShown()) {
-        await show<never>((onDone) => <SettingsFailureDialog onDone={onDone} />);
+        const manufacturer = health.status?.manufacturer ?? '';
+        await show<never>((onDone) => <SettingsFailureDialog manufacturer={manufacturer} onDone={onDone} />);
       }
       return;
     }
@@ -150,7 +162,7 @@ export function HistoryScreen() {
               chosenApp ? (
                 <AppFilterEmptyState chosen={chosenApp} searching={searching} onClear={() => setChosenApp(null)} />
               ) : (
-                <_EmptyState searching={searching} />
+                <_EmptyState searching={searching} listenerEnabled={listenerEnabled} />
               )
             }
             onRetry={() => ignoreFailure(notifier._load())}
@@ -307,12 +319,19 @@ function _showHistoryMenu(
   ]);
 }
 
-function _EmptyState({ searching }: { searching: boolean }) {
+function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {
+  if (searching) return '换个关键词试试。';
+  return listenerEnabled
+    ? 'Nuvvet 会把其他应用的新通知记录在这里。'
+    : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。';
+}
+
+function _EmptyState({ searching, listenerEnabled }: { searching: boolean; listenerEnabled: boolean }) {
   return (
     <Placeholder
       icon={<HistoryIcon style={placeholderIconStyle} />}
       heading={searching ? '没有匹配结果' : '还没有历史记录'}
-      message={searching ? '换个关键词试试。' : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。'}
+      message={emptyHistoryMessage(searching, listenerEnabled)}
     />
   );
 }
