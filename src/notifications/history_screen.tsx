@@ -22,6 +22,7 @@ import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widge
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
@@ -64,6 +65,9 @@ export function HistoryScreen() {
   const health = useCaptureHealth();
   const [chosenApp, setChosenApp] = useState<ChosenApp | null>(null);
   const navigator = useNavigator();
+  const body = useRef<HTMLDivElement>(null);
+  // The system Back clears an app filter before it leaves the page; a search, open on top of it, goes first.
+  usePageBack(body, chosenApp !== null && !searching, () => setChosenApp(null));
 
   const _checkPermission = useCallback(async () => {
     const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
@@ -152,7 +156,7 @@ export function HistoryScreen() {
         />
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
         {listenerEnabled && <CaptureStoppedBanner health={health} />}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
@@ -212,7 +216,7 @@ function OverflowMenu({ onClearAll, onOpenSettings }: { onClearAll(): void; onOp
     );
   };
   return (
-    <IconButton label="显示菜单" onPress={open}>
+    <IconButton tooltip="更多选项" onPress={open}>
       <MoreVertIcon />
     </IconButton>
   );

@@ -101,13 +101,13 @@ describe('names in the accessibility tree', () => {
     {
       screen: 'the history',
       open: (phone: Phone) => openHistoryWith(phone, '小林'),
-      expected: ['button "返回"', 'button "搜索"', 'button "显示菜单"'],
+      expected: ['button "返回"', 'button "搜索"', 'button "更多选项"'],
     },
     {
       screen: 'the history overflow menu',
       open: async (phone: Phone) => {
         await openHistoryWith(phone, '小林');
-        await phone.app.getByRole('button', { name: '显示菜单' }).click();
+        await phone.app.getByRole('button', { name: '更多选项' }).click();
         await menuItems(phone).first().waitFor();
       },
       expected: ['menuitem "清空全部"'],
@@ -494,12 +494,12 @@ describe('the focus', () => {
   it('goes back to the overflow button when its menu closes', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
-    await tabTo(phone, phone.app.getByRole('button', { name: '显示菜单' }));
+    await tabTo(phone, phone.app.getByRole('button', { name: '更多选项' }));
     await phone.page.keyboard.press('Enter');
     await menuItems(phone).first().waitFor();
     await phone.page.keyboard.press('Escape');
     await expect.poll(() => menuItems(phone).count()).toBe(0);
-    await expect.poll(() => focusedControl(phone)).toBe('button "显示菜单"');
+    await expect.poll(() => focusedControl(phone)).toBe('button "更多选项"');
   });
 });
 

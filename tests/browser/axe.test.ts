@@ -137,7 +137,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     name: 'the history overflow menu',
     async show(phone) {
       await openHistoryWith(phone, '小林');
-      await openMenu(phone, () => phone.app.getByRole('button', { name: '显示菜单' }).click());
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '更多选项' }).click());
     },
   },
   {
@@ -158,7 +158,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     name: 'the clear-all confirmation',
     async show(phone) {
       await openHistoryWith(phone, '小林');
-      await openMenu(phone, () => phone.app.getByRole('button', { name: '显示菜单' }).click());
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '更多选项' }).click());
       await openDialog(phone, () => menuItems(phone).filter({ hasText: '清空全部' }).click());
     },
   },

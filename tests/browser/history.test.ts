@@ -276,12 +276,12 @@ describe('search', () => {
 
   it('hides the overflow menu while searching and shows every record again on leaving search', async () => {
     const phone = await phoneWithThree();
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
     await search(phone, '天气');
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(0);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(0);
     await phone.app.locator('mdui-button-icon:has(mdui-icon-close):visible').click();
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
     await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
     expect(await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').inputValue()).toBe('');
     expect(await rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
@@ -388,7 +388,7 @@ describe('deleting', () => {
     await post(phone, weather);
     await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
 
-    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.getByLabel('更多选项').click();
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     const dialog = openDialog(phone, '清空历史？');
     await dialog.waitFor();
@@ -397,7 +397,7 @@ describe('deleting', () => {
     await phone.page.waitForTimeout(500);
     expect(await rowTitles(phone)).toEqual(['明天有雨', '小林']);
 
-    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.getByLabel('更多选项').click();
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     await dialogButton(phone, '清空历史？', '清空');
     await phone.app.getByText('还没有历史记录').waitFor();

@@ -176,7 +176,7 @@ describe('the history by app', () => {
 });
 
 async function openSettings(phone: Phone): Promise<void> {
-  await phone.app.getByLabel('显示菜单').click();
+  await phone.app.getByLabel('更多选项').click();
   await phone.app.locator('mdui-menu-item', { hasText: '记录设置' }).click();
   await expect.poll(() => visibleTitle(phone).textContent()).toBe('记录设置');
 }
