@@ -11,6 +11,7 @@ import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { useDomEvent } from '../widgets/dom_events';
@@ -19,7 +20,14 @@ import { useInnerAttributes } from '../widgets/inner_control';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
-import { showSnackbar } from '../widgets/snackbar';
+import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+
+/** The app's page in the system settings, where its notifications are allowed. */
+function openNotificationSettings(): void {
+  NotificationListenerBridge.instance.openAppDetails().catch(() => {
+    showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
+  });
+}
 
 export function EditorScreen({ uuid }: { uuid?: string }) {
   const container = useContainer();
@@ -83,7 +91,10 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
     if (form.current.pinned) {
       const granted = await NotificationService.instance.requestPermission();
       if (granted === false && isShown()) {
-        showSnackbar('需要通知权限才能固定到通知栏，请去系统设置中开启');
+        showSnackbar('需要通知权限才能固定到通知栏，请去系统设置中开启', SNACKBAR_DURATION_MS, {
+          label: '去设置',
+          onPress: openNotificationSettings,
+        });
         return;
       }
     }

@@ -587,3 +587,21 @@ describe('the colour of "删除"', () => {
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('the messages at the bottom', () => {
+  it('are announced through one live region that is there before the first message', async () => {
+    const phone = await openHome(session());
+    const frame = await phone.appFrame();
+    const regions = () =>
+      frame.evaluate(() =>
+        [...document.querySelectorAll('[role="status"]')].map((region) =>
+          [...region.querySelectorAll('mdui-snackbar')].map((snackbar) => snackbar.firstChild?.textContent),
+        ),
+      );
+    expect(await regions()).toEqual([[]]);
+
+    await openAbout(phone);
+    await phone.app.locator('mdui-list-item.about-author').click();
+    await expect.poll(regions).toEqual([['已复制公众号名：小钉子手记']]);
+  });
+});

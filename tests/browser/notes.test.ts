@@ -37,6 +37,8 @@ const contentInput = (phone: Phone) => phone.app.locator('mdui-text-field[label=
 const saveButton = (phone: Phone) => phone.app.locator('mdui-button', { hasText: '保存' });
 const pinnedRow = (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]');
 const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar');
+/** The message alone, without the text of its action button. */
+const snackbarMessage = (phone: Phone) => snackbar(phone).evaluate((element) => element.firstChild?.textContent);
 const tile = (phone: Phone, title: string) =>
   phone.app.locator('.notification-tile').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 
@@ -231,7 +233,7 @@ describe('creating notes', () => {
     await titleInput(phone).fill('要固定');
     await saveButton(phone).click();
 
-    await expect.poll(() => snackbar(phone).textContent()).toBe(PERMISSION_NEEDED);
+    await expect.poll(() => snackbarMessage(phone)).toBe(PERMISSION_NEEDED);
     expect(await titleInput(phone).inputValue()).toBe('要固定');
     expect(await phone.callsTo('tabbet/pins')).toEqual([]);
 
@@ -239,6 +241,31 @@ describe('creating notes', () => {
     await saveButton(phone).click();
     await editorIsClosed(phone);
     expect(await tiles(phone)).toEqual([{ title: '要固定', content: '', pin: '固定' }]);
+  });
+
+  it('offers "去设置" with the refusal, which opens the app\'s page in the system settings', async () => {
+    const phone = await openHome({ postPermission: 'denied' });
+    await openNewEditor(phone);
+    await titleInput(phone).fill('要固定');
+    await saveButton(phone).click();
+    await expect.poll(() => snackbarMessage(phone)).toBe(PERMISSION_NEEDED);
+
+    await snackbar(phone).getByRole('button', { name: '去设置' }).click();
+    await phone.page.getByRole('region', { name: '应用信息设置' }).waitFor();
+    expect(await phone.callsTo('tabbet/notification_listener', 'openAppDetails')).toHaveLength(1);
+    await expect.poll(() => snackbar(phone).count()).toBe(0);
+    // Back from the settings: the editor still holds the input.
+    await phone.back();
+    expect(await titleInput(phone).inputValue()).toBe('要固定');
+  });
+
+  it("says so when the app's page in the settings cannot be opened", async () => {
+    const phone = await openHome({ postPermission: 'denied', settingsCanOpen: false });
+    await openNewEditor(phone);
+    await titleInput(phone).fill('要固定');
+    await saveButton(phone).click();
+    await snackbar(phone).getByRole('button', { name: '去设置' }).click();
+    await expect.poll(() => snackbarMessage(phone)).toBe('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
   });
 
   it('saves a pinned note when the permission request gets no answer', async () => {
