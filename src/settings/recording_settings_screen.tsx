@@ -13,6 +13,7 @@ import { visuallyHidden } from '../widgets/visually_hidden';
 import { PruneDialog } from './recording_dialogs';
 import { RETENTION_CHOICES, type RetentionChoice } from './recording_settings';
 import { recordingSettingsProvider } from './recording_settings_cell';
+import { prunedMessage } from './recording_texts';
 
 const sectionHeading: CSSProperties = {
   margin: '16px 16px 8px',
@@ -59,7 +60,7 @@ export function RecordingSettingsScreen() {
       if (!confirmed) return;
     }
     await notifier.setRetention(choice.value, cutoff, now);
-    if (count > 0) showSnackbar(`已删除 ${count} 条较早的通知记录`);
+    if (count > 0) showSnackbar(prunedMessage(count));
   };
 
   return (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
 import { screenshotApp } from '../helpers/screenshots';
+import { drawnLines, loneLines } from '../helpers/text_lines';
 
 const PERMISSION_NEEDED = '需要通知权限才能固定到通知栏，请去系统设置中开启';
 const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
@@ -577,6 +578,15 @@ describe('searching', () => {
     await expect.poll(() => tileTitles(phone)).toEqual(everything);
     await phone.app.locator('mdui-button-icon:has(mdui-icon-search)').click();
     expect(await phone.app.getByPlaceholder('搜索通知…').inputValue()).toBe('');
+  });
+
+  it("wraps the empty list's message between phrases, with no word left alone on a line", async () => {
+    const phone = await openHome();
+    const message = phone.app.getByText('点击右下角的 + 按钮，把第一条通知固定到通知栏。');
+    await message.waitFor();
+    const lines = await drawnLines(message);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(loneLines(lines)).toEqual([]);
   });
 
   it('shows the empty texts chosen by the search flag alone', async () => {
