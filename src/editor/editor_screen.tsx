@@ -46,10 +46,8 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
 
   const titleField = useRef<HTMLElement>(null);
   const contentField = useRef<HTMLElement>(null);
-  const pinnedSwitch = useRef<HTMLElementTagNameMap['mdui-switch']>(null);
   useInnerAttributes(titleField, { 'aria-label': '标题', 'aria-invalid': titleMissing ? 'true' : null });
   useInnerAttributes(contentField, { 'aria-label': '内容（可选）' });
-  useInnerAttributes(pinnedSwitch, { 'aria-label': '固定到通知栏', role: 'switch' });
   // mdui draws the field in its error state, with the message below it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the field is drawn anew once loading ends
   useEffect(() => {
@@ -61,7 +59,6 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
     setTitleMissing(false);
   });
   useDomEvent(contentField, 'input', (event) => setContent((event.currentTarget as TextField).value));
-  useDomEvent(pinnedSwitch, 'change', () => setPinned(pinnedSwitch.current?.checked ?? false));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
@@ -114,9 +111,8 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
     if (isShown()) navigator.pop();
   };
 
+  // The row is the one control: the switch in it only shows the state, and takes neither taps nor the focus.
   const togglePinnedFromRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
-    // The switch reports its own change.
-    if (event.target instanceof Element && event.target.closest('mdui-switch')) return;
     if ('key' in event) {
       if (!isPressKey(event)) return;
       event.preventDefault();
@@ -170,13 +166,16 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           autocapitalize="sentences"
         />
         <mdui-list-item
+          className="pinned-row"
+          role="switch"
+          aria-checked={pinned ? 'true' : 'false'}
           headline="固定到通知栏"
           description="让它一直显示在通知栏中"
           onClick={togglePinnedFromRow}
           onKeyDown={togglePinnedFromRow}
           style={{ marginInline: -16 }}
         >
-          <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />
+          <mdui-switch slot="end-icon" checked={pinned} inert />
         </mdui-list-item>
       </div>
     </Scaffold>

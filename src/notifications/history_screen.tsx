@@ -269,11 +269,13 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
     <div ref={row} className="history-row" {...press}>
       <mdui-list-item
         className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        role="button"
         alignment="start"
         headline={linesPrefix(rowTitle(record), 1)}
         headline-line={1}
       >
-        <mdui-avatar slot="icon" style={{ width: 40, height: 40 }}>
+        {/* The letter only repeats the app's name, which the row reads out anyway. */}
+        <mdui-avatar slot="icon" aria-hidden="true" style={{ width: 40, height: 40 }}>
           {avatarLetter(record)}
         </mdui-avatar>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
