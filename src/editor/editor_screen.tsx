@@ -9,11 +9,13 @@ import type { TextField } from 'mdui/components/text-field.js';
 import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
+import { useDialogSlot } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
@@ -21,6 +23,8 @@ import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
+import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
 
 /** The app's page in the system settings, where its notifications are allowed. */
 function openNotificationSettings(): void {
@@ -43,6 +47,9 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
   // `_save` reads the form as it is after each of its waits, not as it was when pressed.
   const form = useRef({ title, content, pinned });
   form.current = { title, content, pinned };
+  // The form as loaded: a draft is kept only when the input differs from it.
+  const loaded = useRef<EditorDraft>({ title: '', content: '', pinned: true });
+  const { dialog, show } = useDialogSlot();
 
   const titleField = useRef<HTMLElement>(null);
   const contentField = useRef<HTMLElement>(null);
@@ -62,19 +69,46 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
-    if (uuid === undefined) return;
-    const _load = async () => {
+    const _load = async (uuid: string) => {
       const note = await AppDatabase.notificationByUuid(uuid);
       if (note) {
+        loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
         setTitle(note.title);
         setContent(note.content ?? '');
         setPinned(note.isPinned);
       }
       if (!isShown()) return;
       setLoading(false);
+      await offerDraft();
     };
     // A failed read is not caught: the spinner stays until the user leaves.
-    void _load();
+    void (uuid === undefined ? offerDraft() : _load(uuid));
+  }, []);
+
+  const offerDraft = async () => {
+    const draft = await readDraft(uuid);
+    if (!draft || sameDraft(draft, loaded.current) || !isShown()) return;
+    const choice = await show<DraftChoice>((onDone) => <RestoreDraftDialog onDone={onDone} />);
+    if (choice === 'restore') {
+      setTitle(draft.title);
+      setContent(draft.content);
+      setPinned(draft.pinned);
+    } else if (choice === 'discard') {
+      void dropDraft(uuid);
+    }
+  };
+
+  // Android may end the process of an app in the background: the unsaved input is kept before it goes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
+  useEffect(() => {
+    const stopListening = addLifecycleListener((state) => {
+      if (state === 'inactive' && !sameDraft(form.current, loaded.current)) void keepDraft(uuid, form.current);
+    });
+    return () => {
+      stopListening();
+      // Left by Back or saved: nothing to offer again.
+      if (!isShown()) void dropDraft(uuid);
+    };
   }, []);
 
   const _save = async () => {
@@ -108,6 +142,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
       if (isShown()) showSnackbar(`保存失败：${String(error)}`);
       return;
     }
+    void dropDraft(uuid);
     if (isShown()) navigator.pop();
   };
 
@@ -178,6 +213,7 @@ export function EditorScreen({ uuid }: { uuid?: string }) {
           <mdui-switch slot="end-icon" checked={pinned} inert />
         </mdui-list-item>
       </div>
+      {dialog}
     </Scaffold>
   );
 }

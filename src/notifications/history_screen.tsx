@@ -275,9 +275,9 @@ function HistoryRow({ record, now, onTap, onLongPress }: HistoryRowProps) {
         headline-line={1}
       >
         {/* The letter only repeats the app's name, which the row reads out anyway. */}
-        <mdui-avatar slot="icon" aria-hidden="true" style={{ width: 40, height: 40 }}>
-          {avatarLetter(record)}
-        </mdui-avatar>
+        <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
+          <mdui-avatar style={{ width: 40, height: 40 }}>{avatarLetter(record)}</mdui-avatar>
+        </span>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {content !== null && content !== '' && (
             <BoundedText className="history-row-content" lines={2} text={content} />

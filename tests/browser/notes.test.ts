@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
+import { topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { drawnLines, loneLines } from '../helpers/text_lines';
 
@@ -676,5 +677,84 @@ describe('screenshots', () => {
     await phone.page.waitForTimeout(400);
     await screenshotApp(phone, 'screenshots/menu');
     expect(await tileTitles(phone)).toEqual(['买牛奶', '取快递', '周五交报告', '给妈妈打电话']);
+  });
+});
+
+describe('an edit left unsaved when the process ends', () => {
+  const restoreDialog = (phone: Phone) => phone.app.locator('mdui-dialog[open][headline="恢复未保存的编辑？"]');
+  const switchOn = (phone: Phone) =>
+    phone.app.locator('mdui-switch').evaluate((element) => (element as HTMLInputElement).checked);
+
+  /** Edits 买牛奶 without saving, then Android ends the app in the background and it is started again. */
+  async function editThenEndProcess(phone: Phone): Promise<void> {
+    await createNote(phone, { title: '买牛奶', content: '两盒' });
+    await tile(phone, '买牛奶').click();
+    await appBarTitle(phone, '编辑通知').waitFor();
+    await titleInput(phone).fill('买牛奶和面包');
+    await contentInput(phone).fill('两盒\n一袋');
+    await pinnedRow(phone).click();
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await appBarTitle(phone, 'Nuvvet').waitFor();
+    await tile(phone, '买牛奶').click();
+    await restoreDialog(phone).waitFor();
+  }
+
+  it('is offered back in that note\'s editor; "恢复" fills it in and a save keeps it and drops the draft', async () => {
+    const phone = await openHome();
+    await editThenEndProcess(phone);
+    await restoreDialog(phone).getByRole('button', { name: '恢复' }).click();
+    await expect.poll(() => titleInput(phone).inputValue()).toBe('买牛奶和面包');
+    expect(await contentInput(phone).inputValue()).toBe('两盒\n一袋');
+    expect(await switchOn(phone)).toBe(false);
+
+    await saveButton(phone).click();
+    await editorIsClosed(phone);
+    expect(await tiles(phone)).toEqual([{ title: '买牛奶和面包', content: '两盒\n一袋', pin: '固定' }]);
+    await tile(phone, '买牛奶和面包').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
+  });
+
+  it('is gone after "放弃", and the editor shows the stored note', async () => {
+    const phone = await openHome();
+    await editThenEndProcess(phone);
+    await restoreDialog(phone).getByRole('button', { name: '放弃' }).click();
+    await expect.poll(() => restoreDialog(phone).count()).toBe(0);
+    expect(await titleInput(phone).inputValue()).toBe('买牛奶');
+    expect(await switchOn(phone)).toBe(true);
+
+    await phone.back();
+    await editorIsClosed(phone);
+    await tile(phone, '买牛奶').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
+  });
+
+  it("keeps a new note's input too, and drops a draft when the editor is left with Back", async () => {
+    const phone = await openHome();
+    await openNewEditor(phone);
+    await titleInput(phone).fill('还没保存');
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await openNewEditor(phone);
+    await restoreDialog(phone).getByRole('button', { name: '恢复' }).click();
+    await expect.poll(() => titleInput(phone).inputValue()).toBe('还没保存');
+
+    // Kept again in the background, then left with Back: nothing is offered after the next end.
+    await phone.background();
+    await phone.foreground();
+    await phone.back();
+    await editorIsClosed(phone);
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await openNewEditor(phone);
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
   });
 });
