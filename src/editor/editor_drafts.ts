@@ -2,6 +2,7 @@
 // edit outlives the end of the process; one draft per note, and one for a new note.
 import { preferenceStore } from '../platform/preferences';
 import { failureText } from '../utils/failure_text';
+import { jsonObjectFrom } from '../utils/json_object';
 
 export interface EditorDraft {
   title: string;
@@ -22,14 +23,9 @@ export function draftToText(draft: EditorDraft): string {
 
 /** The draft in `text`, or null when it is not one (written by another version, or damaged). */
 export function draftFromText(text: string): EditorDraft | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { title, content, pinned } = value as Record<string, unknown>;
+  const value = jsonObjectFrom(text);
+  if (!value) return null;
+  const { title, content, pinned } = value;
   if (typeof title !== 'string' || typeof content !== 'string' || typeof pinned !== 'boolean') return null;
   return { title, content, pinned };
 }
