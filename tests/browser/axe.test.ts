@@ -253,6 +253,19 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     },
   },
   {
+    name: 'the offer to restore an edit left unsaved',
+    async show(phone) {
+      await phone.app.locator('mdui-fab').click();
+      await page('新建通知')(phone);
+      await phone.app.locator('mdui-text-field[label="标题"] input').fill('还没保存');
+      await phone.background();
+      await phone.stopApp();
+      await phone.launchApp();
+      await page('Nuvvet')(phone);
+      await openDialog(phone, () => phone.app.locator('mdui-fab').click());
+    },
+  },
+  {
     name: 'the progress of a restore',
     async show(phone) {
       await openAbout(phone);
