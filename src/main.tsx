@@ -8,6 +8,7 @@ import { NotificationListenerBridge } from './services/notification_listener_bri
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
 import { startRecordingSettings } from './settings/recording_start';
+import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   // Not waited for: the permission prompt may show over the first screen, and its outcome changes nothing here.
   notificationService.requestPermission().catch(() => {});
   const container = createContainer();
+  statusRegion();
   createRoot(rootElement()).render(
     <ContainerScope container={container}>
       <TabbetApp />

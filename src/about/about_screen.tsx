@@ -100,6 +100,7 @@ export function AboutScreen() {
           <mdui-list>
             <mdui-list-item
               className="about-author"
+              role="button"
               headline={`作者公众号：${AUTHOR_ACCOUNT_NAME}`}
               description="点击复制公众号名"
               onClick={copyAccountName}

@@ -1,6 +1,7 @@
 // The backup file: its name, its header, its limits, and the checks every imported row passes before it is
 // written. Failures are BackupFileError with the text the user sees.
 import type { RowMap } from '../platform/database/driver';
+import { countText } from '../utils/count_text';
 
 export const BACKUP_FORMAT = 'nuvvet-backup';
 export const BACKUP_VERSION = 1;
@@ -112,7 +113,7 @@ function fits(kind: ColumnKind, value: unknown): boolean {
 
 /** Where a row stands in the file, for error texts: "第 3 条笔记". */
 function rowLabel(table: 'notes' | 'history', index: number): string {
-  return `第 ${(index + 1).toLocaleString('en-US')} 条${table === 'notes' ? '笔记' : '通知记录'}`;
+  return `第 ${countText(index + 1)} 条${table === 'notes' ? '笔记' : '通知记录'}`;
 }
 
 /** The row's columns in table order, or a BackupFileError naming the row and the field. Other keys are ignored. */

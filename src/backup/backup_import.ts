@@ -3,6 +3,7 @@
 import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes } from '../data/backup_store';
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
+import { countText } from '../utils/count_text';
 import {
   BackupFileError,
   checkedRow,
@@ -37,7 +38,6 @@ const bytesPerRead = 256 * 1024;
 /** Rows gathered before they are written. */
 const rowsPerWrite = 1000;
 
-const count = (value: number) => value.toLocaleString('en-US');
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export async function importBackup(file: Blob, onProgress: ImportProgress = () => {}): Promise<ImportResult> {
@@ -99,7 +99,7 @@ class BackupMerge {
     const limit = table === 'notes' ? MAX_NOTES : MAX_HISTORY;
     if (index >= limit) {
       const what = table === 'notes' ? '笔记' : '通知记录';
-      throw new BackupFileError(`备份文件中的${what}超过 ${count(limit)} 条，无法恢复。`);
+      throw new BackupFileError(`备份文件中的${what}超过 ${countText(limit)} 条，无法恢复。`);
     }
     const row = checkedRow(table, index, value);
     const uuid = row.uuid as string;
@@ -138,6 +138,6 @@ function decodeUtf8(decoder: TextDecoder, bytes?: Uint8Array): string {
 
 /** The result as the user reads it: "已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）". */
 export function importResultText(result: ImportResult): string {
-  const skipped = result.skipped > 0 ? `（跳过重复 ${count(result.skipped)} 条）` : '';
-  return `已恢复：笔记 ${count(result.notes)} 条，通知记录 ${count(result.history)} 条${skipped}`;
+  const skipped = result.skipped > 0 ? `（跳过重复 ${countText(result.skipped)} 条）` : '';
+  return `已恢复：笔记 ${countText(result.notes)} 条，通知记录 ${countText(result.history)} 条${skipped}`;
 }

@@ -6,6 +6,7 @@ import 'mdui/components/dialog.js';
 import 'mdui/components/linear-progress.js';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../providers';
+import { countText } from '../utils/count_text';
 import { TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { useHeldOverlay } from '../widgets/overlay';
@@ -40,7 +41,7 @@ function progressText({ kind, done, total }: Progress): string {
     const percent = total > 0 ? Math.floor((done / total) * 100) : 0;
     return `正在恢复… ${percent}%`;
   }
-  return `正在导出… ${done.toLocaleString('en-US')} / ${Math.max(done, total).toLocaleString('en-US')} 条`;
+  return `正在导出… ${countText(done)} / ${countText(Math.max(done, total))} 条`;
 }
 
 /** Jobs shorter than this end without a progress dialog flashing up. */

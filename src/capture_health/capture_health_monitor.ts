@@ -5,6 +5,7 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import type { PreferenceStore } from '../platform/saved_preferences';
 import type { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { failureText } from '../utils/failure_text';
+import { jsonObjectFrom } from '../utils/json_object';
 import { type CaptureStatus, faultReport, readCaptureStatus } from './capture_status';
 import type { ClearedMark } from './history_rows';
 
@@ -157,14 +158,9 @@ export class CaptureHealthMonitor {
 }
 
 export function clearedMarkFromText(text: string): ClearedMark | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { upTo, droppedReports } = value as Record<string, unknown>;
+  const value = jsonObjectFrom(text);
+  if (!value) return null;
+  const { upTo, droppedReports } = value;
   const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
   return isCount(upTo) && isCount(droppedReports) ? { upTo, droppedReports } : null;
 }

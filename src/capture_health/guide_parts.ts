@@ -18,17 +18,22 @@ export interface GuidePart {
   /** Lower-case `Build.MANUFACTURER` values this part is written for; none for the general parts. */
   readonly makers: readonly string[];
   readonly steps: readonly GuideStep[];
+  /** Where this phone keeps the notification-access switch, for a user who opens it by hand. */
+  readonly accessPath?: string;
 }
 
 const lockInRecents: GuideStep = {
   text: '在最近任务中锁定 Nuvvet：打开最近任务，长按或下拉 Nuvvet 的卡片，点锁形图标。清理后台时它就不会被关掉。',
 };
 
+const GENERAL_ACCESS_PATH = '设置 → 应用 → 特殊应用权限 → 设备和应用通知（较早的系统叫「通知使用权」）';
+
 /** For every phone without a part of its own. */
 const generalPart: GuidePart = {
   id: 'general',
   title: '其他手机（Pixel 等原生 Android）',
   makers: [],
+  accessPath: GENERAL_ACCESS_PATH,
   steps: [
     { text: '关闭电池优化：设置 → 应用 → Nuvvet → 电池，选「无限制」或「不优化」。', action: 'batterySettings' },
     { text: '不要从最近任务中划掉 Nuvvet。' },
@@ -40,6 +45,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     id: 'xiaomi',
     title: '小米 / Redmi / POCO（MIUI、HyperOS）',
     makers: ['xiaomi', 'redmi', 'poco'],
+    accessPath: '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」）',
     steps: [
       { text: '打开「自启动」：设置 → 应用设置（或「应用」）→ 应用管理 → Nuvvet → 自启动，打开开关。' },
       {
@@ -53,6 +59,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     id: 'huawei',
     title: '华为 / 荣耀（EMUI、HarmonyOS、MagicOS）',
     makers: ['huawei', 'honor'],
+    accessPath: '设置 → 应用和服务 → 应用管理 → 特殊访问权限 → 通知使用权',
     steps: [
       {
         text: '允许后台运行：设置 → 应用和服务 → 应用启动管理 → Nuvvet，关闭「自动管理」，在弹出的窗口中打开「允许自启动」「允许关联启动」和「允许后台活动」。',
@@ -68,6 +75,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     id: 'samsung',
     title: '三星（One UI）',
     makers: ['samsung'],
+    accessPath: '设置 → 通知 → 高级设置 → 设备和应用通知',
     steps: [
       { text: '电池选「不受限制」：设置 → 应用程序 → Nuvvet → 电池 → 不受限制。', action: 'batterySettings' },
       { text: '不要让 Nuvvet 休眠：设置 → 电池 → 后台使用限制，把 Nuvvet 加入「永不休眠的应用程序」。' },
@@ -78,6 +86,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     id: 'oppo',
     title: 'OPPO / 一加 / realme（ColorOS）',
     makers: ['oppo', 'oneplus', 'realme'],
+    accessPath: '设置 → 应用 → 特殊应用权限 → 通知使用权（也可能叫「设备和应用通知」）',
     steps: [
       {
         text: '允许自启动和后台运行：设置 → 应用 → 应用管理 → Nuvvet → 耗电管理，打开「允许完全后台行为」和「允许自动启动」。',
@@ -90,6 +99,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     id: 'vivo',
     title: 'vivo / iQOO（OriginOS、Funtouch OS）',
     makers: ['vivo', 'iqoo'],
+    accessPath: '设置 → 应用与权限 → 特殊应用权限 → 通知使用权',
     steps: [
       { text: '允许后台高耗电：设置 → 电池 → 后台耗电管理 → Nuvvet → 允许后台高耗电。', action: 'batterySettings' },
       { text: '打开自启动：i 管家 → 应用管理 → 权限管理 → 自启动，打开 Nuvvet 的开关。' },
@@ -109,6 +119,11 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     ],
   },
 ];
+
+/** Where to grant notification access by hand on this maker's phones (the general path for other makers). */
+export function accessPathFor(manufacturer: string): string {
+  return guideOrder(manufacturer).own.accessPath ?? GENERAL_ACCESS_PATH;
+}
 
 /**
  * The phone maker's own part (the general one for other makers), and all the others in their order; the part

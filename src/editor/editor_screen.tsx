@@ -11,18 +11,30 @@ import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength } from '../data/text_bounds';
 import type { NotePrefill } from '../entry/new_note_request';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
+import { useDialogSlot } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
-import { showSnackbar } from '../widgets/snackbar';
+import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
+import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
+
+/** The app's page in the system settings, where its notifications are allowed. */
+function openNotificationSettings(): void {
+  NotificationListenerBridge.instance.openAppDetails().catch(() => {
+    showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
+  });
+}
 
 const cutNoticeStyle = {
   margin: 0,
@@ -58,13 +70,14 @@ export function EditorScreen({
   // `_save` reads the form as it is after each of its waits, not as it was when pressed.
   const form = useRef({ title, content, pinned });
   form.current = { title, content, pinned };
+  // The form as loaded: a draft is kept only when the input differs from it.
+  const loaded = useRef<EditorDraft>({ title: '', content: '', pinned: true });
+  const { dialog: draftDialog, show } = useDialogSlot();
 
   const titleField = useRef<HTMLElement>(null);
   const contentField = useRef<HTMLElement>(null);
-  const pinnedSwitch = useRef<HTMLElementTagNameMap['mdui-switch']>(null);
   useInnerAttributes(titleField, { 'aria-label': '标题', 'aria-invalid': titleMissing ? 'true' : null });
   useInnerAttributes(contentField, { 'aria-label': '内容（可选）' });
-  useInnerAttributes(pinnedSwitch, { 'aria-label': '固定到通知栏', role: 'switch' });
   // mdui draws the field in its error state, with the message below it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the field is drawn anew once loading ends
   useEffect(() => {
@@ -80,26 +93,51 @@ export function EditorScreen({
     setContent((event.currentTarget as TextField).value);
     onEdited?.();
   });
-  useDomEvent(pinnedSwitch, 'change', () => {
-    setPinned(pinnedSwitch.current?.checked ?? false);
-    onEdited?.();
-  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
-    if (uuid === undefined) return;
-    const _load = async () => {
+    const _load = async (uuid: string) => {
       const note = await AppDatabase.notificationByUuid(uuid);
       if (note) {
+        loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
         setTitle(note.title);
         setContent(note.content ?? '');
         setPinned(note.isPinned);
       }
       if (!isShown()) return;
       setLoading(false);
+      await offerDraft();
     };
     // A failed read is not caught: the spinner stays until the user leaves.
-    void _load();
+    void (uuid === undefined ? offerDraft() : _load(uuid));
+  }, []);
+
+  const offerDraft = async () => {
+    // A shared text starts its own note; an old draft is offered when the user next starts one by hand.
+    if (prefill) return;
+    const draft = await readDraft(uuid);
+    if (!draft || sameDraft(draft, loaded.current) || !isShown()) return;
+    const choice = await show<DraftChoice>((onDone) => <RestoreDraftDialog onDone={onDone} />);
+    if (choice === 'restore') {
+      setTitle(draft.title);
+      setContent(draft.content);
+      setPinned(draft.pinned);
+    } else if (choice === 'discard') {
+      void dropDraft(uuid);
+    }
+  };
+
+  // Android may end the process of an app in the background: the unsaved input is kept before it goes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
+  useEffect(() => {
+    const stopListening = addLifecycleListener((state) => {
+      if (state === 'inactive' && !sameDraft(form.current, loaded.current)) void keepDraft(uuid, form.current);
+    });
+    return () => {
+      stopListening();
+      // Left by Back or saved: nothing to offer again.
+      if (!isShown()) void dropDraft(uuid);
+    };
   }, []);
 
   const _save = async () => {
@@ -113,7 +151,10 @@ export function EditorScreen({
     if (form.current.pinned) {
       const granted = await NotificationService.instance.requestPermission();
       if (granted === false && isShown()) {
-        showSnackbar('需要通知权限才能固定到通知栏，请去系统设置中开启');
+        showSnackbar('需要通知权限才能固定到通知栏，请去系统设置中开启', SNACKBAR_DURATION_MS, {
+          label: '去设置',
+          onPress: openNotificationSettings,
+        });
         return;
       }
     }
@@ -130,12 +171,12 @@ export function EditorScreen({
       if (isShown()) showSnackbar(`保存失败：${String(error)}`);
       return;
     }
+    void dropDraft(uuid);
     if (isShown()) navigator.pop();
   };
 
+  // The row is the one control: the switch in it only shows the state, and takes neither taps nor the focus.
   const togglePinnedFromRow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
-    // The switch reports its own change.
-    if (event.target instanceof Element && event.target.closest('mdui-switch')) return;
     if ('key' in event) {
       if (!isPressKey(event)) return;
       event.preventDefault();
@@ -195,16 +236,20 @@ export function EditorScreen({
           </p>
         )}
         <mdui-list-item
+          className="pinned-row"
+          role="switch"
+          aria-checked={pinned ? 'true' : 'false'}
           headline="固定到通知栏"
           description="让它一直显示在通知栏中"
           onClick={togglePinnedFromRow}
           onKeyDown={togglePinnedFromRow}
           style={{ marginInline: -16 }}
         >
-          <mdui-switch ref={pinnedSwitch} slot="end-icon" checked={pinned} />
+          <mdui-switch slot="end-icon" checked={pinned} inert />
         </mdui-list-item>
       </div>
       {dialog}
+      {draftDialog}
     </Scaffold>
   );
 }

@@ -14,6 +14,7 @@ import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { appCounts } from './app_filter';
 
@@ -50,8 +51,13 @@ export function AppFilterMenu({
     setOpen(true);
     setDrawn(true);
   });
+  const button = useRef<HTMLElement>(null);
   useDomEvent(dropdown, 'close', (event) => {
-    if (event.target === dropdown.current) setOpen(false);
+    const element = dropdown.current;
+    if (event.target !== element || !element) return;
+    setOpen(false);
+    // mdui hands the focus back to its trigger, here the tooltip's wrapper, which cannot take it.
+    if (element.contains(document.activeElement)) button.current?.focus({ preventScroll: true });
   });
 
   useHeldOverlay(dropdown, open, () => setOpen(false));
@@ -63,14 +69,16 @@ export function AppFilterMenu({
   const total = records.length;
   return (
     <mdui-dropdown ref={dropdown} open={open} placement="bottom-end">
-      <mdui-button-icon
-        slot="trigger"
-        className="app-filter-button"
-        style={{ color: chosen ? 'rgb(var(--mdui-color-primary))' : barIconColour }}
-      >
-        <FilterListIcon />
-        <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
-      </mdui-button-icon>
+      <Tooltip slot="trigger" message="按应用筛选">
+        <mdui-button-icon
+          ref={button}
+          className="app-filter-button"
+          style={{ color: chosen ? 'rgb(var(--mdui-color-primary))' : barIconColour }}
+        >
+          <FilterListIcon />
+          <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
+        </mdui-button-icon>
+      </Tooltip>
       {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
       {/* mdui gives its menus no roles. */}
       <mdui-menu

@@ -2,6 +2,7 @@
 import 'mdui/components/text-field.js';
 import { useRef, useState } from 'react';
 import '../widgets/widgets.css';
+import { accessPathFor } from '../capture_health/guide_parts';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
@@ -46,19 +47,22 @@ export function ClearAllDialog({ onDone }: { onDone: Finish<true> }) {
   );
 }
 
-const SETTINGS_HELP = [
-  '请手动开启「通知使用权」：',
-  '系统设置 → 通知与控制中心 → 通知使用权 → 找到 Tabbet，打开开关。',
-  '（不同小米系统版本名称略有差异，也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」）',
-].join('\n\n');
+/** The help text for the phone's maker (`Build.MANUFACTURER`, "" when not known), in three paragraphs. */
+export function settingsHelp(manufacturer: string): string {
+  return [
+    '请手动开启「通知使用权」：',
+    `${accessPathFor(manufacturer)} → 找到 Nuvvet，打开开关。`,
+    '（不同系统版本的名称略有差异。开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。）',
+  ].join('\n\n');
+}
 
 /** Where to grant notification access by hand, when the settings screen could not be opened. */
-export function SettingsFailureDialog({ onDone }: { onDone: Finish<never> }) {
+export function SettingsFailureDialog({ manufacturer, onDone }: { manufacturer: string; onDone: Finish<never> }) {
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="无法自动打开设置" close-on-overlay-click close-on-esc>
       <div className="settings-help" style={{ whiteSpace: 'pre-line' }}>
-        {SETTINGS_HELP}
+        {settingsHelp(manufacturer)}
       </div>
       <TextButton onPress={() => close(null)}>知道了</TextButton>
     </mdui-dialog>

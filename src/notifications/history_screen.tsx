@@ -14,6 +14,7 @@ import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../providers';
 import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
@@ -24,6 +25,7 @@ import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLA
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
@@ -68,6 +70,9 @@ export function HistoryScreen() {
   const health = useCaptureHealth();
   const [chosenApp, setChosenApp] = useState<ChosenApp | null>(null);
   const navigator = useNavigator();
+  const body = useRef<HTMLDivElement>(null);
+  // The system Back clears an app filter before it leaves the page; a search, open on top of it, goes first.
+  usePageBack(body, chosenApp !== null && !searching, () => setChosenApp(null));
 
   const _checkPermission = useCallback(async () => {
     const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
@@ -78,14 +83,25 @@ export function HistoryScreen() {
   useEffect(() => {
     // Any failure other than the host's own error reply ends the check with no change.
     ignoreFailure(_checkPermission());
+    // Access is granted and revoked in the system settings, outside the app: ask again on every return.
+    return addLifecycleListener((state) => {
+      if (state === 'resumed') ignoreFailure(_checkPermission());
+    });
   }, [_checkPermission]);
+
+  // The host's status says at once when access is granted or revoked while the screen is shown.
+  const grantedByStatus = health.status?.granted;
+  useEffect(() => {
+    if (grantedByStatus !== undefined) setListenerEnabled(grantedByStatus);
+  }, [grantedByStatus]);
 
   const _openSettings = async () => {
     try {
       await NotificationListenerBridge.instance.openListenerSettings();
     } catch (error) {
       if (error instanceof PlatformError && isShown()) {
-        await show<never>((onDone) => <SettingsFailureDialog onDone={onDone} />);
+        const manufacturer = health.status?.manufacturer ?? '';
+        await show<never>((onDone) => <SettingsFailureDialog manufacturer={manufacturer} onDone={onDone} />);
       }
       return;
     }
@@ -145,7 +161,7 @@ export function HistoryScreen() {
         />
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
         {!listenerEnabled && <RestrictedSettingsNote status={health.status} />}
         {listenerEnabled && <CaptureStoppedBanner health={health} />}
@@ -156,7 +172,7 @@ export function HistoryScreen() {
               chosenApp ? (
                 <AppFilterEmptyState chosen={chosenApp} searching={searching} onClear={() => setChosenApp(null)} />
               ) : (
-                <_EmptyState searching={searching} />
+                <_EmptyState searching={searching} listenerEnabled={listenerEnabled} />
               )
             }
             onRetry={() => ignoreFailure(notifier._load())}
@@ -211,7 +227,7 @@ function OverflowMenu({ onClearAll, onOpenSettings }: { onClearAll(): void; onOp
     );
   };
   return (
-    <IconButton label="显示菜单" onPress={open}>
+    <IconButton tooltip="更多选项" onPress={open}>
       <MoreVertIcon />
     </IconButton>
   );
@@ -267,6 +283,7 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
     <div ref={row} className="history-row" {...press}>
       <mdui-list-item
         className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        role="button"
         alignment="start"
         headline={linesPrefix(title, 1)}
         headline-line={1}
@@ -274,9 +291,10 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
         <span>
           <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
         </span>
-        <mdui-avatar slot="icon" style={{ width: 40, height: 40 }}>
-          {avatarLetter(record)}
-        </mdui-avatar>
+        {/* The letter only repeats the app's name, which the row reads out anyway. */}
+        <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
+          <mdui-avatar style={{ width: 40, height: 40 }}>{avatarLetter(record)}</mdui-avatar>
+        </span>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {content !== null && content !== '' && (
             <BoundedText className="history-row-content" lines={2} text={content} query={query} />
@@ -341,12 +359,19 @@ function _showHistoryMenu(
   ]);
 }
 
-function _EmptyState({ searching }: { searching: boolean }) {
+function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {
+  if (searching) return '换个关键词试试。';
+  return listenerEnabled
+    ? 'Nuvvet 会把其他应用的新通知记录在这里。'
+    : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。';
+}
+
+function _EmptyState({ searching, listenerEnabled }: { searching: boolean; listenerEnabled: boolean }) {
   return (
     <Placeholder
       icon={<HistoryIcon style={placeholderIconStyle} />}
       heading={searching ? '没有匹配结果' : '还没有历史记录'}
-      message={searching ? '换个关键词试试。' : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。'}
+      message={emptyHistoryMessage(searching, listenerEnabled)}
     />
   );
 }

@@ -35,10 +35,28 @@ export function NotificationTile(props: NotificationTileProps) {
     },
   });
 
+  const pinButton = note.isPinned ? (
+    <IconButton tooltip="取消固定" onPress={onTogglePin} style={{ color: 'rgb(var(--mdui-color-primary))' }}>
+      <PushPinIcon />
+    </IconButton>
+  ) : (
+    <IconButton tooltip="固定" onPress={onTogglePin}>
+      <PushPinOutlinedIcon />
+    </IconButton>
+  );
+  // The pin button lies over the row's icon place rather than inside it: the row is a button itself, and a
+  // button inside another is not reachable by a screen reader.
   return (
-    <div ref={row} className="notification-tile" {...press}>
+    <div ref={row} className="notification-tile" style={{ position: 'relative' }} {...press}>
+      <span
+        className="notification-tile-pin"
+        style={{ position: 'absolute', insetInlineStart: 16, top: '50%', transform: 'translateY(-50%)', zIndex: 1 }}
+      >
+        {pinButton}
+      </span>
       <mdui-list-item
         className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        role="button"
         headline={linesPrefix(note.title, 1)}
         headline-line={1}
         description={note.content === null ? undefined : linesPrefix(note.content, 2)}
@@ -52,17 +70,7 @@ export function NotificationTile(props: NotificationTileProps) {
             <HighlightedPrefix text={note.content} lines={2} query={query} />
           </span>
         )}
-        <span slot="icon" style={{ display: 'flex' }}>
-          {note.isPinned ? (
-            <IconButton tooltip="取消固定" onPress={onTogglePin} style={{ color: 'rgb(var(--mdui-color-primary))' }}>
-              <PushPinIcon />
-            </IconButton>
-          ) : (
-            <IconButton tooltip="固定" onPress={onTogglePin}>
-              <PushPinOutlinedIcon />
-            </IconButton>
-          )}
-        </span>
+        <span slot="icon" style={{ display: 'block', width: 40, height: 40 }} />
       </mdui-list-item>
     </div>
   );

@@ -6,6 +6,8 @@ export interface PreferenceStore {
   /** The stored text, null when the key was never set. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Forgets the key; nothing happens for a key never set. */
+  remove(key: string): Promise<void>;
 }
 
 const capacitorStore: PreferenceStore = {
@@ -13,6 +15,7 @@ const capacitorStore: PreferenceStore = {
     return (await Preferences.get({ key })).value;
   },
   set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
 
 let store: PreferenceStore = capacitorStore;

@@ -2,14 +2,12 @@
 // retention that removes captures already stored. App names are drawn as text.
 import 'mdui/components/dialog.js';
 import { useState } from 'react';
+import '../widgets/widgets.css';
 import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
+import { deleteRecordedLabel, excludeQuestion, pruneQuestion } from './recording_texts';
 
 export interface ExcludeChoice {
   deleteRecorded: boolean;
-}
-
-function excludeQuestion(appName: string): string {
-  return `以后不再记录「${appName}」的通知？已记录的可以一并删除`;
 }
 
 /** Asks before an app is never recorded again; the result says whether its records go too. */
@@ -26,7 +24,7 @@ export function ExcludeAppDialog({
   const [deleteRecorded, setDeleteRecorded] = useState(false);
   return (
     <mdui-dialog ref={ref} open={open} headline="不再记录此应用" close-on-overlay-click close-on-esc>
-      <div className="exclude-question">{excludeQuestion(appName)}</div>
+      <div className="exclude-question phrase-wrap">{excludeQuestion(appName)}</div>
       <label style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 16, cursor: 'pointer' }}>
         <input
           type="checkbox"
@@ -35,7 +33,7 @@ export function ExcludeAppDialog({
           onChange={(event) => setDeleteRecorded(event.currentTarget.checked)}
           style={{ width: 18, height: 18, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' }}
         />
-        <span>同时删除已记录的 {recordedCount} 条通知</span>
+        <span>{deleteRecordedLabel(recordedCount)}</span>
       </label>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close({ deleteRecorded })}>不再记录</TextButton>
@@ -43,16 +41,12 @@ export function ExcludeAppDialog({
   );
 }
 
-function pruneQuestion(label: string, count: number): string {
-  return `保留时间改为「${label}」后，将删除 ${count} 条更早的通知记录。固定的笔记不受影响。`;
-}
-
 /** Asks before a shorter retention removes `count` stored captures: true for "删除". */
 export function PruneDialog({ label, count, onDone }: { label: string; count: number; onDone: Finish<true> }) {
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="删除较早的记录？" close-on-overlay-click close-on-esc>
-      <div className="prune-question">{pruneQuestion(label, count)}</div>
+      <div className="prune-question phrase-wrap">{pruneQuestion(label, count)}</div>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close(true)}>删除</TextButton>
     </mdui-dialog>

@@ -2,7 +2,7 @@
 import 'mdui/components/button.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { useContainer, useWatch } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -13,6 +13,7 @@ import { visuallyHidden } from '../widgets/visually_hidden';
 import { PruneDialog } from './recording_dialogs';
 import { RETENTION_CHOICES, type RetentionChoice } from './recording_settings';
 import { recordingSettingsProvider } from './recording_settings_cell';
+import { prunedMessage } from './recording_texts';
 
 const sectionHeading: CSSProperties = {
   margin: '16px 16px 8px',
@@ -37,6 +38,26 @@ function retentionFailed(error: unknown): void {
   showSnackbar(`未能更改保留时间：${reason}`);
 }
 
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The arrow keys move the focus through a radio group without choosing: a choice here may ask to delete
+ * records, so it waits for Enter, Space or a tap.
+ */
+function moveAmongRadios(event: KeyboardEvent<HTMLInputElement>): void {
+  const step = ARROW_STEPS[event.key];
+  if (step === undefined) return;
+  event.preventDefault();
+  const radio = event.currentTarget;
+  const group = [
+    ...(radio.closest('fieldset') ?? document).querySelectorAll<HTMLInputElement>(
+      `input[type="radio"][name="${radio.name}"]`,
+    ),
+  ];
+  const next = group[(group.indexOf(radio) + step + group.length) % group.length];
+  next?.focus();
+}
+
 export function RecordingSettingsScreen() {
   const container = useContainer();
   const settings = useWatch(recordingSettingsProvider);
@@ -59,7 +80,11 @@ export function RecordingSettingsScreen() {
       if (!confirmed) return;
     }
     await notifier.setRetention(choice.value, cutoff, now);
-    if (count > 0) showSnackbar(`已删除 ${count} 条较早的通知记录`);
+    if (count > 0) showSnackbar(prunedMessage(count));
+  };
+
+  const choose = (choice: RetentionChoice) => {
+    chooseRetention(choice).catch(retentionFailed);
   };
 
   return (
@@ -107,8 +132,12 @@ export function RecordingSettingsScreen() {
                 name="retention"
                 value={choice.value}
                 checked={settings.retention === choice.value}
-                onChange={() => {
-                  chooseRetention(choice).catch(retentionFailed);
+                onChange={() => choose(choice)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    choose(choice);
+                  } else moveAmongRadios(event);
                 }}
                 style={{ width: 20, height: 20, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' }}
               />

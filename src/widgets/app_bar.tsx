@@ -69,16 +69,13 @@ export function BackButton() {
   );
 }
 
-/**
- * Enters and leaves search (no tooltip: the icon says it); while searching, the system Back leaves the search
- * before it closes the page.
- */
+/** Enters and leaves search; while searching, the system Back leaves the search before it closes the page. */
 export function SearchButton({ searching, onToggle }: { searching: boolean; onToggle(): void }) {
   const anchor = useRef<HTMLSpanElement>(null);
   usePageBack(anchor, searching, onToggle);
   return (
     <span ref={anchor} style={{ display: 'contents' }}>
-      <IconButton label={searching ? '关闭搜索' : '搜索'} onPress={onToggle}>
+      <IconButton tooltip={searching ? '关闭搜索' : '搜索'} onPress={onToggle}>
         {searching ? <CloseIcon /> : <SearchIcon />}
       </IconButton>
     </span>

@@ -1,5 +1,6 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
 import type { ReactNode } from 'react';
+import './widgets.css';
 
 export function Placeholder({
   icon,
@@ -28,6 +29,7 @@ export function Placeholder({
     >
       {icon}
       <div
+        className="phrase-wrap"
         style={{
           marginTop: 16,
           fontSize: 'var(--mdui-typescale-title-medium-size)',
@@ -39,6 +41,7 @@ export function Placeholder({
         {heading}
       </div>
       <div
+        className="phrase-wrap"
         style={{
           marginTop: 8,
           fontSize: 'var(--mdui-typescale-body-medium-size)',

@@ -124,6 +124,8 @@ function PopupMenu({
               onClick={() => {
                 // mdui closes the menu only for clicks straight on the item, not on its label.
                 setOpen(false);
+                // Before the entry acts: a page it opens gives the focus back to what had it then.
+                returnFocus();
                 entry.onTap();
               }}
             >

@@ -1,7 +1,28 @@
 // One full page: the app bar on top, the body in the remaining height, an optional floating button that moves
-// up while a snackbar shows; the page is the document's main landmark while it is shown.
-import type { ReactNode } from 'react';
+// up while a snackbar shows; the page is the document's main landmark while it is shown. The app bar takes its
+// scrolled colour while the page's list is not at its top.
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useSnackbarHeight } from './snackbar';
+
+/** Scrolling inside these belongs to an overlay, not to the page under the app bar. */
+const OVERLAYS = 'mdui-dropdown, mdui-dialog, mdui-menu';
+
+/** Sets mdui's scrolled state of the page's app bar from whatever scrolls in the page's body. */
+function useScrolledAppBar(page: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const main = page.current;
+    if (!main) return;
+    // Scroll events do not bubble; a capturing listener hears those of every scroller inside.
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      const bar = main.querySelector(':scope > mdui-top-app-bar');
+      if (!(target instanceof Element) || !bar || bar.contains(target) || target.closest(OVERLAYS)) return;
+      bar.toggleAttribute('scrolling', target.scrollTop > 0);
+    };
+    main.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => main.removeEventListener('scroll', onScroll, { capture: true });
+  }, [page]);
+}
 
 const FAB_MARGIN_PX = 16;
 
@@ -14,8 +35,11 @@ export function Scaffold({
   floatingActionButton?: ReactNode;
   children: ReactNode;
 }) {
+  const page = useRef<HTMLElement>(null);
+  useScrolledAppBar(page);
   return (
     <main
+      ref={page}
       style={{
         position: 'relative',
         display: 'flex',

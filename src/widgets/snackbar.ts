@@ -1,5 +1,6 @@
 // Transient messages at the bottom of the screen, announced to screen readers, and the height they take from
 // the bottom so that floating buttons move up. The message is set as text, never parsed as HTML.
+import 'mdui/components/button.js';
 import 'mdui/components/snackbar.js';
 import { useSyncExternalStore } from 'react';
 import { linesPrefix, OUTSIDE_TEXT_CLASS } from './bounded_text';
@@ -18,12 +19,18 @@ let liveRegion: HTMLElement | null = null;
 let occupiedHeight = 0;
 const heightListeners = new Set<() => void>();
 
+/** A text button at the message's end; pressing it closes the message. */
+export interface SnackbarAction {
+  label: string;
+  onPress(): void;
+}
+
 /** Shows `text` at the bottom of the screen for `durationMs`, replacing any message still shown. */
-export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATION_MS): void {
+export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATION_MS, action?: SnackbarAction): void {
   current?.remove();
-  const message = linesPrefix(text, MESSAGE_LINES);
   const snackbar = document.createElement('mdui-snackbar');
-  snackbar.textContent = message;
+  snackbar.textContent = linesPrefix(text, MESSAGE_LINES);
+  if (action) snackbar.append(actionButton(snackbar, action));
   snackbar.className = OUTSIDE_TEXT_CLASS;
   snackbar.messageLine = MESSAGE_LINES;
   snackbar.placement = 'bottom';
@@ -61,8 +68,23 @@ function setOccupiedHeight(height: number): void {
   for (const listener of [...heightListeners]) listener();
 }
 
-// Messages appear inside one polite live region, so that screen readers read each as it shows.
-function statusRegion(): HTMLElement {
+function actionButton(snackbar: HTMLElementTagNameMap['mdui-snackbar'], action: SnackbarAction): HTMLElement {
+  const button = document.createElement('mdui-button');
+  button.slot = 'action';
+  button.variant = 'text';
+  button.textContent = action.label;
+  button.addEventListener('click', () => {
+    snackbar.open = false;
+    action.onPress();
+  });
+  return button;
+}
+
+/**
+ * Messages appear inside one polite live region, so that screen readers read each as it shows. Made at start:
+ * a region created together with its first message may not announce it.
+ */
+export function statusRegion(): HTMLElement {
   if (!liveRegion) {
     liveRegion = document.createElement('div');
     liveRegion.setAttribute('role', 'status');

@@ -11,7 +11,7 @@ const TOUCH_SHOW_MS = 1500;
 const GAP_PX = 8;
 const SCREEN_MARGIN_PX = 8;
 
-export function Tooltip({ message, children }: { message: string; children: ReactNode }) {
+export function Tooltip({ message, slot, children }: { message: string; slot?: string; children: ReactNode }) {
   const anchor = useRef<HTMLSpanElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,6 +77,7 @@ export function Tooltip({ message, children }: { message: string; children: Reac
     <span
       ref={anchor}
       className="tooltip-anchor"
+      slot={slot}
       style={{ display: 'inline-flex' }}
       onPointerEnter={(event) => event.pointerType === 'mouse' && after(HOVER_WAIT_MS, true)}
       onPointerLeave={(event) => event.pointerType === 'mouse' && after(HOVER_EXIT_MS, false)}

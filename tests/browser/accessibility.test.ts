@@ -100,23 +100,29 @@ describe('names in the accessibility tree', () => {
     {
       screen: 'a row of the notes list',
       open: async (phone: Phone) => void (await createNote(phone, '买牛奶')),
-      expected: ['button "取消固定"'],
+      expected: ['button "取消固定"', 'button "买牛奶"'],
     },
     {
       screen: 'the editor',
       open: (phone: Phone) => phone.app.locator('mdui-fab').click(),
-      expected: ['button "返回"', 'button "保存"', 'textbox "标题"', 'textbox "内容（可选）"', 'switch "固定到通知栏"'],
+      expected: [
+        'button "返回"',
+        'button "保存"',
+        'textbox "标题"',
+        'textbox "内容（可选）"',
+        'switch "固定到通知栏 让它一直显示在通知栏中"',
+      ],
     },
     {
       screen: 'the history',
       open: (phone: Phone) => openHistoryWith(phone, '小林'),
-      expected: ['button "返回"', 'button "搜索"', 'button "显示菜单"'],
+      expected: ['button "返回"', 'button "搜索"', 'button "更多选项"', 'button "小林 今晚七点见？ 示例聊天 · 刚刚"'],
     },
     {
       screen: 'the history overflow menu',
       open: async (phone: Phone) => {
         await openHistoryWith(phone, '小林');
-        await phone.app.getByRole('button', { name: '显示菜单' }).click();
+        await phone.app.getByRole('button', { name: '更多选项' }).click();
         await menuItems(phone).first().waitFor();
       },
       expected: ['menuitem "清空全部"'],
@@ -133,7 +139,12 @@ describe('names in the accessibility tree', () => {
     {
       screen: 'the about screen',
       open: openAbout,
-      expected: ['button "返回"', 'button "导出备份"', 'button "从备份恢复"'],
+      expected: [
+        'button "返回"',
+        'button "作者公众号：小钉子手记 点击复制公众号名"',
+        'button "导出备份"',
+        'button "从备份恢复"',
+      ],
     },
     {
       screen: 'the open-source licences',
@@ -309,7 +320,6 @@ describe('the keyboard', () => {
       key: ' ',
       locate: (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]'),
     },
-    { target: 'the switch', key: ' ', locate: (phone: Phone) => phone.app.locator('mdui-switch') },
   ])('turns "固定到通知栏" off and on with $key on $target', async ({ key, locate }) => {
     const phone = await openHome(session());
     await phone.app.locator('mdui-fab').click();
@@ -321,6 +331,27 @@ describe('the keyboard', () => {
     await expect.poll(checked).toBe(false);
     await phone.page.keyboard.press(key);
     await expect.poll(checked).toBe(true);
+  });
+
+  it('stops once on each control of the editor, the pin row and its switch being one', async () => {
+    const phone = await openHome(session());
+    await phone.app.locator('mdui-fab').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+    await tabTo(phone, phone.app.getByRole('button', { name: '返回' }));
+    const stops = [await focusedControl(phone)];
+    for (let presses = 0; presses < 4; presses++) {
+      await phone.page.keyboard.press('Tab');
+      stops.push(await focusedControl(phone));
+    }
+    expect(stops).toEqual([
+      'button "返回"',
+      'button "保存"',
+      'textbox "标题"',
+      'textbox "内容（可选）"',
+      'switch "固定到通知栏 让它一直显示在通知栏中"',
+    ]);
+    await phone.page.keyboard.press('Tab');
+    expect(await pageWithFocus(phone)).not.toBe('新建通知');
   });
 
   it('copies the author account from its row on the about screen with Enter', async () => {
@@ -419,13 +450,6 @@ describe('the keyboard on the recording screens', () => {
       done: async (phone: Phone) => (await phone.app.locator('.excluded-apps-empty').count()) === 1,
     },
     {
-      control: 'a retention',
-      key: 'ArrowDown',
-      open: (phone: Phone) => openHistoryWith(phone, '小林').then(() => openRecordingSettings(phone)),
-      target: (phone: Phone) => phone.app.getByRole('radio', { name: '永久' }),
-      done: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }).isChecked(),
-    },
-    {
       control: '"导出备份"',
       key: 'Enter',
       open: openAbout,
@@ -438,6 +462,44 @@ describe('the keyboard on the recording screens', () => {
     await tabTo(phone, target(phone));
     await phone.page.keyboard.press(key);
     await expect.poll(() => done(phone)).toBe(true);
+  });
+});
+
+describe('the retention choices', () => {
+  const radio = (phone: Phone, name: string) => phone.app.getByRole('radio', { name });
+  const focusedRadio = async (phone: Phone) => (await focusedControl(phone)).replace(/^radio "(.*)"$/, '$1');
+
+  it('move with the arrow keys without choosing; Enter and Space choose and ask first', async () => {
+    const phone = await openHome(session());
+    await openRecordingSettingsWithOldRecord(phone);
+    await tabTo(phone, radio(phone, '永久'));
+    for (const [key, focused] of [
+      ['ArrowDown', '30 天'],
+      ['ArrowDown', '90 天'],
+      ['ArrowRight', '1 年'],
+      ['ArrowDown', '永久'],
+      ['ArrowUp', '1 年'],
+      ['ArrowLeft', '90 天'],
+      ['ArrowUp', '30 天'],
+    ]) {
+      await phone.page.keyboard.press(key as string);
+      await expect.poll(() => focusedRadio(phone)).toBe(focused);
+    }
+    await phone.page.waitForTimeout(300);
+    expect(await openDialogs(phone).count()).toBe(0);
+    expect(await radio(phone, '永久').isChecked()).toBe(true);
+
+    await phone.page.keyboard.press('Enter');
+    await openDialogs(phone).waitFor();
+    await openDialogs(phone).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => openDialogs(phone).count()).toBe(0);
+    expect(await radio(phone, '永久').isChecked()).toBe(true);
+
+    await radio(phone, '30 天').focus();
+    await phone.page.keyboard.press(' ');
+    await openDialogs(phone).waitFor();
+    await openDialogs(phone).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => radio(phone, '30 天').isChecked()).toBe(true);
   });
 });
 
@@ -476,6 +538,50 @@ describe('the focus', () => {
     await expect.poll(() => row.evaluate((element) => element.matches(':focus'))).toBe(true);
   });
 
+  it.each([
+    {
+      page: '记录设置',
+      opener: 'button "更多选项"',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await tabTo(phone, phone.app.getByRole('button', { name: '更多选项' }));
+        await phone.page.keyboard.press('Enter');
+        await menuItems(phone).first().waitFor();
+        for (let presses = 0; presses < 4 && (await focusedControl(phone)) !== 'menuitem "记录设置"'; presses++) {
+          await phone.page.keyboard.press('ArrowDown');
+        }
+        await phone.page.keyboard.press('Enter');
+      },
+    },
+    {
+      page: '如何避免记录中断',
+      opener: 'button "如何避免"',
+      open: async (phone: Phone) => {
+        await openStoppedHistory(phone, '小林');
+        await tabTo(phone, phone.app.getByRole('button', { name: '如何避免' }));
+        await phone.page.keyboard.press('Enter');
+      },
+    },
+    {
+      page: '编辑通知',
+      opener: 'button "买牛奶"',
+      open: async (phone: Phone) => {
+        await createNote(phone, '买牛奶');
+        await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+        await phone.page.keyboard.press('Enter');
+      },
+    },
+  ])('comes back from $page to what opened it', async ({ page, opener, open }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await expect.poll(() => topPageTitle(phone)).toBe(page);
+    expect(await pageWithFocus(phone)).toBe(page);
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).not.toBe(page);
+    await expect.poll(() => focusedControl(phone)).toBe(opener);
+  });
+
   it('goes into the note dialog and back to the row that opened it', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
@@ -507,9 +613,10 @@ describe('the focus', () => {
       open: async (phone: Phone) => {
         await openRecordingSettingsWithOldRecord(phone);
         await tabTo(phone, phone.app.getByRole('radio', { name: '永久' }));
+        await phone.page.keyboard.press('ArrowDown');
       },
       opener: (phone: Phone) => phone.app.getByRole('radio', { name: '30 天' }),
-      key: 'ArrowDown',
+      key: 'Enter',
       overlay: openDialogs,
     },
     {
@@ -568,12 +675,12 @@ describe('the focus', () => {
   it('goes back to the overflow button when its menu closes', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
-    await tabTo(phone, phone.app.getByRole('button', { name: '显示菜单' }));
+    await tabTo(phone, phone.app.getByRole('button', { name: '更多选项' }));
     await phone.page.keyboard.press('Enter');
     await menuItems(phone).first().waitFor();
     await phone.page.keyboard.press('Escape');
     await expect.poll(() => menuItems(phone).count()).toBe(0);
-    await expect.poll(() => focusedControl(phone)).toBe('button "显示菜单"');
+    await expect.poll(() => focusedControl(phone)).toBe('button "更多选项"');
   });
 });
 
@@ -659,5 +766,114 @@ describe('the colour of "删除"', () => {
       return (Math.max(text, surface) + 0.05) / (Math.min(text, surface) + 0.05);
     });
     expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the messages at the bottom', () => {
+  it('are announced through one live region that is there before the first message', async () => {
+    const phone = await openHome(session());
+    const frame = await phone.appFrame();
+    const regions = () =>
+      frame.evaluate(() =>
+        [...document.querySelectorAll('[role="status"]')].map((region) =>
+          [...region.querySelectorAll('mdui-snackbar')].map((snackbar) => snackbar.firstChild?.textContent),
+        ),
+      );
+    expect(await regions()).toEqual([[]]);
+
+    await openAbout(phone);
+    await phone.app.locator('mdui-list-item.about-author').click();
+    await expect.poll(regions).toEqual([['已复制公众号名：小钉子手记']]);
+  });
+});
+
+/**
+ * The pixels around and on `target` that change by 3:1 or more when it loses the keyboard focus, and the area
+ * of a 2 px thick line around it, which the focus indicator must reach.
+ */
+async function focusIndicator(phone: Phone, target: Locator): Promise<{ changed: number; needed: number }> {
+  // Tabbing through the phone's own controls may have scrolled the phone's page.
+  await phone.page.evaluate(() => window.scrollTo(0, 0));
+  await phone.page.mouse.move(0, 0);
+  // mdui's state layers fade in and out.
+  await phone.page.waitForTimeout(400);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to measure');
+  const margin = 8;
+  const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+  const focused = await phone.page.screenshot({ clip });
+  await target.evaluate((element) => (element as HTMLElement).blur());
+  await phone.page.waitForTimeout(400);
+  const unfocused = await phone.page.screenshot({ clip });
+  const { changed, scale } = await phone.page.evaluate(
+    async ([a, b, width]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(bitmap, 0, 0);
+        return { data: context.getImageData(0, 0, bitmap.width, bitmap.height).data, width: bitmap.width };
+      };
+      const linear = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (data: Uint8ClampedArray, at: number) =>
+        0.2126 * linear(data[at] ?? 0) + 0.7152 * linear(data[at + 1] ?? 0) + 0.0722 * linear(data[at + 2] ?? 0);
+      const before = await pixels(a);
+      const after = await pixels(b);
+      let count = 0;
+      for (let at = 0; at < before.data.length; at += 4) {
+        const x = luminance(before.data, at);
+        const y = luminance(after.data, at);
+        if ((Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05) >= 3) count++;
+      }
+      return { changed: count, scale: before.width / width };
+    },
+    [focused.toString('base64'), unfocused.toString('base64'), clip.width] as const,
+  );
+  return { changed: changed / scale ** 2, needed: 4 * (box.width + box.height) };
+}
+
+describe('the focus ring', () => {
+  const controls = [
+    {
+      control: 'a note row',
+      open: (phone: Phone) => createNote(phone, '买牛奶'),
+      target: (phone: Phone) => listItem(noteRow(phone, '买牛奶')),
+    },
+    { control: 'the add button', open: async () => {}, target: (phone: Phone) => phone.app.locator('mdui-fab') },
+    {
+      control: 'an app-bar button',
+      open: async () => {},
+      target: (phone: Phone) => phone.app.getByRole('button', { name: '通知历史' }),
+    },
+    {
+      control: "the editor's pin row",
+      open: async (phone: Phone) => {
+        await phone.app.locator('mdui-fab').click();
+        await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+      },
+      target: (phone: Phone) => phone.app.locator('mdui-list-item.pinned-row'),
+    },
+    {
+      control: 'a retention choice',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await openRecordingSettings(phone);
+      },
+      target: (phone: Phone) => phone.app.getByRole('radio', { name: '永久' }),
+    },
+  ];
+  const cases = controls.flatMap((each) => (['light', 'dark'] as Theme[]).map((theme) => ({ ...each, theme })));
+
+  it.each(cases)('shows on $control in the $theme theme at 3:1 against its unfocused look', async (each) => {
+    const phone = await openHome(session());
+    await useTheme(phone, each.theme);
+    await each.open(phone);
+    await tabTo(phone, each.target(phone));
+    const { changed, needed } = await focusIndicator(phone, each.target(phone));
+    expect(changed).toBeGreaterThanOrEqual(needed);
   });
 });

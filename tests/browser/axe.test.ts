@@ -163,7 +163,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     name: 'the history overflow menu',
     async show(phone) {
       await openHistoryWith(phone, '小林');
-      await openMenu(phone, () => phone.app.getByRole('button', { name: '显示菜单' }).click());
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '更多选项' }).click());
     },
   },
   {
@@ -204,7 +204,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     name: 'the clear-all confirmation',
     async show(phone) {
       await openHistoryWith(phone, '小林');
-      await openMenu(phone, () => phone.app.getByRole('button', { name: '显示菜单' }).click());
+      await openMenu(phone, () => phone.app.getByRole('button', { name: '更多选项' }).click());
       await openDialog(phone, () => menuItems(phone).filter({ hasText: '清空全部' }).click());
     },
   },
@@ -296,6 +296,19 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     async show(phone) {
       await openRecordingSettingsWithOldRecord(phone);
       await openDialog(phone, () => phone.app.getByRole('radio', { name: '30 天' }).click());
+    },
+  },
+  {
+    name: 'the offer to restore an edit left unsaved',
+    async show(phone) {
+      await phone.app.locator('mdui-fab').click();
+      await page('新建通知')(phone);
+      await phone.app.locator('mdui-text-field[label="标题"] input').fill('还没保存');
+      await phone.background();
+      await phone.stopApp();
+      await phone.launchApp();
+      await page('Nuvvet')(phone);
+      await openDialog(phone, () => phone.app.locator('mdui-fab').click());
     },
   },
   {

@@ -238,7 +238,7 @@ describe('the gap dividers', () => {
 
   it('go with "清空全部", also after a restart, and new gaps show again', async () => {
     const { phone } = await historyWithGaps();
-    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.getByLabel('更多选项').click();
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     await phone.app.locator('mdui-dialog[open] mdui-button', { hasText: '清空' }).click();
     await phone.app.getByText('还没有历史记录').waitFor();

@@ -131,29 +131,52 @@ describe('notification access', () => {
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
     await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
-    expect((await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).length).toBe(2);
   });
 
-  it('keeps the banner once access is granted too late for the one check after the settings', async () => {
+  it('hides the banner on return from the settings, however long the user stayed there', async () => {
     const phone = await openHistory();
     await phone.app.getByRole('button', { name: '去开启' }).click();
     await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(2);
-    await phone.setListenerAccess(true);
-    await phone.back();
-    await phone.page.waitForTimeout(1500);
-    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+    await phone.page.waitForTimeout(500);
+    await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
+    await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
   });
 
-  it('explains where to grant access when the settings cannot be opened, and keeps the banner', async () => {
-    const phone = await openHistory({ settingsCanOpen: false });
+  it('follows access granted and revoked outside the app while the history is open', async () => {
+    const phone = await openHistory();
+    await phone.app.getByText(BANNER_TEXT).waitFor();
+    await phone.setListenerAccess(true);
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText('Nuvvet 会把其他应用的新通知记录在这里。').waitFor();
+    await phone.setListenerAccess(false);
+    await phone.app.getByText(BANNER_TEXT).waitFor({ timeout: 3000 });
+    // The cause is the access, not a dropped listener: only the access banner shows.
+    expect(await phone.app.locator('.capture-stopped-banner').count()).toBe(0);
+    await phone.app.getByText('开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。').waitFor();
+  });
+
+  it('asks for access again each time the app comes back to the front', async () => {
+    const phone = await openHistory();
+    await phone.app.getByText(BANNER_TEXT).waitFor();
+    const asked = async () => (await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).length;
+    const before = await asked();
+    await phone.background();
+    await phone.foreground();
+    await expect.poll(asked).toBe(before + 1);
+  });
+
+  it("explains where to grant access on this maker's phone when the settings cannot be opened", async () => {
+    const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi' });
     await phone.app.getByRole('button', { name: '去开启' }).click();
     const dialog = openDialog(phone, '无法自动打开设置');
     await dialog.waitFor();
-    expect(await dialog.locator('.settings-help').evaluate((help) => help.textContent)).toBe(
-      '请手动开启「通知使用权」：\n\n' +
-        '系统设置 → 通知与控制中心 → 通知使用权 → 找到 Tabbet，打开开关。\n\n' +
-        '（不同小米系统版本名称略有差异，也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」）',
-    );
+    const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
+    expect(help.split('\n\n')).toEqual([
+      '请手动开启「通知使用权」：',
+      '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
+      expect.stringContaining('允许受限制的设置'),
+    ]);
     await dialogButton(phone, '无法自动打开设置', '知道了');
     await phone.page.waitForTimeout(1500);
     expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
@@ -253,12 +276,12 @@ describe('search', () => {
 
   it('hides the overflow menu while searching and shows every record again on leaving search', async () => {
     const phone = await phoneWithThree();
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
     await search(phone, '天气');
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(0);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(0);
     await phone.app.locator('mdui-button-icon:has(mdui-icon-close):visible').click();
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
-    expect(await phone.app.getByLabel('显示菜单').count()).toBe(1);
+    expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
     await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
     expect(await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').inputValue()).toBe('');
     expect(await rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
@@ -365,7 +388,7 @@ describe('deleting', () => {
     await post(phone, weather);
     await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
 
-    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.getByLabel('更多选项').click();
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     const dialog = openDialog(phone, '清空历史？');
     await dialog.waitFor();
@@ -374,11 +397,16 @@ describe('deleting', () => {
     await phone.page.waitForTimeout(500);
     expect(await rowTitles(phone)).toEqual(['明天有雨', '小林']);
 
-    await phone.app.getByLabel('显示菜单').click();
+    await phone.app.getByLabel('更多选项').click();
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     await dialogButton(phone, '清空历史？', '清空');
     await phone.app.getByText('还没有历史记录').waitFor();
     expect(await rows(phone)).toEqual([]);
+    // Access is on: the empty list does not ask for it.
+    expect(await phone.app.locator('.empty-state:visible').innerText()).toContain(
+      'Nuvvet 会把其他应用的新通知记录在这里。',
+    );
+    expect(await phone.app.getByText(/开启通知使用权后/).count()).toBe(0);
 
     // A capture after clearing is then the only entry.
     await post(phone, chat);

@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
+import { topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
+import { drawnLines, loneLines } from '../helpers/text_lines';
 
 const PERMISSION_NEEDED = '需要通知权限才能固定到通知栏，请去系统设置中开启';
 const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
@@ -37,6 +39,8 @@ const contentInput = (phone: Phone) => phone.app.locator('mdui-text-field[label=
 const saveButton = (phone: Phone) => phone.app.locator('mdui-button', { hasText: '保存' });
 const pinnedRow = (phone: Phone) => phone.app.locator('mdui-list-item[headline="固定到通知栏"]');
 const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar');
+/** The message alone, without the text of its action button. */
+const snackbarMessage = (phone: Phone) => snackbar(phone).evaluate((element) => element.firstChild?.textContent);
 const tile = (phone: Phone, title: string) =>
   phone.app.locator('.notification-tile').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 
@@ -231,7 +235,7 @@ describe('creating notes', () => {
     await titleInput(phone).fill('要固定');
     await saveButton(phone).click();
 
-    await expect.poll(() => snackbar(phone).textContent()).toBe(PERMISSION_NEEDED);
+    await expect.poll(() => snackbarMessage(phone)).toBe(PERMISSION_NEEDED);
     expect(await titleInput(phone).inputValue()).toBe('要固定');
     expect(await phone.callsTo('tabbet/pins')).toEqual([]);
 
@@ -239,6 +243,31 @@ describe('creating notes', () => {
     await saveButton(phone).click();
     await editorIsClosed(phone);
     expect(await tiles(phone)).toEqual([{ title: '要固定', content: '', pin: '固定' }]);
+  });
+
+  it('offers "去设置" with the refusal, which opens the app\'s page in the system settings', async () => {
+    const phone = await openHome({ postPermission: 'denied' });
+    await openNewEditor(phone);
+    await titleInput(phone).fill('要固定');
+    await saveButton(phone).click();
+    await expect.poll(() => snackbarMessage(phone)).toBe(PERMISSION_NEEDED);
+
+    await snackbar(phone).getByRole('button', { name: '去设置' }).click();
+    await phone.page.getByRole('region', { name: '应用信息设置' }).waitFor();
+    expect(await phone.callsTo('tabbet/notification_listener', 'openAppDetails')).toHaveLength(1);
+    await expect.poll(() => snackbar(phone).count()).toBe(0);
+    // Back from the settings: the editor still holds the input.
+    await phone.back();
+    expect(await titleInput(phone).inputValue()).toBe('要固定');
+  });
+
+  it("says so when the app's page in the settings cannot be opened", async () => {
+    const phone = await openHome({ postPermission: 'denied', settingsCanOpen: false });
+    await openNewEditor(phone);
+    await titleInput(phone).fill('要固定');
+    await saveButton(phone).click();
+    await snackbar(phone).getByRole('button', { name: '去设置' }).click();
+    await expect.poll(() => snackbarMessage(phone)).toBe('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
   });
 
   it('saves a pinned note when the permission request gets no answer', async () => {
@@ -552,6 +581,15 @@ describe('searching', () => {
     expect(await phone.app.getByPlaceholder('搜索通知…').inputValue()).toBe('');
   });
 
+  it("wraps the empty list's message between phrases, with no word left alone on a line", async () => {
+    const phone = await openHome();
+    const message = phone.app.getByText('点击右下角的 + 按钮，把第一条通知固定到通知栏。');
+    await message.waitFor();
+    const lines = await drawnLines(message);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(loneLines(lines)).toEqual([]);
+  });
+
   it('shows the empty texts chosen by the search flag alone', async () => {
     const phone = await openHome();
     await phone.app.getByText('还没有通知').waitFor();
@@ -639,5 +677,84 @@ describe('screenshots', () => {
     await phone.page.waitForTimeout(400);
     await screenshotApp(phone, 'screenshots/menu');
     expect(await tileTitles(phone)).toEqual(['买牛奶', '取快递', '周五交报告', '给妈妈打电话']);
+  });
+});
+
+describe('an edit left unsaved when the process ends', () => {
+  const restoreDialog = (phone: Phone) => phone.app.locator('mdui-dialog[open][headline="恢复未保存的编辑？"]');
+  const switchOn = (phone: Phone) =>
+    phone.app.locator('mdui-switch').evaluate((element) => (element as HTMLInputElement).checked);
+
+  /** Edits 买牛奶 without saving, then Android ends the app in the background and it is started again. */
+  async function editThenEndProcess(phone: Phone): Promise<void> {
+    await createNote(phone, { title: '买牛奶', content: '两盒' });
+    await tile(phone, '买牛奶').click();
+    await appBarTitle(phone, '编辑通知').waitFor();
+    await titleInput(phone).fill('买牛奶和面包');
+    await contentInput(phone).fill('两盒\n一袋');
+    await pinnedRow(phone).click();
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await appBarTitle(phone, 'Nuvvet').waitFor();
+    await tile(phone, '买牛奶').click();
+    await restoreDialog(phone).waitFor();
+  }
+
+  it('is offered back in that note\'s editor; "恢复" fills it in and a save keeps it and drops the draft', async () => {
+    const phone = await openHome();
+    await editThenEndProcess(phone);
+    await restoreDialog(phone).getByRole('button', { name: '恢复' }).click();
+    await expect.poll(() => titleInput(phone).inputValue()).toBe('买牛奶和面包');
+    expect(await contentInput(phone).inputValue()).toBe('两盒\n一袋');
+    expect(await switchOn(phone)).toBe(false);
+
+    await saveButton(phone).click();
+    await editorIsClosed(phone);
+    expect(await tiles(phone)).toEqual([{ title: '买牛奶和面包', content: '两盒\n一袋', pin: '固定' }]);
+    await tile(phone, '买牛奶和面包').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
+  });
+
+  it('is gone after "放弃", and the editor shows the stored note', async () => {
+    const phone = await openHome();
+    await editThenEndProcess(phone);
+    await restoreDialog(phone).getByRole('button', { name: '放弃' }).click();
+    await expect.poll(() => restoreDialog(phone).count()).toBe(0);
+    expect(await titleInput(phone).inputValue()).toBe('买牛奶');
+    expect(await switchOn(phone)).toBe(true);
+
+    await phone.back();
+    await editorIsClosed(phone);
+    await tile(phone, '买牛奶').click();
+    await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
+  });
+
+  it("keeps a new note's input too, and drops a draft when the editor is left with Back", async () => {
+    const phone = await openHome();
+    await openNewEditor(phone);
+    await titleInput(phone).fill('还没保存');
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await openNewEditor(phone);
+    await restoreDialog(phone).getByRole('button', { name: '恢复' }).click();
+    await expect.poll(() => titleInput(phone).inputValue()).toBe('还没保存');
+
+    // Kept again in the background, then left with Back: nothing is offered after the next end.
+    await phone.background();
+    await phone.foreground();
+    await phone.back();
+    await editorIsClosed(phone);
+    await phone.background();
+    await phone.stopApp();
+    await phone.launchApp();
+    await openNewEditor(phone);
+    await phone.page.waitForTimeout(500);
+    expect(await restoreDialog(phone).count()).toBe(0);
   });
 });

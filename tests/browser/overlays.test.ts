@@ -78,7 +78,7 @@ const overlays: OverlayCase[] = [
     name: 'the history overflow menu',
     async open(phone) {
       await openHistoryWith(phone, '小林');
-      await phone.app.locator('mdui-button-icon[aria-label="显示菜单"]').click();
+      await phone.app.locator('mdui-button-icon[aria-label="更多选项"]').click();
       await menuItems(phone).filter({ hasText: '清空全部' }).waitFor();
       return '通知历史';
     },
@@ -210,6 +210,38 @@ describe('one press, one thing', () => {
     expect(await phone.shade()).toEqual(shadeBefore);
   });
 
+  it.each([
+    { name: 'the search button', inHistory: false, button: 'mdui-button-icon:has(mdui-icon-search)', tooltip: '搜索' },
+    {
+      name: "the history's search button",
+      inHistory: true,
+      button: 'mdui-button-icon:has(mdui-icon-search)',
+      tooltip: '搜索',
+    },
+    { name: 'the app filter', inHistory: true, button: '.app-filter-button', tooltip: '按应用筛选' },
+    {
+      name: 'the overflow button',
+      inHistory: true,
+      button: 'mdui-button-icon:has(mdui-icon-more-vert)',
+      tooltip: '更多选项',
+    },
+  ])('a long touch on $name shows only its name', async ({ inHistory, button, tooltip }) => {
+    const phone = await openHome(session());
+    if (inHistory) await openHistoryWith(phone, '小林');
+    // The mouse that opened the history would rest on a button of its app bar.
+    await phone.page.mouse.move(0, 0);
+    await expect.poll(() => phone.app.locator('[role="tooltip"]:visible').count()).toBe(0);
+    const page = await topPageTitle(phone);
+
+    await touchHold(phone.page, phone.app.locator(`${button}:visible`), 900);
+    await expect.poll(() => phone.app.locator('[role="tooltip"]:visible').textContent()).toBe(tooltip);
+    await phone.page.waitForTimeout(500);
+
+    expect(await phone.app.locator('input.app-bar-search-field').count()).toBe(0);
+    expect(await menuItems(phone).count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe(page);
+  });
+
   it('a double click on a note row opens one editor, which one Back closes', async () => {
     const phone = await openHome(session());
     await createNote(phone, '买牛奶');
@@ -261,6 +293,25 @@ describe('the system Back while searching', () => {
     await phone.back();
     await expect.poll(() => phone.app.getByPlaceholder('搜索通知历史…').count()).toBe(0);
     expect(await topPageTitle(phone)).toBe('通知历史');
+  });
+
+  it('clears the app filter first in the history, after the search, and then leaves the history', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: /^按应用筛选/ }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天，1 条' }).click();
+    await phone.app.getByRole('button', { name: '按应用筛选，当前：示例聊天' }).waitFor();
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.getByPlaceholder('在「示例聊天」中搜索…').fill('小');
+
+    await phone.back();
+    await expect.poll(() => phone.app.locator('input.app-bar-search-field').count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('示例聊天');
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+    await phone.app.getByRole('button', { name: '按应用筛选', exact: true }).waitFor();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
   });
 
   it('closes the editor opened from search results first, and the search after it', async () => {

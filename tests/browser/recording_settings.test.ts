@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PostedNotification } from '../helpers/phone';
+import { drawnLines } from '../helpers/text_lines';
 
 const DAY = 86_400_000;
 const chat = { packageName: 'com.example.chat', appName: '示例聊天' };
@@ -176,7 +177,7 @@ describe('the history by app', () => {
 });
 
 async function openSettings(phone: Phone): Promise<void> {
-  await phone.app.getByLabel('显示菜单').click();
+  await phone.app.getByLabel('更多选项').click();
   await phone.app.locator('mdui-menu-item', { hasText: '记录设置' }).click();
   await expect.poll(() => visibleTitle(phone).textContent()).toBe('记录设置');
 }
@@ -198,6 +199,10 @@ async function excludeFromRow(phone: Phone, title: string, deleteRecorded: boole
   expect(await dialog.locator('.exclude-question').textContent()).toBe(
     '以后不再记录「示例聊天」的通知？已记录的可以一并删除',
   );
+  // Wrapped between phrases: 通知 stays whole.
+  await expect
+    .poll(async () => (await drawnLines(dialog.locator('.exclude-question'))).filter((line) => /^知|通$/.test(line)))
+    .toEqual([]);
   if (deleteRecorded) await dialog.getByRole('checkbox', { name: '同时删除已记录的 2 条通知' }).check();
   await pressDialogButton(phone, '不再记录此应用', '不再记录');
   await phone.app.getByText('已不再记录「示例聊天」').waitFor();

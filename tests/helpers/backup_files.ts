@@ -3,7 +3,23 @@ import { writeFileSync } from 'node:fs';
 
 /** Writes a backup of `count` captured notifications and no notes to `path`: large enough to restore slowly. */
 export function writeLargeBackup(path: string, count: number): void {
-  const rows = Array.from({ length: count }, (_, index) =>
+  writeBackup(path, { notes: 0, history: count });
+}
+
+/** Writes a backup of `notes` unpinned notes and `history` captured notifications from one app to `path`. */
+export function writeBackup(path: string, counts: { notes: number; history: number }): void {
+  const notes = Array.from({ length: counts.notes }, (_, index) =>
+    JSON.stringify({
+      uuid: `note-${index}`,
+      title: `笔记 ${index}`,
+      content: '一条笔记',
+      isPinned: 0,
+      createdAt: 1_766_000_000_000 + index,
+      updatedAt: 1_766_000_000_000 + index,
+      deletedAt: null,
+    }),
+  );
+  const rows = Array.from({ length: counts.history }, (_, index) =>
     JSON.stringify({
       uuid: `bulk-${index}`,
       packageName: 'com.example.chat',
@@ -17,6 +33,6 @@ export function writeLargeBackup(path: string, count: number): void {
   );
   writeFileSync(
     path,
-    `{"format":"nuvvet-backup","version":1,"exportedAt":"","appVersion":"0.1.0","notes":[],"history":[\n${rows.join(',\n')}\n]}`,
+    `{"format":"nuvvet-backup","version":1,"exportedAt":"","appVersion":"0.1.0","notes":[${notes.join(',')}],"history":[\n${rows.join(',\n')}\n]}`,
   );
 }

@@ -25,6 +25,10 @@ export function memoryPreferences(initial: Record<string, string> = {}): MemoryP
       if (store.failWrites) throw new Error('磁盘已满');
       values.set(key, value);
     },
+    async remove(key) {
+      if (store.failWrites) throw new Error('磁盘已满');
+      values.delete(key);
+    },
   };
   return store;
 }

@@ -71,7 +71,7 @@ export async function useTheme(phone: Phone, theme: Theme): Promise<void> {
 
 /** Opens "记录设置" from the history's overflow menu. */
 export async function openRecordingSettings(phone: Phone): Promise<void> {
-  await phone.app.getByRole('button', { name: '显示菜单' }).click();
+  await phone.app.getByRole('button', { name: '更多选项' }).click();
   await menuItems(phone).filter({ hasText: '记录设置' }).click();
   await expect.poll(() => topPageTitle(phone)).toBe('记录设置');
 }

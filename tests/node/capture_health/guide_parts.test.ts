@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GUIDE_PARTS, guideOrder } from '../../../src/capture_health/guide_parts';
+import { accessPathFor, GUIDE_PARTS, guideOrder } from '../../../src/capture_health/guide_parts';
 
 describe('guideOrder', () => {
   it.each([
@@ -41,5 +41,23 @@ describe('guideOrder', () => {
     expect(GUIDE_PARTS.find((part) => part.id === 'restricted')?.steps.map((step) => step.action)).toEqual([
       'appDetails',
     ]);
+  });
+});
+
+describe('accessPathFor', () => {
+  it.each([
+    ['Xiaomi', '设置 → 通知与控制中心 → 通知使用权'],
+    ['HONOR', '设置 → 应用和服务 → 应用管理 → 特殊访问权限 → 通知使用权'],
+    ['samsung', '设置 → 通知 → 高级设置 → 设备和应用通知'],
+    ['realme', '设置 → 应用 → 特殊应用权限 → 通知使用权'],
+    ['vivo', '设置 → 应用与权限 → 特殊应用权限 → 通知使用权'],
+    ['Google', '设置 → 应用 → 特殊应用权限 → 设备和应用通知'],
+    ['', '设置 → 应用 → 特殊应用权限 → 设备和应用通知'],
+  ])('names the way to the switch on a %j phone', (manufacturer, path) => {
+    expect(accessPathFor(manufacturer).startsWith(path)).toBe(true);
+  });
+
+  it('has a way to the switch for every maker part', () => {
+    for (const part of GUIDE_PARTS.filter((each) => each.makers.length > 0)) expect(part.accessPath).toBeTruthy();
   });
 });
