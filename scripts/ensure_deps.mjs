@@ -4,9 +4,14 @@
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
+/** Whether node_modules holds what package-lock.json locks (it was installed after the lock last changed). */
+export function dependenciesAreCurrent(root = '.') {
+  const installed = `${root}/node_modules/.package-lock.json`;
+  return existsSync(installed) && statSync(installed).mtimeMs >= statSync(`${root}/package-lock.json`).mtimeMs;
+}
+
 export function ensureDependencies() {
-  const installed = 'node_modules/.package-lock.json';
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync('package-lock.json').mtimeMs) return;
+  if (dependenciesAreCurrent()) return;
   console.log('Installing dependencies (npm ci)…');
   execSync('npm ci --ignore-scripts --no-audit --no-fund', { stdio: 'inherit' });
 }

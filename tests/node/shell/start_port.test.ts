@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dependenciesAreCurrent } from '../../../scripts/ensure_deps.mjs';
 
 const root = resolve(import.meta.dirname, '../../..');
 
@@ -52,6 +53,9 @@ describe('npm start', { timeout: 30_000 }, () => {
   });
 
   it('serves the phone on a free port and prints its address', async () => {
+    // Past the port check `npm start` installs what the lock file asks for; killing it mid-install would leave
+    // node_modules half removed.
+    expect(dependenciesAreCurrent(root), 'node_modules is older than package-lock.json: run npm ci first').toBe(true);
     const { server, port } = await holdPort();
     await new Promise((done) => server.close(done));
     const { child, output } = start(String(port));

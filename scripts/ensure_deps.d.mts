@@ -1,0 +1,2 @@
+export function dependenciesAreCurrent(root?: string): boolean;
+export function ensureDependencies(): void;
