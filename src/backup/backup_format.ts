@@ -1,5 +1,6 @@
 // The backup file: its name, its header, its limits, and the checks every imported row passes before it is
 // written. Failures are BackupFileError with the text the user sees.
+import { maxDateMilliseconds } from '../data/date_time';
 import type { RowMap } from '../platform/database/driver';
 
 export const BACKUP_FORMAT = 'nuvvet-backup';
@@ -12,8 +13,6 @@ export const MAX_VALUE_CHARS = 1024 * 1024;
 export const MAX_NOTES = 100_000;
 export const MAX_HISTORY = 1_000_000;
 const MAX_UUID_CHARS = 64;
-/** What a JS date can hold, in milliseconds either side of the epoch. */
-const MAX_DATE_MS = 8.64e15;
 
 export class BackupFileError extends Error {
   override readonly name = 'BackupFileError';
@@ -82,9 +81,9 @@ const capturedKinds: Record<string, ColumnKind> = {
   appName: 'optionalText',
   title: 'optionalText',
   content: 'optionalText',
-  postedAt: 'integer',
+  postedAt: 'date',
   note: 'optionalText',
-  createdAt: 'integer',
+  createdAt: 'date',
 };
 
 const kindText: Record<ColumnKind, string> = {
@@ -95,18 +94,26 @@ const kindText: Record<ColumnKind, string> = {
   optionalDate: '毫秒时间（整数）或 null',
 };
 
-function fits(kind: ColumnKind, value: unknown): boolean {
+// A surrogate that is not part of a pair: no UTF-8 text can hold it, so the store would change it.
+const loneSurrogate = /\p{Cs}/u;
+
+/** Why `value` cannot be stored in a column of `kind`, as the end of an error text; null when it can. */
+function misfit(kind: ColumnKind, value: unknown): string | null {
   switch (kind) {
     case 'text':
-      return typeof value === 'string';
     case 'optionalText':
-      return value === null || typeof value === 'string';
+      if (kind === 'optionalText' && value === null) return null;
+      if (typeof value !== 'string') return `应为${kindText[kind]}`;
+      return loneSurrogate.test(value) ? '含有不成对的代理字符（无效的 UTF-16 文本）' : null;
     case 'integer':
-      return Number.isSafeInteger(value);
+      return Number.isSafeInteger(value) ? null : `应为${kindText[kind]}`;
     case 'date':
-      return Number.isSafeInteger(value) && Math.abs(value as number) <= MAX_DATE_MS;
     case 'optionalDate':
-      return value === null || fits('date', value);
+      if (kind === 'optionalDate' && value === null) return null;
+      if (!Number.isSafeInteger(value)) return `应为${kindText[kind]}`;
+      return Math.abs(value as number) > maxDateMilliseconds
+        ? '超出了日期能表示的范围（距 1970 年 ±8.64×10¹⁵ 毫秒）'
+        : null;
   }
 }
 
@@ -128,7 +135,8 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
   for (const [column, kind] of Object.entries(kinds)) {
     if (!Object.hasOwn(source, column)) throw new BackupFileError(`${label()}缺少字段“${column}”。`);
     const cell = source[column];
-    if (!fits(kind, cell)) throw new BackupFileError(`${label()}的“${column}”应为${kindText[kind]}。`);
+    const problem = misfit(kind, cell);
+    if (problem !== null) throw new BackupFileError(`${label()}的“${column}”${problem}。`);
     row[column] = cell as RowMap[string];
   }
   const uuid = row.uuid as string;
