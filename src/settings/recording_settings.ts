@@ -28,6 +28,26 @@ export function retentionCutoff(retention: Retention, now: number): number | nul
   return days === null ? null : now - days * DAY_MS;
 }
 
+/** A clock this far past the newest capture is taken for a wrong clock, not for a year without notifications. */
+export const SUSPECT_CLOCK_LEAD_MS = 365 * DAY_MS;
+
+export interface PruneCounts {
+  /** Captures the retention would remove. */
+  count: number;
+  /** Captures stored. */
+  total: number;
+  newestPostedAt: number | null;
+}
+
+/**
+ * Whether removing `count` captures by themselves (at start, on resume) needs the user's yes first: when it would
+ * take more than half of the history, or when the clock is far past every capture, as after a wrong date was set.
+ */
+export function pruneNeedsConfirmation({ count, total, newestPostedAt }: PruneCounts, now: number) {
+  const clockAhead = newestPostedAt !== null && now - newestPostedAt > SUSPECT_CLOCK_LEAD_MS;
+  return { ask: count > 0 && (clockAhead || count * 2 > total), clockAhead };
+}
+
 export interface ExcludedApp {
   readonly packageName: string;
   /** The name shown when it was excluded, so the settings page can name it after its records are gone. */

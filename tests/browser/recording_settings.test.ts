@@ -399,6 +399,35 @@ describe('stored settings', () => {
   });
 });
 
+describe('retention at start', () => {
+  it.each([
+    { case: 'the clock is far past every record', ages: [400 * DAY, 401 * DAY, 402 * DAY], warns: true },
+    { case: 'it would remove most of the history', ages: [0, 40 * DAY, 41 * DAY], warns: false },
+  ])('asks before removing anything when $case', async ({ ages, warns }) => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    for (const [index, ago] of ages.entries()) await post(phone, { ...chat, title: `记录 ${index}` }, ago);
+    const frame = await phone.appFrame();
+    await frame.evaluate(() => localStorage.setItem('CapacitorStorage.recording.retention', 'days30'));
+    const old = ages.filter((ago) => ago > 30 * DAY).length;
+    const question = openDialog(phone, '删除较早的记录？');
+
+    await phone.restartApp();
+    await question.waitFor();
+    expect(await question.locator('.prune-question').textContent()).toContain(`将删除 ${old} 条更早的通知记录`);
+    expect(await question.locator('.prune-clock-warning').count()).toBe(warns ? 1 : 0);
+    await pressDialogButton(phone, '删除较早的记录？', '取消');
+    await openHistory(phone);
+    await expect.poll(() => rowTitles(phone)).toHaveLength(ages.length);
+
+    await phone.restartApp();
+    await question.waitFor();
+    await pressDialogButton(phone, '删除较早的记录？', '删除');
+    await phone.app.locator('mdui-snackbar', { hasText: `已删除 ${old} 条较早的通知记录` }).waitFor();
+    await openHistory(phone);
+    await expect.poll(() => rowTitles(phone)).toHaveLength(ages.length - old);
+  });
+});
+
 describe('stored apps never recorded', () => {
   it('keeps every good app when one stored entry is bad, says so once, and stores the list it kept', async () => {
     const phone = await openPhone(session, { listenerAccess: true });
