@@ -253,6 +253,34 @@ describe('the gap dividers', () => {
   });
 });
 
+describe('a cleared mark ahead of the clock', () => {
+  it('is ignored, said once and dropped, so the gaps show again', async () => {
+    const phone = await openHistory();
+    await postRecorded(phone, { ...chat, postedAt: (await phoneNow(phone)) - MINUTE });
+    await phone.disconnectListener();
+    const from = (await phone.captureStatus()).outages[0]?.from as number;
+    await letTimePass(3 * MINUTE);
+    await phone.reconnectListener();
+    const to = (await phone.captureStatus()).outages[0]?.to as number;
+    await phone.dropReports(12);
+    const gaps = ['有 12 条通知因积压未能记录', `未记录：${clock(from)} – ${clock(to)}`, '小林'];
+    await expect.poll(() => listRows(phone)).toEqual(gaps);
+    // Cleared while the phone's date was a year ahead.
+    const frame = await phone.appFrame();
+    const mark = JSON.stringify({ upTo: (await phoneNow(phone)) + 365 * 24 * 60 * MINUTE, droppedReports: 12 });
+    await frame.evaluate((text) => localStorage.setItem('CapacitorStorage.captureGapsCleared', text), mark);
+
+    const said = () => session.errors.filter((error) => error.includes('cleared capture gaps lie in the future'));
+    for (let start = 0; start < 2; start++) {
+      await phone.restartApp();
+      await phone.app.getByLabel('通知历史').click();
+      await expect.poll(() => listRows(phone)).toEqual(gaps);
+      expect(said()).toHaveLength(1);
+    }
+    expect(await frame.evaluate(() => localStorage.getItem('CapacitorStorage.captureGapsCleared'))).toBeNull();
+  });
+});
+
 describe('without trouble', () => {
   it('with access off shows only the access banner, as before', async () => {
     const phone = await openHistory({ listenerAccess: false });
