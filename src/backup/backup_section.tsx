@@ -10,8 +10,9 @@ import { TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { useHeldOverlay } from '../widgets/overlay';
 import { showSnackbar } from '../widgets/snackbar';
-import { exportBackupFile, restoreBackup } from './backup_actions';
+import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { BackupFileError } from './backup_format';
+import { type ImportResult, importBackup } from './backup_import';
 
 interface Progress {
   kind: 'export' | 'import';
@@ -75,14 +76,18 @@ export function BackupSection() {
     input.value = '';
     if (!file || busy) return;
     setProgress({ kind: 'import', done: 0, total: file.size });
+    let result: ImportResult;
     try {
-      const text = await restoreBackup(file, container, (done, total) => setProgress({ kind: 'import', done, total }));
-      showSnackbar(text);
+      result = await importBackup(file, (done, total) => setProgress({ kind: 'import', done, total }));
     } catch (error) {
       setFailure(failureMessage('import', error));
+      return;
     } finally {
       setProgress(null);
     }
+    // The rows are in and nothing can be undone any more: Back and the page are free while the lists and the
+    // shade catch up, and the result shows once they have.
+    void showRestoredRows(result, container).then((text) => showSnackbar(text));
   }
 
   return (

@@ -90,6 +90,21 @@ async function chooseBackup(phone: Phone, path: string): Promise<void> {
   await (await choosing).setFiles(path);
 }
 
+const captured = {
+  uuid: 'c-1',
+  packageName: 'com.example.chat',
+  appName: '示例聊天',
+  title: '小王',
+  content: '晚上见',
+  postedAt: 1_766_217_600_000,
+  note: null,
+  createdAt: 1_766_217_600_000,
+};
+
+/** A backup file's text holding `notes` and `history` as given, written by JSON.stringify. */
+const backupText = (notes: object[], history: object[]) =>
+  JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history });
+
 const rowsOf = (path: string) => {
   const { notes, history } = JSON.parse(readFileSync(path, 'utf8'));
   return { notes, history };
@@ -198,6 +213,63 @@ describe('backup and restore', () => {
     await expect
       .poll(() => phone.app.locator('.backup-import').evaluate((element) => element.matches(':focus-within')))
       .toBe(true);
+  });
+
+  it('lets Back leave the page once the rows are in, while the pinned notes are still being shown again', async () => {
+    // Showing this many pins again takes a while after the rows are written: the restore no longer runs then.
+    const notes = Array.from({ length: 600 }, (_, index) => ({
+      uuid: `pin-${index}`,
+      title: `固定 ${index}`,
+      content: null,
+      isPinned: 1,
+      createdAt: 1_766_000_000_000,
+      updatedAt: 1_766_000_000_000 + index,
+      deletedAt: null,
+    }));
+    const path = join(downloads, 'pins.json');
+    writeFileSync(
+      path,
+      JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history: [] }),
+    );
+    const phone = await freshPhone();
+    await openAbout(phone);
+    await chooseBackup(phone, path);
+    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBeGreaterThan(0);
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
+    // Every one of them made it to the shade all the same.
+    await expect.poll(async () => (await phone.shade()).length).toBe(600);
+  });
+
+  it.each([
+    {
+      case: 'a JSON file that is no backup',
+      text: JSON.stringify({ theme: 'dark', notes: [{ text: '别的应用的笔记' }] }),
+      says: '这不是 Nuvvet 的备份文件。数据没有任何改动。',
+    },
+    {
+      case: 'a text with half of a surrogate pair',
+      text: backupText([], [{ ...captured, title: '半个\ud83d' }]),
+      says: '第 1 条通知记录的“title”含有不成对的代理字符（无效的 UTF-16 文本）。数据没有任何改动。',
+    },
+    {
+      case: 'a capture posted after the last date',
+      text: backupText([], [captured, { ...captured, uuid: 'c-2', postedAt: 8.64e15 + 1 }]),
+      says: '第 2 条通知记录的“postedAt”超出了日期能表示的范围（距 1970 年 ±8.64×10¹⁵ 毫秒）。数据没有任何改动。',
+    },
+  ])('refuses $case in plain words, and keeps every row', async ({ text, says }) => {
+    const phone = await freshPhone();
+    await createNote(phone, '留着', '别丢', false);
+    await openAbout(phone);
+    const path = join(downloads, 'refused.json');
+    writeFileSync(path, text);
+    await chooseBackup(phone, path);
+    await expect.poll(() => phone.app.locator('.backup-failure-text').textContent()).toBe(says);
+    await phone.app.getByRole('button', { name: '知道了' }).click();
+    const { notes, history } = rowsOf((await exportBackup(phone)).path);
+    expect(notes.map((note: { title: string }) => note.title)).toEqual(['留着']);
+    expect(history).toEqual([]);
   });
 
   it('names its controls in the accessibility tree and reaches them by keyboard', async () => {

@@ -173,3 +173,29 @@ describe('the longest captured notification', () => {
     expect(JSON.parse(readFileSync(again, 'utf8')).history).toEqual([capture]);
   });
 });
+
+describe('reports the listener channel refuses', () => {
+  it.each([
+    {
+      case: 'a time after the last date',
+      report: { packageName: 'com.example.chat', postedAt: 8.64e15 + 1 },
+      names: '"postedAt"',
+    },
+    {
+      case: 'a time before the first date',
+      report: { packageName: 'com.example.chat', postedAt: -9e15 },
+      names: '"postedAt"',
+    },
+    {
+      case: 'a package name no app has',
+      report: { packageName: 'p'.repeat(256), postedAt: 1 },
+      names: '"packageName"',
+    },
+  ])('answers $case with an error naming it, and shows nothing', async ({ report, names }) => {
+    const phone = await freshPhone();
+    const reply = await phone.postRaw({ ...report, title: '不该出现' });
+    expect(reply).toMatchObject({ error: { message: expect.stringContaining(names) } });
+    await phone.app.getByLabel('通知历史').click();
+    await phone.app.getByText('还没有历史记录').waitFor();
+  });
+});
