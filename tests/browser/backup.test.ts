@@ -1,40 +1,18 @@
 // Backups in the simulated phone: a real downloaded file carried to a phone with empty storage and chosen there,
 // a second restore of the same file, a hostile file, and a bad one, all through the about screen's "数据".
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeLargeBackup } from '../helpers/backup_files';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone } from '../helpers/phone';
+import { backupPhonesPerTest } from '../helpers/backup_phones';
+import type { Phone } from '../helpers/phone';
 import { topPageTitle } from '../helpers/screens';
 
 const FIXTURES = resolve(import.meta.dirname, '../node/backup/fixtures');
 
-let sessions: BrowserSession[];
-let downloads: string;
-
-beforeEach(() => {
-  sessions = [];
-  downloads = mkdtempSync(join(tmpdir(), 'nuvvet-backup-download-'));
-});
-
-afterEach(async () => {
-  for (const session of sessions) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-  rmSync(downloads, { recursive: true, force: true });
-});
-
-/** A phone with its own, empty storage. */
-async function freshPhone(): Promise<Phone> {
-  const session = await openBrowser();
-  sessions.push(session);
-  const phone = await openPhone(session, { postPermission: 'granted', listenerAccess: true });
-  await phone.app.locator('mdui-top-app-bar-title', { hasText: 'Nuvvet' }).waitFor();
-  return phone;
-}
+const phones = backupPhonesPerTest();
+const freshPhone = () => phones.fresh();
+let exports = 0;
 
 const snackbarText = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 
@@ -78,7 +56,7 @@ async function exportBackup(phone: Phone, by: 'mouse' | 'keyboard' = 'mouse'): P
     await phone.page.keyboard.press('Enter');
   }
   const download = await downloading;
-  const path = join(downloads, `${sessions.length}-${Date.now()}-${download.suggestedFilename()}`);
+  const path = join(phones.downloads(), `${exports++}-${download.suggestedFilename()}`);
   await download.saveAs(path);
   await snackbarText(phone).filter({ hasText: '备份已导出' }).waitFor();
   return { path, name: download.suggestedFilename() };
@@ -152,7 +130,7 @@ describe('backup and restore', () => {
     const exported = JSON.parse(readFileSync((await exportBackup(phone)).path, 'utf8'));
     exported.notes[0].isPinned = 0;
     exported.notes[0].updatedAt += 1000;
-    const path = join(downloads, 'unpinned.json');
+    const path = join(phones.downloads(), 'unpinned.json');
     writeFileSync(path, JSON.stringify(exported));
     await chooseBackup(phone, path);
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 0 条' }).waitFor();
@@ -196,7 +174,7 @@ describe('backup and restore', () => {
   });
 
   it('shows the progress of a long restore and keeps the page on Back until it has ended', async () => {
-    const path = join(downloads, 'large.json');
+    const path = join(phones.downloads(), 'large.json');
     writeLargeBackup(path, 40_000);
     const phone = await freshPhone();
     await openAbout(phone);
@@ -226,7 +204,7 @@ describe('backup and restore', () => {
       updatedAt: 1_766_000_000_000 + index,
       deletedAt: null,
     }));
-    const path = join(downloads, 'pins.json');
+    const path = join(phones.downloads(), 'pins.json');
     writeFileSync(
       path,
       JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history: [] }),
@@ -262,7 +240,7 @@ describe('backup and restore', () => {
     const phone = await freshPhone();
     await createNote(phone, '留着', '别丢', false);
     await openAbout(phone);
-    const path = join(downloads, 'refused.json');
+    const path = join(phones.downloads(), 'refused.json');
     writeFileSync(path, text);
     await chooseBackup(phone, path);
     await expect.poll(() => phone.app.locator('.backup-failure-text').textContent()).toBe(says);

@@ -251,20 +251,10 @@ describe('the gap dividers', () => {
     await phone.dropReports(2);
     await expect.poll(() => listRows(phone)).toEqual(['有 2 条通知因积压未能记录']);
   });
-});
 
-describe('a cleared mark ahead of the clock', () => {
-  it('is ignored, said once and dropped, so the gaps show again', async () => {
-    const phone = await openHistory();
-    await postRecorded(phone, { ...chat, postedAt: (await phoneNow(phone)) - MINUTE });
-    await phone.disconnectListener();
-    const from = (await phone.captureStatus()).outages[0]?.from as number;
-    await letTimePass(3 * MINUTE);
-    await phone.reconnectListener();
-    const to = (await phone.captureStatus()).outages[0]?.to as number;
-    await phone.dropReports(12);
-    const gaps = ['有 12 条通知因积压未能记录', `未记录：${clock(from)} – ${clock(to)}`, '小林'];
-    await expect.poll(() => listRows(phone)).toEqual(gaps);
+  it('ignore a cleared mark ahead of the clock, say so once and drop it', async () => {
+    const { phone, outage } = await historyWithGaps();
+    const gaps = ['有 12 条通知因积压未能记录', '明天有雨', outage, '小林'];
     // Cleared while the phone's date was a year ahead.
     const frame = await phone.appFrame();
     const mark = JSON.stringify({ upTo: (await phoneNow(phone)) + 365 * 24 * 60 * MINUTE, droppedReports: 12 });

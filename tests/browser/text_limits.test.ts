@@ -1,40 +1,20 @@
 // The longest texts the app keeps, played in the simulated phone: a huge paste into the editor and into the note
 // dialog, huge captured texts, and the round trip of such rows through a backup to an empty phone.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   annotationMaxLength,
   capturedTextMaxLength,
   capturedTitleMaxLength,
   noteContentMaxLength,
 } from '../../src/data/text_bounds';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { backupPhonesPerTest } from '../helpers/backup_phones';
 import type { Phone } from '../helpers/phone';
-import { chooseBackup, openAbout, openHome, topPageTitle } from '../helpers/screens';
+import { chooseBackup, openAbout, topPageTitle } from '../helpers/screens';
 
-let sessions: BrowserSession[];
-let downloads: string;
-
-beforeEach(() => {
-  sessions = [];
-  downloads = mkdtempSync(join(tmpdir(), 'nuvvet-limits-'));
-});
-
-afterEach(async () => {
-  for (const session of sessions) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-  rmSync(downloads, { recursive: true, force: true });
-});
-
-async function freshPhone(): Promise<Phone> {
-  const session = await openBrowser();
-  sessions.push(session);
-  return openHome(session, { postPermission: 'granted' });
-}
+const phones = backupPhonesPerTest();
+const freshPhone = () => phones.fresh();
 
 const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 
@@ -42,7 +22,7 @@ async function exportBackup(phone: Phone): Promise<string> {
   const downloading = phone.page.waitForEvent('download');
   await phone.app.getByRole('button', { name: '导出备份' }).click();
   const download = await downloading;
-  const path = join(downloads, `${Date.now()}-${download.suggestedFilename()}`);
+  const path = join(phones.downloads(), `${Date.now()}-${download.suggestedFilename()}`);
   await download.saveAs(path);
   await snackbar(phone).filter({ hasText: '备份已导出' }).waitFor();
   return path;
@@ -89,7 +69,7 @@ describe('the longest note', () => {
 
   it('refuses to save a note longer than the bound, kept from before, until it is shortened', async () => {
     const phone = await freshPhone();
-    const path = join(downloads, 'long-note.json');
+    const path = join(phones.downloads(), 'long-note.json');
     const note = {
       uuid: 'n-long',
       title: '旧笔记',
