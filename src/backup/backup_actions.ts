@@ -12,11 +12,18 @@ import { backupText, type ExportProgress } from './backup_export';
 import { backupFileName } from './backup_format';
 import { type ImportResult, importResultText } from './backup_import';
 
-export async function exportBackupFile(onProgress: ExportProgress): Promise<{ name: string; outcome: SaveOutcome }> {
+/** Writes the backup file; `fitted` counts the old rows that had to be cut to the bounds a restore takes. */
+export async function exportBackupFile(
+  onProgress: ExportProgress,
+): Promise<{ name: string; outcome: SaveOutcome; fitted: number }> {
   const now = new Date();
   const name = backupFileName(now);
-  const outcome = await saveBackupFile(name, backupText(now, onProgress));
-  return { name, outcome };
+  let fitted = 0;
+  const outcome = await saveBackupFile(
+    name,
+    backupText(now, onProgress, () => fitted++),
+  );
+  return { name, outcome, fitted };
 }
 
 /**

@@ -1,6 +1,17 @@
 // The backup file: its name, its header, its limits, and the checks every imported row passes before it is
 // written. Failures are BackupFileError with the text the user sees.
+import type { BackupTable } from '../data/backup_store';
 import { maxDateMilliseconds } from '../data/date_time';
+import {
+  annotationMaxLength,
+  appNameMaxLength,
+  capturedTextMaxLength,
+  capturedTitleMaxLength,
+  cutToLength,
+  noteContentMaxLength,
+  noteTitleMaxLength,
+  packageNameMaxLength,
+} from '../data/text_bounds';
 import type { RowMap } from '../platform/database/driver';
 
 export const BACKUP_FORMAT = 'nuvvet-backup';
@@ -149,4 +160,40 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
 /** A uuid quoted in an error text: cut short, shown as text. */
 export function quotedUuid(uuid: string): string {
   return uuid.length > 40 ? `${uuid.slice(0, 40)}…` : uuid;
+}
+
+const textBounds: Record<BackupTable, Readonly<Record<string, number>>> = {
+  notes: { title: noteTitleMaxLength, content: noteContentMaxLength },
+  history: {
+    packageName: packageNameMaxLength,
+    appName: appNameMaxLength,
+    title: capturedTitleMaxLength,
+    content: capturedTextMaxLength,
+    note: annotationMaxLength,
+  },
+};
+// Note times are checked on every read of the row, so only these can lie outside a date's range.
+const capturedTimes = ['postedAt', 'createdAt'];
+
+/**
+ * `row` as a restore takes it back, or null when it already fits: a row stored before the app bounded its texts
+ * and times has each text cut to its bound and each time brought into a date's range.
+ */
+export function fittedRow(table: BackupTable, row: RowMap): RowMap | null {
+  let fitted: RowMap | null = null;
+  for (const [column, max] of Object.entries(textBounds[table])) {
+    const value = row[column];
+    if (typeof value === 'string' && value.length > max) {
+      fitted ??= { ...row };
+      fitted[column] = cutToLength(value, max);
+    }
+  }
+  for (const column of table === 'history' ? capturedTimes : []) {
+    const value = row[column];
+    if (typeof value === 'number' && Math.abs(value) > maxDateMilliseconds) {
+      fitted ??= { ...row };
+      fitted[column] = Math.sign(value) * maxDateMilliseconds;
+    }
+  }
+  return fitted;
 }

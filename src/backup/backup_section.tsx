@@ -44,6 +44,11 @@ function progressText({ kind, done, total }: Progress): string {
   return `正在导出… ${done.toLocaleString('en-US')} / ${Math.max(done, total).toLocaleString('en-US')} 条`;
 }
 
+/** Said after an export that had to cut old rows stored before the length bounds. */
+function fittedNote(fitted: number): string {
+  return fitted > 0 ? `（${fitted.toLocaleString('en-US')} 条过长的旧内容已截短）` : '';
+}
+
 /** Jobs shorter than this end without a progress dialog flashing up. */
 const PROGRESS_DELAY_MS = 300;
 
@@ -60,8 +65,10 @@ export function BackupSection() {
     if (busy) return;
     setProgress({ kind: 'export', done: 0, total: 0 });
     try {
-      const { name, outcome } = await exportBackupFile((done, total) => setProgress({ kind: 'export', done, total }));
-      if (outcome === 'saved') showSnackbar(`备份已导出：${name}`);
+      const { name, outcome, fitted } = await exportBackupFile((done, total) =>
+        setProgress({ kind: 'export', done, total }),
+      );
+      if (outcome === 'saved') showSnackbar(`备份已导出：${name}${fittedNote(fitted)}`);
     } catch (error) {
       setFailure(failureMessage('export', error));
     } finally {

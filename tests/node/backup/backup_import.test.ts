@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backupText } from '../../../src/backup/backup_export';
 import { BackupFileError, MAX_FILE_BYTES, MAX_VALUE_CHARS } from '../../../src/backup/backup_format';
 import { importBackup, importResultText } from '../../../src/backup/backup_import';
 import { AppDatabase } from '../../../src/data/app_database';
@@ -133,6 +134,51 @@ describe('backup round trip', () => {
     await clearStore();
     await importBackup(new Blob([text]));
     expect(await dumpStore()).toEqual({ notes: [noteRow], history: [captureRow] });
+  });
+
+  it('writes rows stored before the bounds cut to them, so that the file restores, and counts them', async () => {
+    const legacyNote = { ...note('n-long', 1), content: `${'长'.repeat(noteContentMaxLength - 1)}😀尾`.repeat(12) };
+    const legacyCapture = {
+      ...capture('c-long'),
+      content: '文'.repeat(4 * 1024 * 1024),
+      note: '注'.repeat(annotationMaxLength + 1),
+      postedAt: 9e15,
+      createdAt: -9e15,
+    };
+    const plain = capture('c-plain');
+    const db = await AppDatabase.database;
+    for (const [table, row] of [
+      ['TabbetNotification', legacyNote],
+      ['ThirdPartyNotification', legacyCapture],
+      ['ThirdPartyNotification', plain],
+    ] as const) {
+      const columns = Object.keys(row);
+      await db.execute(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        Object.values(row),
+      );
+    }
+    let fitted = 0;
+    let text = '';
+    for await (const part of backupText(EXPORTED_AT, undefined, () => fitted++)) text += part;
+    expect(fitted).toBe(2);
+
+    await clearStore();
+    await importBackup(new Blob([text]));
+    expect(await dumpStore()).toEqual({
+      // The cut falls inside the pair: it goes whole.
+      notes: [{ ...legacyNote, content: '长'.repeat(noteContentMaxLength - 1) }],
+      history: [
+        {
+          ...legacyCapture,
+          content: '文'.repeat(capturedTextMaxLength),
+          note: '注'.repeat(annotationMaxLength),
+          postedAt: 8.64e15,
+          createdAt: -8.64e15,
+        },
+        plain,
+      ],
+    });
   });
 
   it('reads the same file however it is laid out', async () => {
