@@ -154,6 +154,52 @@ describe('the longest captured notification', () => {
   });
 });
 
+describe('a 备注 kept from before the bound', () => {
+  it('is named too long in its dialog, which stays open on "保存" until the 备注 is shortened', async () => {
+    const phone = await freshPhone();
+    const path = join(phones.downloads(), 'long-annotation.json');
+    const capture = {
+      uuid: 'c-long',
+      packageName: 'com.example.chat',
+      appName: '示例聊天',
+      title: '旧记录',
+      content: '内容',
+      postedAt: 1_766_000_000_000,
+      note: '注'.repeat(annotationMaxLength + 5_000),
+      createdAt: 1_766_000_000_000,
+    };
+    const file = {
+      format: 'nuvvet-backup',
+      version: 1,
+      exportedAt: '',
+      appVersion: '0.1.0',
+      notes: [],
+      history: [capture],
+    };
+    writeFileSync(path, JSON.stringify(file));
+    await openAbout(phone);
+    await chooseBackup(phone, path);
+    await snackbar(phone).filter({ hasText: '通知记录 1 条' }).waitFor();
+    await phone.back();
+    await phone.app.getByLabel('通知历史').click();
+    await phone.app.locator('.history-row').click();
+    const dialog = phone.app.locator('mdui-dialog[open][headline="添加备注"]');
+    const tooLong = '备注太长（15,000 个字符），最多 10,000 个字符，请删减后再保存。';
+    await dialog.getByRole('status').filter({ hasText: tooLong }).waitFor();
+    await dialog.locator('mdui-button', { hasText: '保存' }).click();
+    await phone.page.waitForTimeout(400);
+    expect(await dialog.count()).toBe(1);
+
+    const field = dialog.locator('textarea');
+    await field.click();
+    await phone.page.keyboard.press('Control+A');
+    await paste(phone, '短备注');
+    await dialog.locator('mdui-button', { hasText: '保存' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await phone.app.locator('.history-row').getByText('备注：短备注').waitFor();
+  });
+});
+
 describe('reports the listener channel refuses', () => {
   it.each([
     {
