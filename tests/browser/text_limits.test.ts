@@ -16,6 +16,13 @@ import { chooseBackup, openAbout, topPageTitle } from '../helpers/screens';
 const phones = backupPhonesPerTest();
 const freshPhone = () => phones.fresh();
 
+function writeBackup(path: string, notes: object[], history: object[]): void {
+  writeFileSync(
+    path,
+    JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history }),
+  );
+}
+
 const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 
 async function exportBackup(phone: Phone): Promise<string> {
@@ -79,15 +86,7 @@ describe('the longest note', () => {
       updatedAt: 1_766_000_000_000,
       deletedAt: null,
     };
-    const file = {
-      format: 'nuvvet-backup',
-      version: 1,
-      exportedAt: '',
-      appVersion: '0.1.0',
-      notes: [note],
-      history: [],
-    };
-    writeFileSync(path, JSON.stringify(file));
+    writeBackup(path, [note], []);
     await openAbout(phone);
     await chooseBackup(phone, path);
     await snackbar(phone).filter({ hasText: '已恢复：笔记 1 条' }).waitFor();
@@ -168,15 +167,7 @@ describe('a 备注 kept from before the bound', () => {
       note: '注'.repeat(annotationMaxLength + 5_000),
       createdAt: 1_766_000_000_000,
     };
-    const file = {
-      format: 'nuvvet-backup',
-      version: 1,
-      exportedAt: '',
-      appVersion: '0.1.0',
-      notes: [],
-      history: [capture],
-    };
-    writeFileSync(path, JSON.stringify(file));
+    writeBackup(path, [], [capture]);
     await openAbout(phone);
     await chooseBackup(phone, path);
     await snackbar(phone).filter({ hasText: '通知记录 1 条' }).waitFor();

@@ -19,7 +19,7 @@ import {
 } from '../../../src/data/text_bounds';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { openTempDatabase, type TempDatabase } from '../../helpers/database';
-import { clearStore, dumpStore, EXPORTED_AT, exportedText, seedStore } from './backup_support';
+import { clearStore, dumpStore, EXPORTED_AT, exportedText, insertRaw, seedStore } from './backup_support';
 
 const fixture = (name: string) => new Blob([readFileSync(join(import.meta.dirname, 'fixtures', name))]);
 const header = '"format":"nuvvet-backup","version":1,"exportedAt":"2026-12-20T08:00:00.000Z","appVersion":"0.1.0"';
@@ -117,17 +117,8 @@ describe('backup round trip', () => {
       note: longest(annotationMaxLength),
       createdAt: at,
     };
-    const db = await AppDatabase.database;
-    for (const [table, row] of [
-      ['TabbetNotification', noteRow],
-      ['ThirdPartyNotification', captureRow],
-    ] as const) {
-      const columns = Object.keys(row);
-      await db.execute(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        Object.values(row),
-      );
-    }
+    await insertRaw('TabbetNotification', noteRow);
+    await insertRaw('ThirdPartyNotification', captureRow);
     const text = await exportedText();
     expect(text.length).toBeGreaterThan(6 * (capturedTextMaxLength + noteContentMaxLength));
 
@@ -146,18 +137,9 @@ describe('backup round trip', () => {
       createdAt: -9e15,
     };
     const plain = capture('c-plain');
-    const db = await AppDatabase.database;
-    for (const [table, row] of [
-      ['TabbetNotification', legacyNote],
-      ['ThirdPartyNotification', legacyCapture],
-      ['ThirdPartyNotification', plain],
-    ] as const) {
-      const columns = Object.keys(row);
-      await db.execute(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        Object.values(row),
-      );
-    }
+    await insertRaw('TabbetNotification', legacyNote);
+    await insertRaw('ThirdPartyNotification', legacyCapture);
+    await insertRaw('ThirdPartyNotification', plain);
     let fitted = 0;
     let text = '';
     for await (const part of backupText(EXPORTED_AT, undefined, () => fitted++)) text += part;
