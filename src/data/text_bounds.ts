@@ -17,17 +17,9 @@ export const appNameMaxLength = 1_000;
 /** The posting app's package name; longer ones are refused, since a cut one names no app. */
 export const packageNameMaxLength = 255;
 
-/**
- * `text` cut to at most `max` units; a surrogate pair that the cut would split goes whole, so the result is never
- * less well-formed than the input.
- */
+/** At most `max` UTF-16 units of `text`, never ending in the first half of a surrogate pair. */
 export function cutToLength(text: string, max: number): string {
   if (text.length <= max) return text;
-  const lastKept = text.charCodeAt(max - 1);
-  const splitsPair = lastKept >= 0xd800 && lastKept <= 0xdbff && isLowSurrogate(text.charCodeAt(max));
-  return text.slice(0, splitsPair ? max - 1 : max);
-}
-
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
