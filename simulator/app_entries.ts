@@ -1,8 +1,7 @@
 // The ways into the app from outside it, as Android plays them: text shared from another app, the Quick Settings
 // tile "新建便签" and the launcher shortcuts. Each sends one call on the pins channel and brings the app to the
 // front (starting it when it is stopped), as the native entry activity does.
-import { noteContentMaxLength } from '../src/data/text_bounds';
-import { cutText } from '../src/entry/new_note_request';
+import { cutToLength, noteContentMaxLength } from '../src/data/text_bounds';
 import type { AppProcess } from './app_process';
 import type { PhoneLink, Reply } from './phone_link';
 import type { PhoneScreen } from './phone_screen';
@@ -57,7 +56,7 @@ export class AppEntries {
 
 function bounded(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const text = cutText(value, noteContentMaxLength);
+  const text = cutToLength(value, noteContentMaxLength);
   return text.trim() === '' ? null : text;
 }
 

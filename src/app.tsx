@@ -1,4 +1,5 @@
-// The root view: app-wide settings (title, locale, theme), the navigator, and re-showing pinned notes.
+// The root view: app-wide settings (title, locale, theme), the navigator, re-showing pinned notes, and the
+// question a pruning at start waits for.
 import { loadLocale } from 'mdui/functions/loadLocale.js';
 import { setLocale } from 'mdui/functions/setLocale.js';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
@@ -6,6 +7,7 @@ import { NotificationsScreen } from './notifications/notifications_screen';
 import { addLifecycleListener } from './platform/lifecycle';
 import { themeModeProvider, useWatch } from './providers';
 import { restorePinnedNotifications, restoreWhenResumed } from './services/pinned_restore';
+import { StartupPruneQuestion } from './settings/startup_prune_question';
 import { TabbetTheme } from './theme/theme';
 import { ThemePainter } from './theme/theme_painter';
 import { navigatorKey } from './utils/navigator_key';
@@ -40,7 +42,12 @@ export function TabbetApp() {
     return stopObserving;
   }, []);
 
-  return <Navigator home={home} navigatorKey={navigatorKey} />;
+  return (
+    <>
+      <Navigator home={home} navigatorKey={navigatorKey} />
+      <StartupPruneQuestion />
+    </>
+  );
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';

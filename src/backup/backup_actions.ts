@@ -1,5 +1,5 @@
-// The two things the "数据" section does: export everything to a file, and restore a chosen file, after which
-// both lists reload and the restored pinned notes are shown again.
+// The two things the "数据" section does: export everything to a file, and, once a restore has merged a file,
+// reload both lists and show the restored pinned notes again.
 import { AppDatabase } from '../data/app_database';
 import { type SaveOutcome, saveBackupFile } from '../platform/backup_file';
 import type { AppContainer } from '../providers';
@@ -10,28 +10,40 @@ import { restorePinnedNotifications } from '../services/pinned_restore';
 import { failureText } from '../utils/failure_text';
 import { backupText, type ExportProgress } from './backup_export';
 import { backupFileName } from './backup_format';
-import { type ImportProgress, importBackup, importResultText } from './backup_import';
+import { type ImportResult, importResultText } from './backup_import';
 
-export async function exportBackupFile(onProgress: ExportProgress): Promise<{ name: string; outcome: SaveOutcome }> {
+/** Writes the backup file; `fitted` counts the old rows that had to be cut to the bounds a restore takes. */
+export async function exportBackupFile(
+  onProgress: ExportProgress,
+): Promise<{ name: string; outcome: SaveOutcome; fitted: number }> {
   const now = new Date();
   const name = backupFileName(now);
-  const outcome = await saveBackupFile(name, backupText(now, onProgress));
-  return { name, outcome };
+  let fitted = 0;
+  const outcome = await saveBackupFile(
+    name,
+    backupText(now, onProgress, () => fitted++),
+  );
+  return { name, outcome, fitted };
 }
 
 /**
- * Merges the file into the store and gives the result as the user reads it. A note that the file replaced with an
- * unpinned or deleted one leaves the shade; every live pinned note is shown again.
+ * After a restore has merged its rows: both lists reload, a note that the file replaced with an unpinned or deleted
+ * one leaves the shade, and every live pinned note is shown again. Gives the result as the user reads it.
  */
-export async function restoreBackup(file: Blob, container: AppContainer, onProgress: ImportProgress): Promise<string> {
-  const result = await importBackup(file, onProgress);
-  await Promise.all([
-    notificationsProvider.notifier(container)._load(),
-    thirdPartyProvider.notifier(container)._load(),
-  ]);
+export async function showRestoredRows(result: ImportResult, container: AppContainer): Promise<string> {
+  const text = importResultText(result);
+  try {
+    await Promise.all([
+      notificationsProvider.notifier(container)._load(),
+      thirdPartyProvider.notifier(container)._load(),
+    ]);
+  } catch (error) {
+    // The rows are stored all the same; the lists show them at the next load.
+    return `${text}。列表未能刷新：${failureText(error)}`;
+  }
   await cancelPinsNoLongerPinned(result.writtenNotes);
   await restorePinnedNotifications();
-  return importResultText(result);
+  return text;
 }
 
 async function cancelPinsNoLongerPinned(writtenNotes: readonly string[]): Promise<void> {

@@ -2,7 +2,7 @@
 // time in table order, one row per line, so that no piece holds more than one page.
 import { version as appVersion } from '../../package.json';
 import { type BackupTable, countRows, rowPage } from '../data/backup_store';
-import { BACKUP_FORMAT, BACKUP_VERSION, type BackupHeader } from './backup_format';
+import { BACKUP_FORMAT, BACKUP_VERSION, type BackupHeader, fittedRow } from './backup_format';
 import { yieldToScreen } from './yield_to_screen';
 
 /** Rows written so far of `total` (captures arriving meanwhile may take `done` past it). */
@@ -10,7 +10,15 @@ export type ExportProgress = (done: number, total: number) => void;
 
 const rowsPerPage = 2000;
 
-export async function* backupText(now: Date, onProgress: ExportProgress = () => {}): AsyncGenerator<string> {
+/**
+ * The file's text in pieces. A row stored before the app bounded its texts and times is written as a restore takes
+ * it back (`fittedRow`), and `onRowFitted` is told of each.
+ */
+export async function* backupText(
+  now: Date,
+  onProgress: ExportProgress = () => {},
+  onRowFitted: () => void = () => {},
+): AsyncGenerator<string> {
   const total = (await countRows('notes')) + (await countRows('history'));
   const header: BackupHeader = {
     format: BACKUP_FORMAT,
@@ -30,7 +38,12 @@ export async function* backupText(now: Date, onProgress: ExportProgress = () => 
       const page = await rowPage(table, after, rowsPerPage);
       if (page.last === null) break;
       after = page.last;
-      yield `${first ? '\n' : ',\n'}${page.rows.map((row) => JSON.stringify(row)).join(',\n')}`;
+      const rows = page.rows.map((row) => {
+        const fitted = fittedRow(table, row);
+        if (fitted) onRowFitted();
+        return JSON.stringify(fitted ?? row);
+      });
+      yield `${first ? '\n' : ',\n'}${rows.join(',\n')}`;
       first = false;
       done += page.rows.length;
       onProgress(done, total);

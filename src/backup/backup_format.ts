@@ -1,5 +1,17 @@
 // The backup file: its name, its header, its limits, and the checks every imported row passes before it is
 // written. Failures are BackupFileError with the text the user sees.
+import type { BackupTable } from '../data/backup_store';
+import { maxDateMilliseconds } from '../data/date_time';
+import {
+  annotationMaxLength,
+  appNameMaxLength,
+  capturedTextMaxLength,
+  capturedTitleMaxLength,
+  cutToLength,
+  noteContentMaxLength,
+  noteTitleMaxLength,
+  packageNameMaxLength,
+} from '../data/text_bounds';
 import type { RowMap } from '../platform/database/driver';
 import { countText } from '../utils/count_text';
 
@@ -13,8 +25,6 @@ export const MAX_VALUE_CHARS = 1024 * 1024;
 export const MAX_NOTES = 100_000;
 export const MAX_HISTORY = 1_000_000;
 const MAX_UUID_CHARS = 64;
-/** What a JS date can hold, in milliseconds either side of the epoch. */
-const MAX_DATE_MS = 8.64e15;
 
 export class BackupFileError extends Error {
   override readonly name = 'BackupFileError';
@@ -83,9 +93,9 @@ const capturedKinds: Record<string, ColumnKind> = {
   appName: 'optionalText',
   title: 'optionalText',
   content: 'optionalText',
-  postedAt: 'integer',
+  postedAt: 'date',
   note: 'optionalText',
-  createdAt: 'integer',
+  createdAt: 'date',
 };
 
 const kindText: Record<ColumnKind, string> = {
@@ -96,18 +106,26 @@ const kindText: Record<ColumnKind, string> = {
   optionalDate: '毫秒时间（整数）或 null',
 };
 
-function fits(kind: ColumnKind, value: unknown): boolean {
+// A surrogate that is not part of a pair: no UTF-8 text can hold it, so the store would change it.
+const loneSurrogate = /\p{Cs}/u;
+
+/** Why `value` cannot be stored in a column of `kind`, as the end of an error text; null when it can. */
+function misfit(kind: ColumnKind, value: unknown): string | null {
   switch (kind) {
     case 'text':
-      return typeof value === 'string';
     case 'optionalText':
-      return value === null || typeof value === 'string';
+      if (kind === 'optionalText' && value === null) return null;
+      if (typeof value !== 'string') return `应为${kindText[kind]}`;
+      return loneSurrogate.test(value) ? '含有不成对的代理字符（无效的 UTF-16 文本）' : null;
     case 'integer':
-      return Number.isSafeInteger(value);
+      return Number.isSafeInteger(value) ? null : `应为${kindText[kind]}`;
     case 'date':
-      return Number.isSafeInteger(value) && Math.abs(value as number) <= MAX_DATE_MS;
     case 'optionalDate':
-      return value === null || fits('date', value);
+      if (kind === 'optionalDate' && value === null) return null;
+      if (!Number.isSafeInteger(value)) return `应为${kindText[kind]}`;
+      return Math.abs(value as number) > maxDateMilliseconds
+        ? '超出了日期能表示的范围（距 1970 年 ±8.64×10¹⁵ 毫秒）'
+        : null;
   }
 }
 
@@ -129,7 +147,8 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
   for (const [column, kind] of Object.entries(kinds)) {
     if (!Object.hasOwn(source, column)) throw new BackupFileError(`${label()}缺少字段“${column}”。`);
     const cell = source[column];
-    if (!fits(kind, cell)) throw new BackupFileError(`${label()}的“${column}”应为${kindText[kind]}。`);
+    const problem = misfit(kind, cell);
+    if (problem !== null) throw new BackupFileError(`${label()}的“${column}”${problem}。`);
     row[column] = cell as RowMap[string];
   }
   const uuid = row.uuid as string;
@@ -142,4 +161,40 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
 /** A uuid quoted in an error text: cut short, shown as text. */
 export function quotedUuid(uuid: string): string {
   return uuid.length > 40 ? `${uuid.slice(0, 40)}…` : uuid;
+}
+
+const textBounds: Record<BackupTable, Readonly<Record<string, number>>> = {
+  notes: { title: noteTitleMaxLength, content: noteContentMaxLength },
+  history: {
+    packageName: packageNameMaxLength,
+    appName: appNameMaxLength,
+    title: capturedTitleMaxLength,
+    content: capturedTextMaxLength,
+    note: annotationMaxLength,
+  },
+};
+// Note times are checked on every read of the row, so only these can lie outside a date's range.
+const capturedTimes = ['postedAt', 'createdAt'];
+
+/**
+ * `row` as a restore takes it back, or null when it already fits: a row stored before the app bounded its texts
+ * and times has each text cut to its bound and each time brought into a date's range.
+ */
+export function fittedRow(table: BackupTable, row: RowMap): RowMap | null {
+  let fitted: RowMap | null = null;
+  for (const [column, max] of Object.entries(textBounds[table])) {
+    const value = row[column];
+    if (typeof value === 'string' && value.length > max) {
+      fitted ??= { ...row };
+      fitted[column] = cutToLength(value, max);
+    }
+  }
+  for (const column of table === 'history' ? capturedTimes : []) {
+    const value = row[column];
+    if (typeof value === 'number' && Math.abs(value) > maxDateMilliseconds) {
+      fitted ??= { ...row };
+      fitted[column] = Math.sign(value) * maxDateMilliseconds;
+    }
+  }
+  return fitted;
 }

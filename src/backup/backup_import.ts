@@ -49,6 +49,8 @@ export async function importBackup(file: Blob, onProgress: ImportProgress = () =
   return inStoreTransaction((tx) => new BackupMerge(tx).run(file, onProgress));
 }
 
+const notABackup = () => new BackupFileError('这不是 Nuvvet 的备份文件。');
+
 class BackupMerge {
   private readonly pending: Record<BackupTable, RowMap[]> = { notes: [], history: [] };
   private readonly uuids: Record<BackupTable, Set<string>> = { notes: new Set(), history: new Set() };
@@ -74,6 +76,7 @@ class BackupMerge {
     }
     this.take(stream.push(decodeUtf8(decoder)));
     this.take(stream.end());
+    if (!this.fields.has('format')) throw notABackup();
     for (const field of [...HEADER_FIELDS, ...TABLE_FIELDS]) {
       if (!this.fields.has(field)) throw new BackupFileError(`备份文件缺少“${field}”，无法恢复。`);
     }
@@ -84,14 +87,26 @@ class BackupMerge {
 
   private take(events: ObjectEvent[]): void {
     for (const event of events) {
-      if (event.kind === 'value') {
-        checkHeaderValue(event.key, event.value);
-        this.fields.add(event.key);
-      } else if (event.kind === 'arrayEnd') {
-        this.fields.add(event.key);
-      } else if (event.key === 'notes' || event.key === 'history') {
-        this.takeRow(event.key, event.index, event.value);
+      try {
+        this.takeEvent(event);
+      } catch (error) {
+        // Rows that do not fit, in a file that has not said what it is, are rows of some other file.
+        if (error instanceof BackupFileError && event.kind === 'element' && !this.fields.has('format')) {
+          throw notABackup();
+        }
+        throw error;
       }
+    }
+  }
+
+  private takeEvent(event: ObjectEvent): void {
+    if (event.kind === 'value') {
+      checkHeaderValue(event.key, event.value);
+      this.fields.add(event.key);
+    } else if (event.kind === 'arrayEnd') {
+      this.fields.add(event.key);
+    } else if (event.key === 'notes' || event.key === 'history') {
+      this.takeRow(event.key, event.index, event.value);
     }
   }
 

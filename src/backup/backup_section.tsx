@@ -11,8 +11,9 @@ import { TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { useHeldOverlay } from '../widgets/overlay';
 import { showSnackbar } from '../widgets/snackbar';
-import { exportBackupFile, restoreBackup } from './backup_actions';
+import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { BackupFileError } from './backup_format';
+import { type ImportResult, importBackup } from './backup_import';
 
 interface Progress {
   kind: 'export' | 'import';
@@ -44,6 +45,11 @@ function progressText({ kind, done, total }: Progress): string {
   return `正在导出… ${countText(done)} / ${countText(Math.max(done, total))} 条`;
 }
 
+/** Said after an export that had to cut old rows stored before the length bounds. */
+function fittedNote(fitted: number): string {
+  return fitted > 0 ? `（${fitted.toLocaleString('en-US')} 条过长的旧内容已截短）` : '';
+}
+
 /** Jobs shorter than this end without a progress dialog flashing up. */
 const PROGRESS_DELAY_MS = 300;
 
@@ -60,8 +66,10 @@ export function BackupSection() {
     if (busy) return;
     setProgress({ kind: 'export', done: 0, total: 0 });
     try {
-      const { name, outcome } = await exportBackupFile((done, total) => setProgress({ kind: 'export', done, total }));
-      if (outcome === 'saved') showSnackbar(`备份已导出：${name}`);
+      const { name, outcome, fitted } = await exportBackupFile((done, total) =>
+        setProgress({ kind: 'export', done, total }),
+      );
+      if (outcome === 'saved') showSnackbar(`备份已导出：${name}${fittedNote(fitted)}`);
     } catch (error) {
       setFailure(failureMessage('export', error));
     } finally {
@@ -76,14 +84,18 @@ export function BackupSection() {
     input.value = '';
     if (!file || busy) return;
     setProgress({ kind: 'import', done: 0, total: file.size });
+    let result: ImportResult;
     try {
-      const text = await restoreBackup(file, container, (done, total) => setProgress({ kind: 'import', done, total }));
-      showSnackbar(text);
+      result = await importBackup(file, (done, total) => setProgress({ kind: 'import', done, total }));
     } catch (error) {
       setFailure(failureMessage('import', error));
+      return;
     } finally {
       setProgress(null);
     }
+    // The rows are in and nothing can be undone any more: Back and the page are free while the lists and the
+    // shade catch up, and the result shows once they have.
+    void showRestoredRows(result, container).then((text) => showSnackbar(text));
   }
 
   return (

@@ -143,8 +143,18 @@ export class CaptureHealthMonitor {
     }
     if (text === null) return null;
     const mark = clearedMarkFromText(text);
-    if (!mark) console.error(`The saved cleared capture gaps are unreadable: ${text.slice(0, 80)}`);
-    return mark;
+    if (mark && mark.upTo <= this._now()) return mark;
+    // A mark ahead of the clock (set under a wrong date) would hide every outage until then. Either fault is said
+    // once: the mark goes.
+    console.error(
+      mark
+        ? `The saved cleared capture gaps lie in the future (${new Date(mark.upTo).toISOString()}): ignored`
+        : `The saved cleared capture gaps are unreadable: ${text.slice(0, 80)}`,
+    );
+    await this.setup.preferences.remove(CLEARED_MARK_KEY).catch((error: unknown) => {
+      console.error(`The saved cleared capture gaps could not be removed: ${failureText(error)}`);
+    });
+    return null;
   }
 
   private _update(change: Partial<CaptureHealthSnapshot>): void {

@@ -33,3 +33,15 @@ export function countCapturedPostedBefore(cutoff: number): Promise<number> {
 export function deleteCapturedPostedBefore(cutoff: number): Promise<void> {
   return remove('postedAt < ?', cutoff);
 }
+
+/** How many captures there are, and when the newest was posted (null for none). */
+export async function capturedSummary(): Promise<{ total: number; newestPostedAt: number | null }> {
+  const db = await AppDatabase.database;
+  const [row] = await db.select(`SELECT count(*) AS total, max(postedAt) AS newest FROM ${capturedTable}`);
+  const total = row?.total;
+  const newest = row?.newest ?? null;
+  if (typeof total !== 'number' || (newest !== null && typeof newest !== 'number')) {
+    throw new TypeError('count(*) and max(postedAt) gave no numbers');
+  }
+  return { total, newestPostedAt: newest };
+}

@@ -1,7 +1,7 @@
 // Local date-times are JS Dates (millisecond precision); rows hold whole milliseconds since the epoch.
 
 /** The largest distance from the epoch, in milliseconds, that a Date can hold. */
-const maxDateMilliseconds = 8.64e15;
+export const maxDateMilliseconds = 8.64e15;
 
 export function millisecondsOf(date: Date): number {
   const time = date.getTime();

@@ -1,2 +1,25 @@
-// The longest note content the app keeps, in UTF-16 code units.
+// The longest texts the app stores, in UTF-16 units (what `String.length` and a field's `maxlength` count).
+// Chosen so that a row at every bound, each character escaped as \u0000 in its JSON, stays under the row limit
+// that a backup restore accepts: every row the app writes comes back from its backup.
+
+/** A note's title. */
+export const noteTitleMaxLength = 1_000;
+/** A note's content. */
 export const noteContentMaxLength = 100_000;
+/** A captured notification's text. */
+export const capturedTextMaxLength = noteContentMaxLength;
+/** A captured notification's title. */
+export const capturedTitleMaxLength = 10_000;
+/** The user's 备注 on a captured notification. */
+export const annotationMaxLength = 10_000;
+/** The posting app's display name. */
+export const appNameMaxLength = 1_000;
+/** The posting app's package name; longer ones are refused, since a cut one names no app. */
+export const packageNameMaxLength = 255;
+
+/** At most `max` UTF-16 units of `text`, never ending in the first half of a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}

@@ -9,7 +9,7 @@ import type { TextField } from 'mdui/components/text-field.js';
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
-import { noteContentMaxLength } from '../data/text_bounds';
+import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
 import type { NotePrefill } from '../entry/new_note_request';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
@@ -22,6 +22,7 @@ import { useDialogSlot } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
+import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
@@ -148,6 +149,14 @@ export function EditorScreen({
       showSnackbar('标题不能为空');
       return;
     }
+    // A note stored before the bounds, or restored from a hand-made file, may be longer than a field takes.
+    const tooLong =
+      tooLongText('标题', trimmedTitle.length, noteTitleMaxLength) ??
+      tooLongText('内容', form.current.content.trim().length, noteContentMaxLength);
+    if (tooLong !== null) {
+      showSnackbar(tooLong);
+      return;
+    }
     if (form.current.pinned) {
       const granted = await NotificationService.instance.requestPermission();
       if (granted === false && isShown()) {
@@ -211,25 +220,33 @@ export function EditorScreen({
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16 }}>
-        <mdui-text-field
-          ref={titleField}
-          variant="outlined"
-          label="标题"
-          value={title}
-          type="text"
-          autocapitalize="sentences"
-        />
-        <mdui-text-field
-          ref={contentField}
-          className={`multi-line-field ${OUTSIDE_TEXT_FIELD_CLASS}`}
-          variant="outlined"
-          label="内容（可选）"
-          value={content}
-          autosize
-          min-rows={3}
-          max-rows={5}
-          autocapitalize="sentences"
-        />
+        <div>
+          <mdui-text-field
+            ref={titleField}
+            variant="outlined"
+            label="标题"
+            value={title}
+            type="text"
+            maxlength={noteTitleMaxLength}
+            autocapitalize="sentences"
+          />
+          <LengthLimitLine what="标题" length={title.length} max={noteTitleMaxLength} />
+        </div>
+        <div>
+          <mdui-text-field
+            ref={contentField}
+            className={`multi-line-field ${OUTSIDE_TEXT_FIELD_CLASS}`}
+            variant="outlined"
+            label="内容（可选）"
+            value={content}
+            autosize
+            min-rows={3}
+            max-rows={5}
+            maxlength={noteContentMaxLength}
+            autocapitalize="sentences"
+          />
+          <LengthLimitLine what="内容" length={content.length} max={noteContentMaxLength} />
+        </div>
         {prefill?.cut && (
           <p role="status" style={cutNoticeStyle}>
             {`分享的文字太长，只保留了前 ${noteContentMaxLength.toLocaleString('zh-CN')} 个字符`}

@@ -1,6 +1,6 @@
 // What "openNewNote" asks for, read from its untrusted argument: a blank note, or one made from shared text
 // (the subject, or else the text's first line, as the title; the rest as the content), within the note bound.
-import { noteContentMaxLength } from '../data/text_bounds';
+import { cutToLength, noteContentMaxLength } from '../data/text_bounds';
 import { describeKind } from '../utils/value_kind';
 
 /** Titles made from shared text stop here; a longer first line stays whole in the content. */
@@ -48,18 +48,10 @@ export function noteFromSharedText(subject: string | null, text: string | null, 
   if (title.length > sharedTitleMaxLength) {
     // Nothing is lost: the whole heading stays at the top of the content.
     content = content === '' ? title : `${title}\n${content}`;
-    title = cutText(title, sharedTitleMaxLength).trimEnd();
+    title = cutToLength(title, sharedTitleMaxLength).trimEnd();
   }
-  const boundedContent = cutText(content, noteContentMaxLength);
+  const boundedContent = cutToLength(content, noteContentMaxLength);
   return { title, content: boundedContent, cut: cut || boundedContent.length < content.length };
-}
-
-/** At most `maxLength` UTF-16 units of `text`, never ending in the first half of a surrogate pair. */
-export function cutText(text: string, maxLength: number): string {
-  if (text.length <= maxLength) return text;
-  const last = text.charCodeAt(maxLength - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? maxLength - 1 : maxLength;
-  return text.slice(0, end);
 }
 
 function optionalText(value: unknown, key: string): string | null {

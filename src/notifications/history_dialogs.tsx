@@ -3,16 +3,24 @@ import 'mdui/components/text-field.js';
 import { useRef, useState } from 'react';
 import '../widgets/widgets.css';
 import { accessPathFor } from '../capture_health/guide_parts';
+import { annotationMaxLength } from '../data/text_bounds';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
+import { LengthLimitLine } from '../widgets/length_limit';
 
-/** The note of one record: the field's text trimmed on "保存", null otherwise. */
+/** The note of one record: the field's text trimmed on "保存" (refused while too long), null otherwise. */
 export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {
   const { ref, open, close } = useModalDialog(onDone);
   const [text, setText] = useState(initialNote);
   const field = useRef<HTMLElement>(null);
   useInnerAttributes(field, { 'aria-label': '备注' });
+  const save = () => {
+    const note = text.trim();
+    // The line under the field says why; the dialog stays for the note to be shortened.
+    if (note.length > annotationMaxLength) field.current?.focus();
+    else close(note);
+  };
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
       <mdui-text-field
@@ -21,10 +29,12 @@ export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDon
         rows={3}
         placeholder="给这条通知写点备注…"
         value={text}
+        maxlength={annotationMaxLength}
         onInput={(event) => setText((event.currentTarget as { value?: string }).value ?? '')}
       />
+      <LengthLimitLine what="备注" length={text.length} max={annotationMaxLength} />
       <TextButton onPress={() => close(null)}>取消</TextButton>
-      <TextButton onPress={() => close(text.trim())}>保存</TextButton>
+      <TextButton onPress={save}>保存</TextButton>
     </mdui-dialog>
   );
 }

@@ -19,6 +19,7 @@ import { useContainer, useWatch } from '../providers';
 import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
+import { isExcludablePackage } from '../settings/recording_settings';
 import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
@@ -355,7 +356,10 @@ function _showHistoryMenu(
       destructive: true,
       onTap: () => ignoreFailure(notifier.delete(record.uuid)),
     },
-    { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: onExclude },
+    // A report without a package name names no app to leave out.
+    ...(isExcludablePackage(record.packageName)
+      ? [{ value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: onExclude }]
+      : []),
   ]);
 }
 

@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 export interface PreferenceStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const savedPreferences: PreferenceStore = {
@@ -14,5 +15,8 @@ export const savedPreferences: PreferenceStore = {
   },
   async write(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };

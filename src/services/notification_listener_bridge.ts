@@ -1,5 +1,13 @@
 // The app's end of the listener channel: notification access, and the notifications other apps post.
 import { AppDatabase } from '../data/app_database';
+import { maxDateMilliseconds } from '../data/date_time';
+import {
+  appNameMaxLength,
+  capturedTextMaxLength,
+  capturedTitleMaxLength,
+  cutToLength,
+  packageNameMaxLength,
+} from '../data/text_bounds';
 import { ThirdPartyNotification } from '../data/third_party_notification';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { PlatformError, type WireValue } from '../platform/channel/transport';
@@ -84,11 +92,11 @@ export class NotificationListenerBridge {
       const report = call.arguments;
       if (!isMap(report)) return;
       const record = new ThirdPartyNotification({
-        packageName: optionalText(report, 'packageName') ?? '',
-        appName: optionalText(report, 'appName'),
-        title: optionalText(report, 'title'),
-        content: optionalText(report, 'text'),
-        postedAt: optionalInteger(report, 'postedAt') ?? Date.now(),
+        packageName: packageNameOf(report),
+        appName: cutText(report, 'appName', appNameMaxLength),
+        title: cutText(report, 'title', capturedTitleMaxLength),
+        content: cutText(report, 'text', capturedTextMaxLength),
+        postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
       if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;
       await AppDatabase.upsertThirdParty(record);
@@ -123,11 +131,28 @@ function optionalText(report: Report, key: string): string | null {
   return value;
 }
 
-function optionalInteger(report: Report, key: string): number | null {
+/** A long text is kept in part rather than lost. */
+function cutText(report: Report, key: string, max: number): string | null {
+  const value = optionalText(report, key);
+  return value === null ? null : cutToLength(value, max);
+}
+
+function packageNameOf(report: Report): string {
+  const value = optionalText(report, 'packageName') ?? '';
+  if (value.length > packageNameMaxLength) {
+    throw new RangeError(`"packageName" must be at most ${packageNameMaxLength} characters, got ${value.length}`);
+  }
+  return value;
+}
+
+function optionalTime(report: Report, key: string): number | null {
   const value = ownValue(report, key);
   if (value === null || value === undefined) return null;
   if (!Number.isSafeInteger(value)) {
     throw new TypeError(`"${key}" must be an integer, got ${describeKind(value)}`);
+  }
+  if (Math.abs(value as number) > maxDateMilliseconds) {
+    throw new RangeError(`"${key}" must lie within ${maxDateMilliseconds} ms of the epoch, got ${value}`);
   }
   return value as number;
 }

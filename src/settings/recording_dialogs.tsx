@@ -41,11 +41,31 @@ export function ExcludeAppDialog({
   );
 }
 
-/** Asks before a shorter retention removes `count` stored captures: true for "删除". */
-export function PruneDialog({ label, count, onDone }: { label: string; count: number; onDone: Finish<true> }) {
+const CLOCK_AHEAD_WARNING = '手机的时间比最新的一条通知记录晚了一年多。如果时间设错了，请先改正时间，以免误删。';
+
+/**
+ * Asks before a retention removes `count` stored captures: true for "删除". With `clockAhead`, it first says that
+ * the phone's clock may be wrong.
+ */
+export function PruneDialog({
+  label,
+  count,
+  clockAhead = false,
+  onDone,
+}: {
+  label: string;
+  count: number;
+  clockAhead?: boolean;
+  onDone: Finish<true>;
+}) {
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="删除较早的记录？" close-on-overlay-click close-on-esc>
+      {clockAhead && (
+        <div className="prune-clock-warning phrase-wrap" style={{ marginBottom: 12 }}>
+          {CLOCK_AHEAD_WARNING}
+        </div>
+      )}
       <div className="prune-question phrase-wrap">{pruneQuestion(label, count)}</div>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close(true)}>删除</TextButton>

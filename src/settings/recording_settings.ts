@@ -1,5 +1,6 @@
 // What the app records and how long it keeps it: the apps never recorded and the retention, kept as
 // preferences. Defaults: record every app, keep everything. Changes are written one at a time.
+import { packageNameMaxLength } from '../data/text_bounds';
 import { preferenceStore } from '../platform/preferences';
 import { BroadcastSource, type EventStream } from '../utils/broadcast';
 
@@ -27,6 +28,26 @@ export function retentionCutoff(retention: Retention, now: number): number | nul
   return days === null ? null : now - days * DAY_MS;
 }
 
+/** A clock this far past the newest capture is taken for a wrong clock, not for a year without notifications. */
+export const SUSPECT_CLOCK_LEAD_MS = 365 * DAY_MS;
+
+export interface PruneCounts {
+  /** Captures the retention would remove. */
+  count: number;
+  /** Captures stored. */
+  total: number;
+  newestPostedAt: number | null;
+}
+
+/**
+ * Whether removing `count` captures by themselves (at start, on resume) needs the user's yes first: when it would
+ * take more than half of the history, or when the clock is far past every capture, as after a wrong date was set.
+ */
+export function pruneNeedsConfirmation({ count, total, newestPostedAt }: PruneCounts, now: number) {
+  const clockAhead = newestPostedAt !== null && now - newestPostedAt > SUSPECT_CLOCK_LEAD_MS;
+  return { ask: count > 0 && (clockAhead || count * 2 > total), clockAhead };
+}
+
 export interface ExcludedApp {
   readonly packageName: string;
   /** The name shown when it was excluded, so the settings page can name it after its records are gone. */
@@ -43,8 +64,22 @@ export const DEFAULT_RECORDING_SETTINGS: RecordingSettings = { excludedApps: [],
 const EXCLUDED_KEY = 'recording.excludedApps';
 const RETENTION_KEY = 'recording.retention';
 
-/** The stored list of excluded apps, or null for text that is not one. */
-export function parseExcludedApps(text: string): ExcludedApp[] | null {
+/** What a stored list of excluded apps gives: the entries that name an app, and how many others were left out. */
+export interface ParsedExcludedApps {
+  apps: ExcludedApp[];
+  dropped: number;
+}
+
+/** Whether `packageName` can be an excluded app: the empty package of a report without one never is. */
+export function isExcludablePackage(packageName: string): boolean {
+  return packageName !== '' && packageName.length <= packageNameMaxLength;
+}
+
+/**
+ * The stored list of excluded apps, or null for text that is not a list at all. An entry that names no app, or
+ * repeats one, is left out and counted, so that one bad entry never costs the good ones.
+ */
+export function parseExcludedApps(text: string): ParsedExcludedApps | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -53,13 +88,18 @@ export function parseExcludedApps(text: string): ExcludedApp[] | null {
   }
   if (!Array.isArray(value)) return null;
   const apps: ExcludedApp[] = [];
+  const seen = new Set<string>();
   for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return null;
-    const { packageName, appName } = entry as Record<string, unknown>;
-    if (typeof packageName !== 'string' || packageName === '' || typeof appName !== 'string') return null;
+    const { packageName, appName } = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof packageName !== 'string' || !isExcludablePackage(packageName) || typeof appName !== 'string') continue;
+    if (seen.has(packageName)) continue;
+    seen.add(packageName);
     apps.push({ packageName, appName });
   }
-  return apps;
+  return { apps, dropped: value.length - apps.length };
 }
 
 export function parseRetention(text: string): Retention | null {
@@ -72,29 +112,57 @@ interface Loaded {
   problem: string | null;
 }
 
-async function readSetting<T>(key: string, parse: (text: string) => T | null): Promise<T | null | 'unreadable'> {
+type Read<T> = { kind: 'absent' } | { kind: 'failed' } | { kind: 'text'; text: string; parsed: T | null };
+
+async function readSetting<T>(key: string, parse: (text: string) => T | null): Promise<Read<T>> {
   let text: string | null;
   try {
     text = await preferenceStore().get(key);
   } catch {
-    return 'unreadable';
+    return { kind: 'failed' };
   }
-  if (text === null) return null;
-  return parse(text) ?? 'unreadable';
+  return text === null ? { kind: 'absent' } : { kind: 'text', text, parsed: parse(text) };
 }
 
+/**
+ * Reads both settings. A setting whose text could not be used is written back as what is used instead, so the
+ * app says so once, not at every start; one whose read failed is left alone, since its text may still be good.
+ */
 async function loadSettings(): Promise<Loaded> {
   const excluded = await readSetting(EXCLUDED_KEY, parseExcludedApps);
   const retention = await readSetting(RETENTION_KEY, parseRetention);
   const lost: string[] = [];
-  if (excluded === 'unreadable') lost.push('不记录的应用（现在记录所有应用）');
-  if (retention === 'unreadable') lost.push('保留时间（现在为永久）');
+  const repairs: [string, string][] = [];
+  const excludedApps = excluded.kind === 'text' && excluded.parsed ? excluded.parsed.apps : [];
+  if (excluded.kind === 'failed' || (excluded.kind === 'text' && !excluded.parsed)) {
+    lost.push('不记录的应用（现在记录所有应用）');
+  }
+  if (retention.kind === 'failed' || (retention.kind === 'text' && !retention.parsed)) {
+    lost.push('保留时间（现在为永久）');
+  }
+  if (excluded.kind === 'text' && (!excluded.parsed || excluded.parsed.dropped > 0)) {
+    repairs.push([EXCLUDED_KEY, JSON.stringify(excludedApps)]);
+  }
+  if (retention.kind === 'text' && !retention.parsed)
+    repairs.push([RETENTION_KEY, DEFAULT_RECORDING_SETTINGS.retention]);
+  for (const [key, text] of repairs) {
+    // Unwritten, the same message comes again at the next start.
+    await preferenceStore()
+      .set(key, text)
+      .catch(() => {});
+  }
+  const problems: string[] = [];
+  if (lost.length > 0) problems.push(`无法读取记录设置，已改用默认值：${lost.join('、')}。`);
+  const dropped = excluded.kind === 'text' ? (excluded.parsed?.dropped ?? 0) : 0;
+  if (dropped > 0) {
+    problems.push(`不记录的应用中有 ${dropped} 项无法读取，已略去；其余 ${excludedApps.length} 个应用仍不记录。`);
+  }
   return {
     settings: {
-      excludedApps: excluded === 'unreadable' || excluded === null ? [] : excluded,
-      retention: retention === 'unreadable' || retention === null ? 'forever' : retention,
+      excludedApps,
+      retention: retention.kind === 'text' && retention.parsed ? retention.parsed : 'forever',
     },
-    problem: lost.length === 0 ? null : `无法读取记录设置，已改用默认值：${lost.join('、')}。`,
+    problem: problems.length === 0 ? null : problems.join(''),
   };
 }
 
@@ -144,7 +212,11 @@ export class RecordingSettingsStore {
     return excludedApps.some((app) => app.packageName === packageName);
   }
 
+  /** Rejects an app without a package name: a report without one names no app to leave out. */
   exclude(app: ExcludedApp): Promise<RecordingSettings> {
+    if (!isExcludablePackage(app.packageName)) {
+      return Promise.reject(new RangeError('这条通知没有可用的应用包名'));
+    }
     return this._changeExcluded((apps) => [...apps.filter((each) => each.packageName !== app.packageName), app]);
   }
 

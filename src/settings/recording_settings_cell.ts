@@ -1,16 +1,19 @@
 // The settings cell: the current recording settings, and the changes that also remove captures (excluding an
 // app with its records, a shorter retention, the pruning at start and on resume).
 import {
+  capturedSummary,
   countCapturedOfPackage,
   countCapturedPostedBefore,
   deleteCapturedOfPackage,
   deleteCapturedPostedBefore,
 } from '../data/captured_pruning';
-import { Notifier, notifierProvider } from '../providers';
+import { Notifier, notifierProvider, stateProvider, write } from '../providers';
 import { thirdPartyProvider } from '../repositories/third_party_repository';
 import {
   DEFAULT_RECORDING_SETTINGS,
   type ExcludedApp,
+  pruneNeedsConfirmation,
+  RETENTION_CHOICES,
   type RecordingSettings,
   RecordingSettingsStore,
   type Retention,
@@ -19,6 +22,19 @@ import {
 
 /** Pruning on resume runs at most this often. */
 const PRUNE_INTERVAL_MS = 86_400_000;
+
+/** A pruning at start or on resume that waits for the user's yes. */
+export interface PruneQuestion {
+  /** The retention's label, as the settings page shows it. */
+  label: string;
+  cutoff: number;
+  count: number;
+  /** The clock is far past every capture: perhaps it is wrong. */
+  clockAhead: boolean;
+}
+
+/** The question the app is waiting to ask, or null. */
+export const pruneQuestionProvider = stateProvider<PruneQuestion | null>(null);
 
 export class RecordingSettingsNotifier extends Notifier<RecordingSettings> {
   private _lastPrunedAt: number | null = null;
@@ -67,13 +83,30 @@ export class RecordingSettingsNotifier extends Notifier<RecordingSettings> {
     if (cutoff !== null) await this._prune(cutoff, now);
   }
 
-  /** Removes what the current retention no longer keeps; resolves with how many went. */
+  /**
+   * Removes what the current retention no longer keeps, unless that needs the user's yes first
+   * (`pruneNeedsConfirmation`): then nothing goes, and the question waits in `pruneQuestionProvider`.
+   * Resolves with how many went.
+   */
   async pruneNow(now: number): Promise<number> {
     const { retention } = await RecordingSettingsStore.instance.current();
     const { cutoff, count } = await this.countToPrune(retention, now);
-    if (cutoff !== null && count > 0) await this._prune(cutoff, now);
-    else this._lastPrunedAt = now;
+    this._lastPrunedAt = now;
+    if (cutoff === null || count === 0) return 0;
+    const { ask, clockAhead } = pruneNeedsConfirmation({ count, ...(await capturedSummary()) }, now);
+    if (ask) {
+      const label = RETENTION_CHOICES.find((choice) => choice.value === retention)?.label ?? retention;
+      write(this.container, pruneQuestionProvider, { label, cutoff, count, clockAhead });
+      return 0;
+    }
+    await this._prune(cutoff, now);
     return count;
+  }
+
+  /** The user's answer to the waiting question: with a yes, the captures it counted go. */
+  async answerPruneQuestion(question: PruneQuestion, confirmed: boolean, now: number): Promise<void> {
+    write(this.container, pruneQuestionProvider, null);
+    if (confirmed) await this._prune(question.cutoff, now);
   }
 
   /** As `pruneNow`, unless the last pruning is less than a day old. */

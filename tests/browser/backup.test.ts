@@ -1,40 +1,18 @@
 // Backups in the simulated phone: a real downloaded file carried to a phone with empty storage and chosen there,
 // a second restore of the same file, a hostile file, and a bad one, all through the about screen's "数据".
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeLargeBackup } from '../helpers/backup_files';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone } from '../helpers/phone';
+import { backupPhonesPerTest } from '../helpers/backup_phones';
+import type { Phone } from '../helpers/phone';
 import { topPageTitle } from '../helpers/screens';
 
 const FIXTURES = resolve(import.meta.dirname, '../node/backup/fixtures');
 
-let sessions: BrowserSession[];
-let downloads: string;
-
-beforeEach(() => {
-  sessions = [];
-  downloads = mkdtempSync(join(tmpdir(), 'nuvvet-backup-download-'));
-});
-
-afterEach(async () => {
-  for (const session of sessions) {
-    expect(session.errors).toEqual([]);
-    await session.close();
-  }
-  rmSync(downloads, { recursive: true, force: true });
-});
-
-/** A phone with its own, empty storage. */
-async function freshPhone(): Promise<Phone> {
-  const session = await openBrowser();
-  sessions.push(session);
-  const phone = await openPhone(session, { postPermission: 'granted', listenerAccess: true });
-  await phone.app.locator('mdui-top-app-bar-title', { hasText: 'Nuvvet' }).waitFor();
-  return phone;
-}
+const phones = backupPhonesPerTest();
+const freshPhone = () => phones.fresh();
+let exports = 0;
 
 const snackbarText = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 
@@ -78,7 +56,7 @@ async function exportBackup(phone: Phone, by: 'mouse' | 'keyboard' = 'mouse'): P
     await phone.page.keyboard.press('Enter');
   }
   const download = await downloading;
-  const path = join(downloads, `${sessions.length}-${Date.now()}-${download.suggestedFilename()}`);
+  const path = join(phones.downloads(), `${exports++}-${download.suggestedFilename()}`);
   await download.saveAs(path);
   await snackbarText(phone).filter({ hasText: '备份已导出' }).waitFor();
   return { path, name: download.suggestedFilename() };
@@ -89,6 +67,21 @@ async function chooseBackup(phone: Phone, path: string): Promise<void> {
   await phone.app.getByRole('button', { name: '从备份恢复' }).click();
   await (await choosing).setFiles(path);
 }
+
+const captured = {
+  uuid: 'c-1',
+  packageName: 'com.example.chat',
+  appName: '示例聊天',
+  title: '小王',
+  content: '晚上见',
+  postedAt: 1_766_217_600_000,
+  note: null,
+  createdAt: 1_766_217_600_000,
+};
+
+/** A backup file's text holding `notes` and `history` as given, written by JSON.stringify. */
+const backupText = (notes: object[], history: object[]) =>
+  JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history });
 
 const rowsOf = (path: string) => {
   const { notes, history } = JSON.parse(readFileSync(path, 'utf8'));
@@ -137,7 +130,7 @@ describe('backup and restore', () => {
     const exported = JSON.parse(readFileSync((await exportBackup(phone)).path, 'utf8'));
     exported.notes[0].isPinned = 0;
     exported.notes[0].updatedAt += 1000;
-    const path = join(downloads, 'unpinned.json');
+    const path = join(phones.downloads(), 'unpinned.json');
     writeFileSync(path, JSON.stringify(exported));
     await chooseBackup(phone, path);
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 0 条' }).waitFor();
@@ -181,7 +174,7 @@ describe('backup and restore', () => {
   });
 
   it('shows the progress of a long restore and keeps the page on Back until it has ended', async () => {
-    const path = join(downloads, 'large.json');
+    const path = join(phones.downloads(), 'large.json');
     writeLargeBackup(path, 40_000);
     const phone = await freshPhone();
     await openAbout(phone);
@@ -198,6 +191,63 @@ describe('backup and restore', () => {
     await expect
       .poll(() => phone.app.locator('.backup-import').evaluate((element) => element.matches(':focus-within')))
       .toBe(true);
+  });
+
+  it('lets Back leave the page once the rows are in, while the pinned notes are still being shown again', async () => {
+    // Showing this many pins again takes a while after the rows are written: the restore no longer runs then.
+    const notes = Array.from({ length: 600 }, (_, index) => ({
+      uuid: `pin-${index}`,
+      title: `固定 ${index}`,
+      content: null,
+      isPinned: 1,
+      createdAt: 1_766_000_000_000,
+      updatedAt: 1_766_000_000_000 + index,
+      deletedAt: null,
+    }));
+    const path = join(phones.downloads(), 'pins.json');
+    writeFileSync(
+      path,
+      JSON.stringify({ format: 'nuvvet-backup', version: 1, exportedAt: '', appVersion: '0.1.0', notes, history: [] }),
+    );
+    const phone = await freshPhone();
+    await openAbout(phone);
+    await chooseBackup(phone, path);
+    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBeGreaterThan(0);
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+    await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
+    // Every one of them made it to the shade all the same.
+    await expect.poll(async () => (await phone.shade()).length).toBe(600);
+  });
+
+  it.each([
+    {
+      case: 'a JSON file that is no backup',
+      text: JSON.stringify({ theme: 'dark', notes: [{ text: '别的应用的笔记' }] }),
+      says: '这不是 Nuvvet 的备份文件。数据没有任何改动。',
+    },
+    {
+      case: 'a text with half of a surrogate pair',
+      text: backupText([], [{ ...captured, title: '半个\ud83d' }]),
+      says: '第 1 条通知记录的“title”含有不成对的代理字符（无效的 UTF-16 文本）。数据没有任何改动。',
+    },
+    {
+      case: 'a capture posted after the last date',
+      text: backupText([], [captured, { ...captured, uuid: 'c-2', postedAt: 8.64e15 + 1 }]),
+      says: '第 2 条通知记录的“postedAt”超出了日期能表示的范围（距 1970 年 ±8.64×10¹⁵ 毫秒）。数据没有任何改动。',
+    },
+  ])('refuses $case in plain words, and keeps every row', async ({ text, says }) => {
+    const phone = await freshPhone();
+    await createNote(phone, '留着', '别丢', false);
+    await openAbout(phone);
+    const path = join(phones.downloads(), 'refused.json');
+    writeFileSync(path, text);
+    await chooseBackup(phone, path);
+    await expect.poll(() => phone.app.locator('.backup-failure-text').textContent()).toBe(says);
+    await phone.app.getByRole('button', { name: '知道了' }).click();
+    const { notes, history } = rowsOf((await exportBackup(phone)).path);
+    expect(notes.map((note: { title: string }) => note.title)).toEqual(['留着']);
+    expect(history).toEqual([]);
   });
 
   it('names its controls in the accessibility tree and reaches them by keyboard', async () => {

@@ -251,6 +251,24 @@ describe('the gap dividers', () => {
     await phone.dropReports(2);
     await expect.poll(() => listRows(phone)).toEqual(['有 2 条通知因积压未能记录']);
   });
+
+  it('ignore a cleared mark ahead of the clock, say so once and drop it', async () => {
+    const { phone, outage } = await historyWithGaps();
+    const gaps = ['有 12 条通知因积压未能记录', '明天有雨', outage, '小林'];
+    // Cleared while the phone's date was a year ahead.
+    const frame = await phone.appFrame();
+    const mark = JSON.stringify({ upTo: (await phoneNow(phone)) + 365 * 24 * 60 * MINUTE, droppedReports: 12 });
+    await frame.evaluate((text) => localStorage.setItem('CapacitorStorage.captureGapsCleared', text), mark);
+
+    const said = () => session.errors.filter((error) => error.includes('cleared capture gaps lie in the future'));
+    for (let start = 0; start < 2; start++) {
+      await phone.restartApp();
+      await phone.app.getByLabel('通知历史').click();
+      await expect.poll(() => listRows(phone)).toEqual(gaps);
+      expect(said()).toHaveLength(1);
+    }
+    expect(await frame.evaluate(() => localStorage.getItem('CapacitorStorage.captureGapsCleared'))).toBeNull();
+  });
 });
 
 describe('without trouble', () => {

@@ -1,5 +1,6 @@
 // Text from outside (captures, notes, copied messages) of any length and shape, as the screens lay it out.
 import { describe, expect, it } from 'vitest';
+import { annotationMaxLength } from '../../src/data/text_bounds';
 import { sessionPerTest } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
 
@@ -75,7 +76,7 @@ describe('captures of hostile length', () => {
 });
 
 describe('a huge note', () => {
-  it('is written, shown in its row and opened again in the dialog quickly', async () => {
+  it('is cut at the longest 备注 kept, written, shown in its row and opened again in the dialog quickly', async () => {
     const phone = await openPhone(session(), { listenerAccess: true });
     await postNow(phone, { title: '备注很长', text: 'short' });
     await openHistory(phone);
@@ -86,7 +87,7 @@ describe('a huge note', () => {
     await phone.app.locator('.history-row-note').waitFor();
     await historyRow(phone, '备注很长').click();
     await phone.app.locator('mdui-dialog[open][headline="添加备注"]').waitFor();
-    expect(await phone.app.locator('mdui-dialog[open] textarea').inputValue()).toHaveLength(LONG);
+    expect(await phone.app.locator('mdui-dialog[open] textarea').inputValue()).toHaveLength(annotationMaxLength);
     expect(Date.now() - started).toBeLessThan(8000);
   });
 });

@@ -404,6 +404,76 @@ describe('stored settings', () => {
   });
 });
 
+describe('retention at start', () => {
+  it.each([
+    { case: 'the clock is far past every record', ages: [400 * DAY, 401 * DAY, 402 * DAY], warns: true },
+    { case: 'it would remove most of the history', ages: [0, 40 * DAY, 41 * DAY], warns: false },
+  ])('asks before removing anything when $case', async ({ ages, warns }) => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    for (const [index, ago] of ages.entries()) await post(phone, { ...chat, title: `记录 ${index}` }, ago);
+    const frame = await phone.appFrame();
+    await frame.evaluate(() => localStorage.setItem('CapacitorStorage.recording.retention', 'days30'));
+    const old = ages.filter((ago) => ago > 30 * DAY).length;
+    const question = openDialog(phone, '删除较早的记录？');
+
+    await phone.restartApp();
+    await question.waitFor();
+    expect(await question.locator('.prune-question').textContent()).toContain(`将删除 ${old} 条更早的通知记录`);
+    expect(await question.locator('.prune-clock-warning').count()).toBe(warns ? 1 : 0);
+    await pressDialogButton(phone, '删除较早的记录？', '取消');
+    await openHistory(phone);
+    await expect.poll(() => rowTitles(phone)).toHaveLength(ages.length);
+
+    await phone.restartApp();
+    await question.waitFor();
+    await pressDialogButton(phone, '删除较早的记录？', '删除');
+    await phone.app.locator('mdui-snackbar', { hasText: `已删除 ${old} 条较早的通知记录` }).waitFor();
+    await openHistory(phone);
+    await expect.poll(() => rowTitles(phone)).toHaveLength(ages.length - old);
+  });
+});
+
+describe('stored apps never recorded', () => {
+  it('keeps every good app when one stored entry is bad, says so once, and stores the list it kept', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    const frame = await phone.appFrame();
+    const stored = () => frame.evaluate(() => localStorage.getItem('CapacitorStorage.recording.excludedApps'));
+    await frame.evaluate(
+      (apps) => localStorage.setItem('CapacitorStorage.recording.excludedApps', JSON.stringify(apps)),
+      [chat, { packageName: '', appName: '' }, mail],
+    );
+    await phone.restartApp();
+    await phone.app
+      .locator('mdui-snackbar', { hasText: '不记录的应用中有 1 项无法读取，已略去；其余 2 个应用仍不记录。' })
+      .waitFor({ state: 'attached' });
+    await expect.poll(stored).toBe(JSON.stringify([chat, mail]));
+    await expect.poll(() => phone.excludedPackages()).toEqual([chat.packageName, mail.packageName]);
+    expect(await phone.post({ ...chat, title: '小林' })).toBeNull();
+
+    await phone.restartApp();
+    await openHistory(phone);
+    await openSettings(phone);
+    expect(await excludedAppsListed(phone)).toEqual(['示例聊天 com.example.chat', 'Example Mail com.example.mail']);
+    expect(await phone.app.locator('mdui-snackbar', { hasText: '无法读取' }).count()).toBe(0);
+  });
+
+  it('offers no "不再记录此应用" for a capture without a package name', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    await openHistory(phone);
+    const postedAt = await phone.page.evaluate(() => Date.now());
+    expect(await phone.postRaw({ title: '无名通知', text: '没有包名', postedAt })).toEqual({ value: null });
+    await post(phone, { ...chat, title: '小林' });
+    await expect.poll(() => rowTitles(phone)).toEqual(['小林', '无名通知']);
+    await longPress(phone, '无名通知');
+    await phone.app.locator('mdui-menu-item:visible', { hasText: '复制' }).waitFor();
+    expect(await phone.app.locator('mdui-menu-item:visible').allTextContents()).toEqual(['复制', '删除']);
+    await phone.back();
+    await expect.poll(() => phone.app.locator('mdui-menu-item:visible').count()).toBe(0);
+    await longPress(phone, '小林');
+    await phone.app.locator('mdui-menu-item:visible', { hasText: '不再记录此应用' }).waitFor();
+  });
+});
+
 describe('accessible names', () => {
   /** Role and name of every named control in Chromium's own accessibility tree of the app's frame. */
   async function namedControls(phone: Phone): Promise<string[]> {

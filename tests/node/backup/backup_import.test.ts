@@ -3,13 +3,23 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { backupText } from '../../../src/backup/backup_export';
 import { BackupFileError, MAX_FILE_BYTES, MAX_VALUE_CHARS } from '../../../src/backup/backup_format';
 import { importBackup, importResultText } from '../../../src/backup/backup_import';
 import { AppDatabase } from '../../../src/data/app_database';
 import { TabbetNotification } from '../../../src/data/notification_model';
+import {
+  annotationMaxLength,
+  appNameMaxLength,
+  capturedTextMaxLength,
+  capturedTitleMaxLength,
+  noteContentMaxLength,
+  noteTitleMaxLength,
+  packageNameMaxLength,
+} from '../../../src/data/text_bounds';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { openTempDatabase, type TempDatabase } from '../../helpers/database';
-import { clearStore, dumpStore, EXPORTED_AT, exportedText, seedStore } from './backup_support';
+import { clearStore, dumpStore, EXPORTED_AT, exportedText, insertRaw, seedStore } from './backup_support';
 
 const fixture = (name: string) => new Blob([readFileSync(join(import.meta.dirname, 'fixtures', name))]);
 const header = '"format":"nuvvet-backup","version":1,"exportedAt":"2026-12-20T08:00:00.000Z","appVersion":"0.1.0"';
@@ -74,6 +84,85 @@ describe('backup round trip', () => {
     expect(readFileSync(store.path).equals(fileBefore)).toBe(true);
   });
 
+  it.each([
+    ['the first date', -8.64e15],
+    ['the last date', 8.64e15],
+  ])('keeps a capture posted at %s, and emoji whole', async (_, postedAt) => {
+    const row = { ...capture('c-1', '😀 标题'), postedAt };
+    await importBackup(backupOf([], [row]));
+    expect((await dumpStore()).history).toEqual([row]);
+  });
+
+  it('gives back rows at every text bound, written in the characters JSON escapes longest', async () => {
+    // Each of these is written as \u0001 in the file: six characters for one.
+    const longest = (length: number) => '\u0001'.repeat(length);
+    const uuid = longest(64);
+    const at = -8.64e15;
+    const noteRow = {
+      uuid,
+      title: longest(noteTitleMaxLength),
+      content: longest(noteContentMaxLength),
+      isPinned: 0,
+      createdAt: at,
+      updatedAt: 8.64e15,
+      deletedAt: 8.64e15,
+    };
+    const captureRow = {
+      uuid,
+      packageName: longest(packageNameMaxLength),
+      appName: longest(appNameMaxLength),
+      title: longest(capturedTitleMaxLength),
+      content: longest(capturedTextMaxLength),
+      postedAt: at,
+      note: longest(annotationMaxLength),
+      createdAt: at,
+    };
+    await insertRaw('TabbetNotification', noteRow);
+    await insertRaw('ThirdPartyNotification', captureRow);
+    const text = await exportedText();
+    expect(text.length).toBeGreaterThan(6 * (capturedTextMaxLength + noteContentMaxLength));
+
+    await clearStore();
+    await importBackup(new Blob([text]));
+    expect(await dumpStore()).toEqual({ notes: [noteRow], history: [captureRow] });
+  });
+
+  it('writes rows stored before the bounds cut to them, so that the file restores, and counts them', async () => {
+    const legacyNote = { ...note('n-long', 1), content: `${'长'.repeat(noteContentMaxLength - 1)}😀尾`.repeat(12) };
+    const legacyCapture = {
+      ...capture('c-long'),
+      content: '文'.repeat(4 * 1024 * 1024),
+      note: '注'.repeat(annotationMaxLength + 1),
+      postedAt: 9e15,
+      createdAt: -9e15,
+    };
+    const plain = capture('c-plain');
+    await insertRaw('TabbetNotification', legacyNote);
+    await insertRaw('ThirdPartyNotification', legacyCapture);
+    await insertRaw('ThirdPartyNotification', plain);
+    let fitted = 0;
+    let text = '';
+    for await (const part of backupText(EXPORTED_AT, undefined, () => fitted++)) text += part;
+    expect(fitted).toBe(2);
+
+    await clearStore();
+    await importBackup(new Blob([text]));
+    expect(await dumpStore()).toEqual({
+      // The cut falls inside the pair: it goes whole.
+      notes: [{ ...legacyNote, content: '长'.repeat(noteContentMaxLength - 1) }],
+      history: [
+        {
+          ...legacyCapture,
+          content: '文'.repeat(capturedTextMaxLength),
+          note: '注'.repeat(annotationMaxLength),
+          postedAt: 8.64e15,
+          createdAt: -8.64e15,
+        },
+        plain,
+      ],
+    });
+  });
+
   it('reads the same file however it is laid out', async () => {
     await seedStore(30);
     const before = await dumpStore();
@@ -134,8 +223,8 @@ describe('bad backup files change nothing', () => {
     { file: 'other_format.json', message: '这不是 Nuvvet 的备份文件' },
     { file: 'newer_version.json', message: '这个备份来自更新版本的 Nuvvet（格式版本 2），请先更新应用再恢复' },
     { file: 'title_not_text.json', message: '第 1 条笔记的“title”应为文本' },
-    { file: 'posted_at_not_integer.json', message: '第 1 条通知记录的“postedAt”应为整数' },
-    { file: 'date_out_of_range.json', message: '第 1 条笔记的“createdAt”应为毫秒时间（整数）' },
+    { file: 'posted_at_not_integer.json', message: '第 1 条通知记录的“postedAt”应为毫秒时间（整数）' },
+    { file: 'date_out_of_range.json', message: '第 1 条笔记的“createdAt”超出了日期能表示的范围' },
     { file: 'missing_posted_at.json', message: '第 1 条通知记录缺少字段“postedAt”' },
     { file: 'missing_history.json', message: '备份文件缺少“history”' },
     { file: 'notes_not_array.json', message: '备份文件的“notes”应为数组' },
@@ -161,6 +250,41 @@ describe('bad backup files change nothing', () => {
     },
     30_000,
   );
+
+  it.each([
+    {
+      case: 'a capture posted after the last date',
+      file: () => backupOf([], [capture('c-1'), { ...capture('c-2'), postedAt: 8.64e15 + 1 }]),
+      message: '第 2 条通知记录的“postedAt”超出了日期能表示的范围',
+    },
+    {
+      case: 'a capture made before the first date',
+      file: () => backupOf([], [{ ...capture('c-1'), createdAt: -9e15 }]),
+      message: '第 1 条通知记录的“createdAt”超出了日期能表示的范围',
+    },
+    {
+      case: 'a lone high surrogate in a note title',
+      file: () => backupOf([note('n-1', 1), note('n-2', 1, 'a\ud83d')], []),
+      message: '第 2 条笔记的“title”含有不成对的代理字符',
+    },
+    {
+      case: 'a lone low surrogate in a capture note',
+      file: () => backupOf([], [{ ...capture('c-1'), note: '\ude00b' }]),
+      message: '第 1 条通知记录的“note”含有不成对的代理字符',
+    },
+    {
+      case: 'a JSON object without a format',
+      file: () => new Blob([JSON.stringify({ name: 'settings', values: [1, 2] })]),
+      message: '这不是 Nuvvet 的备份文件。',
+    },
+    {
+      case: 'some other file with arrays of the same names',
+      file: () => new Blob([JSON.stringify({ notes: [{ text: '记得' }], history: [] })]),
+      message: '这不是 Nuvvet 的备份文件。',
+    },
+  ])('$case', async ({ file, message }) => {
+    await expectRejectedUnchanged(file(), message);
+  });
 
   async function expectRejectedUnchanged(file: Blob, message: string): Promise<void> {
     await seedStore(20);

@@ -4,6 +4,7 @@ import { backupText } from '../../../src/backup/backup_export';
 import { AppDatabase } from '../../../src/data/app_database';
 import { TabbetNotification } from '../../../src/data/notification_model';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
+import type { Transaction } from '../../../src/platform/database/database_service';
 import type { RowMap } from '../../../src/platform/database/driver';
 
 export const EXPORTED_AT = new Date('2026-12-20T08:00:00.000Z');
@@ -74,11 +75,7 @@ export async function seedStore(captures: number): Promise<void> {
         note: index % 11 === 0 ? '备注' : null,
         createdAt: 1_764_547_200_000 + index * 1000 + 5,
       }).toMap();
-      const columns = Object.keys(row);
-      await tx.execute(
-        `INSERT INTO ThirdPartyNotification (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        Object.values(row),
-      );
+      await insertRaw('ThirdPartyNotification', row, tx);
     }
   });
 }
@@ -93,4 +90,17 @@ export async function clearStore(): Promise<void> {
   const db = await AppDatabase.database;
   await db.execute('DELETE FROM TabbetNotification');
   await db.execute('DELETE FROM ThirdPartyNotification');
+}
+
+/** Writes `row` as it is, past every check of the store: rows that an older version could have written. */
+export async function insertRaw(
+  table: 'TabbetNotification' | 'ThirdPartyNotification',
+  row: RowMap,
+  into?: Pick<Transaction, 'execute'>,
+): Promise<void> {
+  const columns = Object.keys(row);
+  await (into ?? (await AppDatabase.database)).execute(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(row),
+  );
 }

@@ -36,6 +36,9 @@ class MemoryPreferences implements PreferenceStore {
   async write(key: string, value: string) {
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 let host: InProcessHost;
@@ -147,21 +150,35 @@ describe('clearing the gaps', () => {
     await first.clearGaps();
     expect(first.snapshot.cleared).toEqual({ upTo: T + 20 * MINUTE, droppedReports: 6 });
 
-    const second = monitor();
+    const second = monitor(() => T + 30 * MINUTE);
     await second.start();
     expect(second.snapshot.cleared).toEqual({ upTo: T + 20 * MINUTE, droppedReports: 6 });
   });
 
-  it.each(['not json', '{"upTo":"soon","droppedReports":0}', '[1,2]', 'null'])(
-    'starts without a mark when the saved one reads %j, and says so',
-    async (saved) => {
-      preferences.values.set(CLEARED_MARK_KEY, saved);
-      const watched = monitor();
-      await watched.start();
-      expect(watched.snapshot.cleared).toBeNull();
-      expect(errors).toEqual([expect.stringMatching(/unreadable/)]);
-    },
-  );
+  it.each([
+    ['not json', /unreadable/],
+    ['{"upTo":"soon","droppedReports":0}', /unreadable/],
+    ['[1,2]', /unreadable/],
+    ['null', /unreadable/],
+    [JSON.stringify({ upTo: T + 10 * MINUTE + 1, droppedReports: 0 }), /future \(2026-12-20T04:10:00\.001Z\)/],
+  ])('starts without a mark when the saved one reads %j, and says so once', async (saved, said) => {
+    preferences.values.set(CLEARED_MARK_KEY, saved);
+    const watched = monitor();
+    await watched.start();
+    expect(watched.snapshot.cleared).toBeNull();
+    expect(errors).toEqual([expect.stringMatching(said)]);
+
+    await monitor().start();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('keeps a mark made right now, and shows the outages that begin after it', async () => {
+    preferences.values.set(CLEARED_MARK_KEY, JSON.stringify({ upTo: T + 10 * MINUTE, droppedReports: 0 }));
+    const watched = monitor();
+    await watched.start();
+    expect(watched.snapshot.cleared).toEqual({ upTo: T + 10 * MINUTE, droppedReports: 0 });
+    expect(errors).toEqual([]);
+  });
 
   it('still clears for this run when the mark cannot be saved, and says so', async () => {
     preferences.write = () => Promise.reject(new Error('disk full'));

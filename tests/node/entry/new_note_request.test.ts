@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { noteContentMaxLength } from '../../../src/data/text_bounds';
-import {
-  cutText,
-  noteFromSharedText,
-  readNewNoteRequest,
-  sharedTitleMaxLength,
-} from '../../../src/entry/new_note_request';
+import { cutToLength, noteContentMaxLength } from '../../../src/data/text_bounds';
+import { noteFromSharedText, readNewNoteRequest, sharedTitleMaxLength } from '../../../src/entry/new_note_request';
 
 const longLine = '一'.repeat(sharedTitleMaxLength + 1);
 
@@ -82,7 +77,7 @@ describe('noteFromSharedText', () => {
   });
 });
 
-describe('cutText', () => {
+describe('cutToLength', () => {
   it.each([
     ['abc', 5, 'abc'],
     ['abcdef', 3, 'abc'],
@@ -90,7 +85,7 @@ describe('cutText', () => {
     ['ab😀', 4, 'ab😀'],
     ['😀😀', 2, '😀'],
   ])('cuts %j to %i units as %j', (text, max, expected) => {
-    expect(cutText(text, max)).toBe(expected);
+    expect(cutToLength(text, max)).toBe(expected);
   });
 });
 

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../src/data/app_database';
+import {
+  appNameMaxLength,
+  capturedTextMaxLength,
+  capturedTitleMaxLength,
+  packageNameMaxLength,
+} from '../../../src/data/text_bounds';
 import type { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { setChannelTransport } from '../../../src/platform/channel/method_channel';
 import { NoHostError, PlatformError, type WireValue } from '../../../src/platform/channel/transport';
@@ -116,6 +122,9 @@ describe('"onNotificationPosted"', () => {
     ['"postedAt" with a fraction', { packageName: 'p', postedAt: 1.5 }],
     ['"postedAt" beyond the safe integers', { packageName: 'p', postedAt: 2 ** 60 }],
     ['"postedAt" as a boolean', { packageName: 'p', postedAt: true }],
+    ['"postedAt" past the last date', { packageName: 'p', postedAt: 8.64e15 + 1 }],
+    ['"postedAt" before the first date', { packageName: 'p', postedAt: -8.64e15 - 1 }],
+    ['a "packageName" longer than any app\'s', { packageName: 'p'.repeat(packageNameMaxLength + 1), postedAt: 1 }],
     ['"packageName" as a number', { packageName: 7, postedAt: 1 }],
     ['"title" as a number', { packageName: 'p', title: 3, postedAt: 1 }],
     ['"appName" as a map', { packageName: 'p', appName: { name: 'x' }, postedAt: 1 }],
@@ -126,6 +135,38 @@ describe('"onNotificationPosted"', () => {
     await settle();
     expect(await rows('ThirdPartyNotification')).toEqual([]);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['at the first date', -8.64e15],
+    ['at the last date', 8.64e15],
+  ])('keeps a "postedAt" %s', async (_, postedAt) => {
+    expect(await post({ packageName: 'p', postedAt })).toBeNull();
+    expect(await rows('ThirdPartyNotification')).toMatchObject([{ postedAt }]);
+  });
+
+  it('answers a "postedAt" out of range with an error that names it', async () => {
+    const reply = await post({ packageName: 'p', postedAt: 9e15 });
+    expect(reply).toBeInstanceOf(PlatformError);
+    expect((reply as PlatformError).message).toContain('"postedAt"');
+  });
+
+  it('cuts each text at its bound, keeps a text at the bound whole, and never splits a surrogate pair', async () => {
+    const pair = '\u{1F600}';
+    const longTitle = `${'t'.repeat(capturedTitleMaxLength - 1)}${pair}tail`;
+    const report = {
+      packageName: 'p'.repeat(packageNameMaxLength),
+      appName: 'a'.repeat(appNameMaxLength + 5),
+      title: longTitle,
+      text: 'x'.repeat(capturedTextMaxLength),
+      postedAt: 1,
+    };
+    expect(await post(report)).toBeNull();
+    const [row] = await rows('ThirdPartyNotification');
+    expect(row?.packageName).toBe(report.packageName);
+    expect(row?.appName).toBe('a'.repeat(appNameMaxLength));
+    expect(row?.title).toBe('t'.repeat(capturedTitleMaxLength - 1));
+    expect(row?.content).toBe(report.text);
   });
 
   it('does not take inherited members of the map for missing keys', async () => {
@@ -261,7 +302,7 @@ describe('"onNotificationPosted" with any argument', () => {
     { weight: 8, arbitrary: fc.integer({ min: base - 300_000, max: base + 300_000 }) },
     { weight: 2, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: anything },
-    { weight: 1, arbitrary: fc.constantFrom(2 ** 53, -(2 ** 60), base + 0.5) },
+    { weight: 1, arbitrary: fc.constantFrom(2 ** 53, -(2 ** 60), base + 0.5, 8.64e15 + 1) },
   );
   const report = fc
     .tuple(
@@ -281,7 +322,8 @@ describe('"onNotificationPosted" with any argument', () => {
   const argument = fc.oneof({ weight: 9, arbitrary: report }, { weight: 1, arbitrary: anything });
 
   const isText = (value: unknown) => value === undefined || value === null || typeof value === 'string';
-  const isTime = (value: unknown) => value === undefined || value === null || Number.isSafeInteger(value);
+  const isTime = (value: unknown) =>
+    value === undefined || value === null || (Number.isSafeInteger(value) && Math.abs(value as number) <= 8.64e15);
 
   it('stores one whole record (or merges it) and answers with no value, or answers with an error and changes nothing', async () => {
     const seen = announcements();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPreferenceStore } from '../../../src/platform/preferences';
 import {
   type ExcludedApp,
+  type ParsedExcludedApps,
   parseExcludedApps,
   parseRetention,
   RecordingSettingsStore,
@@ -37,16 +38,29 @@ afterEach(() => {
 });
 
 describe('stored texts', () => {
-  it.each<[string, string, ExcludedApp[] | null]>([
-    ['a list of apps', JSON.stringify([chat, bank]), [chat, bank]],
-    ['an empty list', '[]', []],
-    ['an app with an empty name', '[{"packageName":"p","appName":""}]', [{ packageName: 'p', appName: '' }]],
+  it.each<[string, string, ParsedExcludedApps | null]>([
+    ['a list of apps', JSON.stringify([chat, bank]), { apps: [chat, bank], dropped: 0 }],
+    ['an empty list', '[]', { apps: [], dropped: 0 }],
+    [
+      'an app with an empty name',
+      '[{"packageName":"p","appName":""}]',
+      { apps: [{ packageName: 'p', appName: '' }], dropped: 0 },
+    ],
     ['text that is not JSON', '[{"packageName"', null],
     ['an object instead of a list', JSON.stringify(chat), null],
-    ['an entry without its name', '[{"packageName":"p"}]', null],
-    ['an empty package', '[{"packageName":"","appName":"x"}]', null],
-    ['a package that is a number', '[{"packageName":7,"appName":"x"}]', null],
-    ['null in the list', '[null]', null],
+    ['an entry without its name', JSON.stringify([chat, { packageName: 'p' }]), { apps: [chat], dropped: 1 }],
+    [
+      'an empty package among good ones',
+      JSON.stringify([chat, { packageName: '', appName: 'x' }, bank]),
+      { apps: [chat, bank], dropped: 1 },
+    ],
+    ['a package that is a number', '[{"packageName":7,"appName":"x"}]', { apps: [], dropped: 1 }],
+    [
+      "a package longer than any app's",
+      JSON.stringify([{ packageName: 'p'.repeat(256), appName: 'x' }, bank]),
+      { apps: [bank], dropped: 1 },
+    ],
+    ['null and a repeat in the list', JSON.stringify([null, chat, chat]), { apps: [chat], dropped: 2 }],
   ])('reads %s as excluded apps', (_case, text, expected) => {
     expect(parseExcludedApps(text)).toEqual(expected);
   });
@@ -118,34 +132,56 @@ describe('the settings store', () => {
   });
 
   it.each([
-    [
-      'unreadable preferences',
-      () => {
+    {
+      case: 'unreadable preferences',
+      damage: () => {
         preferences.failReads = true;
       },
-      '无法读取记录设置，已改用默认值：不记录的应用（现在记录所有应用）、保留时间（现在为永久）。',
-      { excludedApps: [], retention: 'forever' },
-    ],
-    [
-      'a damaged list of apps',
-      () => preferences.values.set('recording.excludedApps', '{oops'),
-      '无法读取记录设置，已改用默认值：不记录的应用（现在记录所有应用）。',
-      { excludedApps: [], retention: 'year' },
-    ],
-    [
-      'an unknown retention',
-      () => preferences.values.set('recording.retention', 'days7'),
-      '无法读取记录设置，已改用默认值：保留时间（现在为永久）。',
-      { excludedApps: [chat], retention: 'forever' },
-    ],
-  ])('falls back to the defaults for %s and says so once', async (_case, damage, problem, expected) => {
+      problem: '无法读取记录设置，已改用默认值：不记录的应用（现在记录所有应用）、保留时间（现在为永久）。',
+      used: { excludedApps: [], retention: 'forever' },
+      // A read that failed is not written over: its text may still be good.
+      nextStart: { excludedApps: [chat], retention: 'year' },
+    },
+    {
+      case: 'a damaged list of apps',
+      damage: () => preferences.values.set('recording.excludedApps', '{oops'),
+      problem: '无法读取记录设置，已改用默认值：不记录的应用（现在记录所有应用）。',
+      used: { excludedApps: [], retention: 'year' },
+    },
+    {
+      case: 'an unknown retention',
+      damage: () => preferences.values.set('recording.retention', 'days7'),
+      problem: '无法读取记录设置，已改用默认值：保留时间（现在为永久）。',
+      used: { excludedApps: [chat], retention: 'forever' },
+    },
+    {
+      case: 'one bad entry among the apps',
+      damage: () =>
+        preferences.values.set('recording.excludedApps', JSON.stringify([chat, { packageName: '', appName: '' }])),
+      problem: '不记录的应用中有 1 项无法读取，已略去；其余 1 个应用仍不记录。',
+      used: { excludedApps: [chat], retention: 'year' },
+    },
+  ])('falls back to the defaults for $case, says so once, and stores what it uses', async (example) => {
     const store = RecordingSettingsStore.instance;
     await store.exclude(chat);
     await store.setRetention('year');
-    damage();
+    example.damage();
     const next = restarted();
-    expect(await next.current()).toEqual(expected);
-    expect(await next.takeReadProblem()).toBe(problem);
+    expect(await next.current()).toEqual(example.used);
+    expect(await next.takeReadProblem()).toBe(example.problem);
     expect(await next.takeReadProblem()).toBeNull();
+
+    preferences.failReads = false;
+    const afterRepair = restarted();
+    expect(await afterRepair.current()).toEqual(example.nextStart ?? example.used);
+    expect(await afterRepair.takeReadProblem()).toBeNull();
+  });
+
+  it('refuses to exclude an app without a package name, and stores nothing for it', async () => {
+    const store = RecordingSettingsStore.instance;
+    await store.exclude(chat);
+    await expect(store.exclude({ packageName: '', appName: '?' })).rejects.toThrow(RangeError);
+    expect(preferences.values.get('recording.excludedApps')).toBe(JSON.stringify([chat]));
+    expect(await store.isExcluded('')).toBe(false);
   });
 });

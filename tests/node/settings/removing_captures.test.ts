@@ -7,7 +7,7 @@ import { createContainer, read } from '../../../src/providers';
 import { thirdPartyProvider } from '../../../src/repositories/third_party_repository';
 import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
 import { RecordingSettingsStore } from '../../../src/settings/recording_settings';
-import { recordingSettingsProvider } from '../../../src/settings/recording_settings_cell';
+import { pruneQuestionProvider, recordingSettingsProvider } from '../../../src/settings/recording_settings_cell';
 import { memoryPreferences } from '../../helpers/preferences';
 import { fixtureForEachTest, LISTENER, note, rows, saveNotes, settle } from '../services/fixtures';
 
@@ -91,13 +91,63 @@ describe('the settings cell', () => {
   it('prunes on resume at most once a day', async () => {
     await RecordingSettingsStore.instance.setRetention('days30');
     const settings = recordingSettingsProvider.notifier(createContainer());
+    // Recent ones, so that no pruning takes more than half.
+    await capture('com.example.chat', now, '新一');
+    await capture('com.example.chat', now + DAY, '新二');
     await capture('com.example.chat', now - 31 * DAY, '一');
     expect(await settings.pruneNow(now)).toBe(1);
     await capture('com.example.chat', now - 31 * DAY, '二');
     await settings.pruneIfDue(now + DAY - 1);
-    expect(await storedTitles()).toEqual(['二']);
+    expect(await storedTitles()).toEqual(['新二', '新一', '二']);
     await settings.pruneIfDue(now + DAY);
-    expect(await storedTitles()).toEqual([]);
+    expect(await storedTitles()).toEqual(['新二', '新一']);
+  });
+
+  describe('at start', () => {
+    /** `old` captures 40 days old and `recent` ones of today, under 30 天. */
+    async function seed(old: number, recent: number): Promise<void> {
+      await RecordingSettingsStore.instance.setRetention('days30');
+      for (let i = 0; i < old; i++) await capture('com.example.chat', now - 40 * DAY - i, `旧 ${i}`);
+      for (let i = 0; i < recent; i++) await capture('com.example.chat', now - i, `新 ${i}`);
+    }
+
+    // Under a retention of at most a year, a clock more than a year past the newest capture would remove them all:
+    // the question then also says that the clock may be wrong.
+    it.each([
+      { case: 'exactly half of the history', old: 2, recent: 2, at: now, asks: false, clockAhead: false },
+      { case: 'more than half of the history', old: 3, recent: 2, at: now, asks: true, clockAhead: false },
+      { case: 'all of the history', old: 1, recent: 0, at: now, asks: true, clockAhead: false },
+      { case: 'a clock a year past the newest', old: 1, recent: 3, at: now + 365 * DAY, asks: true, clockAhead: false },
+      { case: 'a clock further ahead', old: 1, recent: 3, at: now + 365 * DAY + 1, asks: true, clockAhead: true },
+    ])('with $case removes only after a yes: $asks', async ({ old, recent, at, asks, clockAhead }) => {
+      await seed(old, recent);
+      const container = createContainer();
+      const settings = recordingSettingsProvider.notifier(container);
+      const removed = await settings.pruneNow(at);
+      expect(await storedTitles()).toHaveLength(asks ? old + recent : recent);
+      expect(removed).toBe(asks ? 0 : old);
+      expect(read(container, pruneQuestionProvider)).toEqual(
+        asks ? { label: '30 天', cutoff: at - 30 * DAY, count: at === now ? old : old + recent, clockAhead } : null,
+      );
+    });
+
+    it.each([
+      [true, ['新 0']],
+      [false, ['新 0', '旧 0', '旧 1']],
+    ])('after the answer %s, removes what it counted or nothing, and asks no more that day', async (yes, kept) => {
+      await seed(2, 1);
+      const container = createContainer();
+      const settings = recordingSettingsProvider.notifier(container);
+      await settings.pruneNow(now);
+      const question = read(container, pruneQuestionProvider);
+      expect(question).toMatchObject({ count: 2, clockAhead: false });
+      if (!question) return;
+      await settings.answerPruneQuestion(question, yes, now + 1000);
+      expect(read(container, pruneQuestionProvider)).toBeNull();
+      expect(await storedTitles()).toEqual(kept);
+      await settings.pruneIfDue(now + DAY - 1);
+      expect(read(container, pruneQuestionProvider)).toBeNull();
+    });
   });
 
   it.each([
