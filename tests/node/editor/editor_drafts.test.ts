@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_VALUE_CHARS } from '../../../src/backup/backup_format';
+import { noteContentMaxLength, noteTitleMaxLength } from '../../../src/data/text_bounds';
 import {
   draftFromText,
   draftKey,
@@ -26,8 +26,8 @@ afterEach(() => {
 describe('a kept draft', () => {
   it('comes back whole at the largest text a note takes, surrogate pairs and markup included', async () => {
     const unit = '😀"\\\n<b>记</b>';
-    const big = unit.repeat(Math.floor(MAX_VALUE_CHARS / unit.length));
-    const draft = { title: big, content: `${big}尾`, pinned: false };
+    const fill = (length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+    const draft = { title: fill(noteTitleMaxLength), content: fill(noteContentMaxLength), pinned: false };
     await keepDraft('note-1', draft);
     expect(await readDraft('note-1')).toEqual(draft);
     expect(await readDraft(undefined)).toBeNull();
