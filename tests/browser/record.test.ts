@@ -99,18 +99,19 @@ describe('opening the record page', () => {
     expect(await page(phone).count()).toBe(0);
   });
 
-  it('opens a text of a million characters and one of 65,536 letters whole', async () => {
+  it('opens a text as long as a capture keeps and one of 65,536 letters whole', async () => {
     const phone = await openHome(session());
-    const million = `${'长文本'.repeat(333_333)}末`;
+    // 100,000 characters: the longest captured text the store keeps.
+    const longest = `${'长文本'.repeat(33_333)}末`;
     const letters = 'c'.repeat(65_536);
     const postedAt = await phone.page.evaluate(() => Date.now());
-    await phone.postRaw({ packageName: 'com.example.mail', appName: '邮件', title: '一百万', text: million, postedAt });
+    await phone.postRaw({ packageName: 'com.example.mail', appName: '邮件', title: '十万字', text: longest, postedAt });
     await phone.postRaw({ packageName: 'com.example.mail', appName: '邮件', title: '字母', text: letters, postedAt });
     await phone.app.getByRole('button', { name: '通知历史' }).click();
-    await historyRow(phone, '一百万').waitFor();
+    await historyRow(phone, '十万字').waitFor();
 
     for (const [title, text] of [
-      ['一百万', million],
+      ['十万字', longest],
       ['字母', letters],
     ]) {
       await openRecordOf(phone, title as string);

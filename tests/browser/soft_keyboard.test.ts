@@ -80,8 +80,8 @@ describe('the software keyboard', () => {
     await phone.setKeyboard(true);
     await expect.poll(() => phone.keyboardShown()).toBe(true);
     expect(await frameHeight()).toBe((fullHeight ?? 0) - 260);
-    // A tap on the pin switch moves the focus to it, and it takes no text.
-    await phone.app.locator('mdui-switch').click();
+    // A tap on the pin row moves the focus to it, and it takes no text.
+    await phone.app.locator('mdui-list-item.pinned-row').click();
     await expect.poll(() => phone.keyboardShown()).toBe(false);
     expect(await frameHeight()).toBe(fullHeight);
   });
