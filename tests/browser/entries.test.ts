@@ -133,7 +133,7 @@ describe('sharing text to Nuvvet', () => {
     await phone.app.getByRole('button', { name: '保存' }).click();
     expect(await noteTitlesOnHome(phone)).toEqual(['很长的分享']);
     const [sent] = await phone.callsTo('tabbet/pins', 'showPinned');
-    expect((sent?.argument as { content: string }).content).toBe(text.slice(0, kept));
+    expect(sent?.argument).toMatchObject({ content: text.slice(0, kept) });
   });
 
   it('keeps a first line too long for a title whole in the content', async () => {
