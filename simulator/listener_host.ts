@@ -50,6 +50,7 @@ export class ListenerHost extends Observable {
   private fromStore: boolean;
   private sdk: number;
   private restrictedAllowed = false;
+  private restrictedPromptSeen = false;
   private postsWithoutKey = 0;
   readonly connection: ListenerConnection;
   private readonly excluded = new ExcludedPackages();
@@ -103,6 +104,18 @@ export class ListenerHost extends Observable {
   /** Access cannot be turned on: an app from a file on Android 13+, restricted settings not allowed yet. */
   get accessRestricted(): boolean {
     return this.sdk >= RESTRICTED_SETTINGS_SDK && !this.fromStore && !this.restrictedAllowed;
+  }
+
+  /** Whether the details page offers "允许受限制的设置": Android offers it only once the greyed-out switch was tapped. */
+  get restrictedSettingsOffered(): boolean {
+    return this.accessRestricted && this.restrictedPromptSeen;
+  }
+
+  /** A tap on the greyed-out switch: Android says the setting is restricted. */
+  restrictedSwitchTapped(): void {
+    if (!this.accessRestricted || this.restrictedPromptSeen) return;
+    this.restrictedPromptSeen = true;
+    this.changed();
   }
 
   /** Throws while access is restricted, as the greyed-out switch cannot be turned on. */

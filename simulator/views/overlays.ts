@@ -39,7 +39,18 @@ export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): H
       button('←', () => void screen.closeSettings()),
       el('h2', { text: '通知使用权' }),
     ),
-    el('div', { className: 'settings-row' }, el('div', { text: 'Nuvvet' }), access.row),
+    el(
+      'div',
+      {
+        className: 'settings-row',
+        // The greyed-out switch takes no input; a tap on its row is where Android says the setting is restricted.
+        onClick: () => {
+          if (access.input.disabled) listener.restrictedSwitchTapped();
+        },
+      },
+      el('div', { text: 'Nuvvet' }),
+      access.row,
+    ),
     restricted,
     el('p', { className: 'settings-note', text: '开启后，Nuvvet 能读取其他应用发出的所有通知。' }),
   );

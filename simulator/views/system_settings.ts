@@ -1,5 +1,6 @@
 // The system screens behind "openBatterySettings" and "openAppDetails", drawn over the app like the
-// notification-access screen. The details page's ⋮ menu offers "允许受限制的设置" while access is restricted.
+// notification-access screen. The details page's ⋮ menu offers "允许受限制的设置" while access is restricted, once
+// the greyed-out switch was tapped.
 import { button, el } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneScreen, SettingsPage } from '../phone_screen';
@@ -47,7 +48,7 @@ export function systemSettings(screen: PhoneScreen, listener: ListenerHost): HTM
   });
   const render = () => {
     for (const { page, sheet } of sheets) sheet.hidden = screen.settingsPage !== page;
-    more.hidden = !listener.accessRestricted;
+    more.hidden = !listener.restrictedSettingsOffered;
     if (more.hidden || screen.settingsPage !== 'appDetails') menu.hidden = true;
   };
   screen.subscribe(render);

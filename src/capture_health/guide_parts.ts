@@ -113,7 +113,7 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
     makers: [],
     steps: [
       {
-        text: '如果 Nuvvet 不是从应用商店安装的，系统会限制它使用通知使用权。打开应用信息页，点右上角的 ⋮ → 「允许受限制的设置」，再回来开启通知使用权。',
+        text: '如果 Nuvvet 不是从应用商店安装的，系统会限制它使用通知使用权。先在通知使用权里点一下 Nuvvet 的灰色开关，系统提示“受限制的设置”后，打开应用信息页，点右上角的 ⋮ → 「允许受限制的设置」，再回来开启通知使用权。',
         action: 'appDetails',
       },
     ],

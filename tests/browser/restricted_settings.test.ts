@@ -6,7 +6,7 @@ import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
 
 const ACCESS_BANNER = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
 const NOTE =
-  'Nuvvet 不是从应用商店安装的，Android 13 及以上会把它的通知使用权开关设为灰色。请先打开应用信息页，点右上角的 ⋮ →「允许受限制的设置」，再回来点「去开启」。';
+  'Nuvvet 不是从应用商店安装的，Android 13 及以上会把它的通知使用权开关设为灰色。请先点「去开启」，点一下 Nuvvet 的灰色开关，系统提示“受限制的设置”后，打开应用信息页，点右上角的 ⋮ →「允许受限制的设置」，再回来点「去开启」。';
 
 const session = sessionPerTest();
 
@@ -22,21 +22,28 @@ describe('restricted settings', () => {
     const phone = await openHistory({ installedFromStore: false, sdkInt: 34 });
     await phone.app.getByText(NOTE).waitFor();
     const accessSwitch = phone.page.getByRole('checkbox', { name: '允许 Nuvvet 访问通知' });
+    const details = phone.page.getByRole('region', { name: '应用信息设置' });
+
+    // Android offers to allow them only after the greyed-out switch said it is restricted.
+    await phone.app.getByRole('button', { name: '打开应用信息' }).click();
+    await details.waitFor();
+    expect(await details.getByRole('button', { name: '更多选项' }).isVisible()).toBe(false);
+    await phone.back();
 
     // Without allowing them first, the switch is greyed out.
     await phone.app.getByRole('button', { name: '去开启' }).click();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).waitFor();
     expect(await accessSwitch.isDisabled()).toBe(true);
     await phone.page.getByText('受限制的设置：为了您的安全，此设置目前不可用。').waitFor();
+    await phone.page.getByRole('region', { name: '通知使用权设置' }).getByText('Nuvvet', { exact: true }).click();
     await phone.back();
     await expect(phone.setListenerAccess(true)).rejects.toThrow('受限制的设置');
 
     await phone.app.getByRole('button', { name: '打开应用信息' }).click();
-    const details = phone.page.getByRole('region', { name: '应用信息设置' });
     await details.getByRole('button', { name: '更多选项' }).click();
     await details.getByRole('menuitem', { name: '允许受限制的设置' }).click();
     await phone.back();
-    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'openAppDetails')).toHaveLength(1);
+    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'openAppDetails')).toHaveLength(2);
 
     await phone.app.getByRole('button', { name: '去开启' }).click();
     await accessSwitch.check();

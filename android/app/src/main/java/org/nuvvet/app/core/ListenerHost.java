@@ -36,7 +36,7 @@ public final class ListenerHost {
         /** {@code Build.VERSION.SDK_INT}. */
         int sdkInt();
 
-        /** Whether an app store installed the app (see {@link InstallSource}). */
+        /** Whether the app counts as installed from a store (see {@link InstallSource}). */
         boolean installedFromStore();
 
         /** The app's name as the launcher shows it, or null. */
