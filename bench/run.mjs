@@ -150,7 +150,8 @@ try {
           const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
           await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
           const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
-          const plan = { size, openRuns: quick ? 3 : 7, burst };
+          const storeRate = { captures: quick ? 300 : 1000, runs: quick ? 1 : 2 };
+          const plan = { size, openRuns: quick ? 3 : 7, burst, storeRate };
           results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
         }
       }

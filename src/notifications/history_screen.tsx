@@ -7,7 +7,7 @@ import 'mdui/components/list-item.js';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
-import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows, NO_GAPS } from '../capture_health/history_rows';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
@@ -15,11 +15,11 @@ import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
-import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
+import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { centreOf, showMenuAt } from '../widgets/popup_menu';
@@ -28,9 +28,11 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
-import { _filterByApp } from './app_filter';
+import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
+import { DayHeaderRow, StickyDayHeader } from './day_header_row';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
+import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, sourceLine } from './history_format';
 import { ListBody } from './store_failure_state';
@@ -50,6 +52,28 @@ const ignoreFailure = (operation: Promise<unknown>) => {
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const RecordingSettingsScreen = lazyPart(
+  async () => (await import('../settings/recording_settings_screen')).RecordingSettingsScreen,
+);
+
+// Kept across openings of the screen: the cell's list lives as long as the process, and so do its rows.
+const followingRows = new FollowingHistoryRows<ThirdPartyNotification>();
+
+/** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
+function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+  return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
+}
+
+/** The day the row at `index` belongs to: its own, or that of the first record below it. */
+function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: number): number | null {
+  for (let at = index; at < rows.length; at++) {
+    const row = rows[at] as ComposedRow<ThirdPartyNotification>;
+    if (row.kind === 'day') return row.dayStart;
+    if (row.kind === 'record') return localDayStart(row.record.postedAt);
+  }
+  return null;
+}
 
 export function HistoryScreen() {
   const container = useContainer();
@@ -104,13 +128,12 @@ export function HistoryScreen() {
     setSearching(!searching);
   };
 
-  const shown = _filter(_filterByApp(records, chosenApp?.packageName ?? null), query);
+  const chosenPackage = chosenApp?.packageName ?? null;
+  const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
   const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
-  // Search results are matches, not a timeline: the gaps show only in the whole list.
-  const rows = useMemo(
-    () => composeHistoryRows(shown, query === '' ? health.gaps : NO_GAPS),
-    [shown, query, health.gaps],
-  );
+  // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
+  // they say only when the rows under them were posted.
+  const rows = followingRows.of(shown, query === '' ? health.gaps : NO_GAPS);
 
   return (
     <Scaffold
@@ -159,7 +182,12 @@ export function HistoryScreen() {
               items={rows}
               itemKey={(row) => row.key}
               estimatedRowHeight={100}
+              stickyHeader={(index) => {
+                const day = dayAt(rows, index);
+                return day === null ? null : <StickyDayHeader dayStart={day} now={Date.now()} />;
+              }}
               renderItem={(row) => {
+                if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={Date.now()} />;
                 if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
                 const { record } = row;
                 return (
