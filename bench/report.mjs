@@ -141,16 +141,17 @@ export function figuresFrom(results) {
     }
   }
   if (results.bundle) {
-    const { scriptsAndStyles, wasm, pageScripts, workerScripts, styles } = results.bundle;
+    const { scriptsAndStyles, atStart, wasm, startPageScripts, workerScripts, styles } = results.bundle;
     const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
+    const budget = 215;
     figures.push({
-      name: `app JS + CSS, gzipped (page JS ${kB(pageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)})`,
+      name: `app JS + CSS loaded at start, gzipped (page JS ${kB(startPageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)}; ${kB(scriptsAndStyles.gzipBytes).toFixed(1)} with the parts loaded on first use)`,
       size: null,
       unit: 'kB',
-      figure: fixed(scriptsAndStyles.gzipBytes),
-      reference: { name: 'budget', median: 250, p95: 250 },
-      ratio: { median: kB(scriptsAndStyles.gzipBytes) / 250, p95: kB(scriptsAndStyles.gzipBytes) / 250 },
-      target: { medianAtMost: 250 },
+      figure: fixed(atStart.gzipBytes),
+      reference: { name: 'budget', median: budget, p95: budget },
+      ratio: { median: kB(atStart.gzipBytes) / budget, p95: kB(atStart.gzipBytes) / budget },
+      target: { medianAtMost: budget },
     });
     figures.push({
       name: 'SQLite wasm binary, gzipped',

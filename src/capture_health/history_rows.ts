@@ -2,7 +2,7 @@
 // stopped and one for the reports lost to the pending queue. The rows of a list are kept and follow its edits:
 // what lies between two neighbouring records depends on those two alone, so an edit rebuilds only around it.
 import { DayFinder, localDayStart } from '../notifications/history_days';
-import { FollowingValue, ListLineage, type Splice } from '../utils/list_edits';
+import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
 import type { CaptureStatus, Outage } from './capture_status';
 
 /** Shorter outages are not shown. */
@@ -95,10 +95,12 @@ interface ComposedRows<R> {
 
 function followRows<R extends Placed>(
   { records, rows }: ComposedRows<R>,
-  { at, removed, inserted }: Splice<R>,
+  splice: Splice<R>,
+  result: readonly R[] | null,
   gaps: CaptureGaps,
   lineage: ListLineage<HistoryRow<R>>,
 ): ComposedRows<R> {
+  const { at, removed, inserted } = splice;
   const before = at > 0 ? (records[at - 1] as R) : null;
   const after = (records[at + removed.length] as R | undefined) ?? null;
   const from = before ? rowOf(rows, before, at - 1) + 1 : 0;
@@ -110,12 +112,10 @@ function followRows<R extends Placed>(
     previous = record;
   }
   middle.push(...rowsBetween(previous, after, gaps));
-  const nextRows = rows.slice();
-  const taken = nextRows.splice(from, to - from, ...middle);
-  const nextRecords = records.slice();
-  nextRecords.splice(at, removed.length, ...inserted);
-  lineage.publish(nextRows, [{ at: from, removed: taken, inserted: middle }]);
-  return { records: nextRecords, rows: nextRows };
+  const rowSplice = { at: from, removed: rows.slice(from, to), inserted: middle };
+  const nextRows = spliced(rows, rowSplice);
+  lineage.publish(nextRows, [rowSplice]);
+  return { records: result ?? spliced(records, splice), rows: nextRows };
 }
 
 /** The index of the row of `record`, the `index`th record: at or after `index`, by the rows above it. */
@@ -160,7 +160,7 @@ export class FollowingHistoryRows<R extends Placed> {
         lineage.publish(rows, null);
         return { records, rows };
       },
-      (composed, splice) => followRows(composed, splice, gaps, lineage),
+      (composed, splice, result) => followRows(composed, splice, result, gaps, lineage),
     );
   }
 }

@@ -2,7 +2,7 @@
 // for the last list asked and carried along its edits: a capture changes one app's list and count, never all.
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
-import { FollowingValue, ListLineage, type Splice } from '../utils/list_edits';
+import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
 import { sourceName } from './history_format';
 
 type AppFields = Pick<ThirdPartyNotification, 'packageName' | 'appName'>;
@@ -56,8 +56,7 @@ function followIndex(index: AppIndex, { removed, inserted }: Splice<AppFields>):
     const list = lists.get(record.packageName) ?? noRecords;
     const at = historyInsertionIndex(list as unknown as HistoryKey[], record as unknown as HistoryKey);
     const splice = removing ? { at, removed: [record], inserted: [] } : { at, removed: [], inserted: [record] };
-    const next = list.slice();
-    next.splice(at, removing ? 1 : 0, ...splice.inserted);
+    const next = spliced(list, splice);
     if (next.length === 0) lists.delete(record.packageName);
     else lists.set(record.packageName, next);
     let lineage = index.lineages.get(record.packageName);

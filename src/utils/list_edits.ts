@@ -53,30 +53,42 @@ export function splicesBetween<T>(from: readonly T[], to: readonly T[]): readonl
   return (start.lineage as ListLineage<T>)._splicesAfter(start.version, end.version);
 }
 
-/** `list` with `splice` applied, as a new list. */
+/** `list` with `splice` applied, as a new list (one pass, which for long lists costs far less than `splice`). */
 export function spliced<T>(list: readonly T[], { at, removed, inserted }: Splice<T>): T[] {
-  const next = list.slice();
-  next.splice(at, removed.length, ...inserted);
+  const rest = at + removed.length;
+  const next = new Array<T>(list.length - removed.length + inserted.length);
+  for (let i = 0; i < at; i++) next[i] = list[i] as T;
+  for (let i = 0; i < inserted.length; i++) next[at + i] = inserted[i] as T;
+  for (let i = rest, to = at + inserted.length; i < list.length; i++, to++) next[to] = list[i] as T;
   return next;
 }
 
 /**
  * A value derived from lists of one lineage: kept for the last list asked, and carried to the next one by
- * `follow` for each splice between them; built anew by `build` when no splices lead there.
+ * `follow` for each splice between them (given the list it leads to, for the last one); built anew by `build`
+ * when no splices lead there.
  */
 export class FollowingValue<T, V> {
   private last: { list: readonly T[]; value: V } | null = null;
 
   constructor(
     private readonly build: (list: readonly T[]) => V,
-    private readonly follow: (value: V, splice: Splice<T>) => V,
+    private readonly follow: (value: V, splice: Splice<T>, result: readonly T[] | null) => V,
   ) {}
 
   of(list: readonly T[]): V {
     const last = this.last;
     if (last?.list === list) return last.value;
     const splices = last ? splicesBetween(last.list, list) : null;
-    const value = splices ? splices.reduce(this.follow, last?.value as V) : this.build(list);
+    let value: V;
+    if (splices && last) {
+      value = last.value;
+      splices.forEach((splice, index) => {
+        value = this.follow(value, splice, index === splices.length - 1 ? list : null);
+      });
+    } else {
+      value = this.build(list);
+    }
     this.last = { list, value };
     return value;
   }

@@ -15,6 +15,7 @@ import {
   noteRow,
   openAbout,
   openDialogs,
+  openHistoryOverDays,
   openHistoryWith,
   openHome,
   openRecordingSettings,
@@ -125,6 +126,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     },
   },
   { name: 'the history with a record', show: (phone) => openHistoryWith(phone, '小林') },
+  { name: 'the history over two days, a day header held at the top', show: openHistoryOverDays },
   { name: 'the history with the access banner', show: openAccessDenied },
   {
     name: 'the history while searching',

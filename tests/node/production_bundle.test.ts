@@ -10,6 +10,8 @@ const simulatorDir = resolve(root, 'simulator') + sep;
 
 interface Bundle {
   outDir: string;
+  /** Source modules in the chunks loaded at start: the entry's and those it imports, however deep. */
+  startModules: string[];
   /** Source modules that went into the emitted chunks, relative to the project. */
   modules: string[];
   /** Emitted files, relative to outDir. */
@@ -20,14 +22,28 @@ async function buildBundle(mode: 'production' | 'simulator', outDir: string): Pr
   const result = await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const modules = new Set<string>();
+  const chunks = new Map<string, Rollup.OutputChunk>();
   for (const { output } of outputs) {
     for (const item of output) {
-      if (item.type === 'chunk') for (const id of item.moduleIds) modules.add(id);
+      if (item.type !== 'chunk') continue;
+      chunks.set(item.fileName, item);
+      for (const id of item.moduleIds) modules.add(id);
     }
   }
+  const atStart = new Set<string>();
+  const reach = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || atStart.has(chunk.fileName)) return;
+    atStart.add(chunk.fileName);
+    for (const imported of chunk.imports) reach(chunks.get(imported));
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) reach(chunk);
+  const startModules = [...atStart].flatMap((name) => chunks.get(name)?.moduleIds ?? []);
+  const ofProject = (ids: Iterable<string>) =>
+    [...ids].filter((id) => id.startsWith(root)).map((id) => relative(root, id));
   return {
     outDir,
-    modules: [...modules].filter((id) => id.startsWith(root)).map((id) => relative(root, id)),
+    startModules: ofProject(startModules),
+    modules: ofProject(modules),
     files: readdirSync(outDir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(outDir, join(entry.parentPath, entry.name))),
@@ -66,6 +82,23 @@ describe('the production web bundle', () => {
   it('carries the colour schemes as tables, without the colour library that works them out', () => {
     expect(production.modules).toContain(join('src', 'theme', 'scheme_colors.ts'));
     expect(production.modules.filter((id) => id.includes('material-color-utilities'))).toEqual([]);
+  });
+
+  it.each([
+    ['the history', join('src', 'notifications', 'history_screen.tsx')],
+    ['关于', join('src', 'about', 'about_screen.tsx')],
+    ['the backup section', join('src', 'backup', 'backup_section.tsx')],
+    ['记录设置', join('src', 'settings', 'recording_settings_screen.tsx')],
+    ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
+  ])('loads %s on first use, not at start', (_, module) => {
+    expect(production.modules).toContain(module);
+    expect(production.startModules).not.toContain(module);
+    expect(production.startModules).toContain(join('src', 'notifications', 'notifications_screen.tsx'));
+  });
+
+  it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {
+    expect(production.files.filter((file) => file.includes('opfs-async-proxy'))).toEqual([]);
+    expect(production.files.some((file) => file.endsWith('.wasm'))).toBe(true);
   });
 
   it('is checked by a search that does find the simulated phone where it is built in', () => {
