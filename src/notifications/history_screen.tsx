@@ -57,8 +57,20 @@ const RecordingSettingsScreen = lazyPart(
   async () => (await import('../settings/recording_settings_screen')).RecordingSettingsScreen,
 );
 
-// Kept across openings of the screen: the cell's list lives as long as the process, and so do its rows.
-const followingRows = new FollowingHistoryRows<ThirdPartyNotification>();
+// Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
+// of the search results, so that going back to one of them finds its rows ready.
+const rowsByView = new Map<string, FollowingHistoryRows<ThirdPartyNotification>>();
+const KEPT_VIEWS = 8;
+
+function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> {
+  let rows = rowsByView.get(view);
+  if (rows) rowsByView.delete(view);
+  else rows = new FollowingHistoryRows();
+  rowsByView.set(view, rows);
+  const [oldest] = rowsByView.keys();
+  if (rowsByView.size > KEPT_VIEWS && oldest !== undefined) rowsByView.delete(oldest);
+  return rows;
+}
 
 /** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
 function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
@@ -133,7 +145,8 @@ export function HistoryScreen() {
   const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
   // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
   // they say only when the rows under them were posted.
-  const rows = followingRows.of(shown, query === '' ? health.gaps : NO_GAPS);
+  const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
+  const rows = rowsOfView(view).of(shown, query === '' ? health.gaps : NO_GAPS);
 
   return (
     <Scaffold

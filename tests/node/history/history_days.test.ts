@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DayFinder, dayHeaderText, localDayStart } from '../../../src/notifications/history_days';
+import { inTimeZone } from '../../helpers/time_zone';
 
 // Local calendar days, checked in zones on both sides of UTC and in one that changes its clocks.
 describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles', 'Pacific/Kiritimati'])('days in time zone %s', (zone) => {
-  const previousZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env.TZ;
-    else process.env.TZ = previousZone;
-  });
+  inTimeZone(zone);
   const local = ([year = 0, month = 1, day = 1, hour = 0, minute = 0]: readonly number[]) =>
     new Date(year, month - 1, day, hour, minute).getTime();
 

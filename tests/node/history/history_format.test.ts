@@ -7,6 +7,7 @@ import {
   rowTitle,
   sourceLine,
 } from '../../../src/notifications/history_format';
+import { inTimeZone } from '../../helpers/time_zone';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -64,14 +65,7 @@ describe('_formatTime relative texts', () => {
 describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Pacific/Pago_Pago'])(
   '_formatTime dates in time zone %s',
   (zone) => {
-    const previousZone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (previousZone === undefined) delete process.env.TZ;
-      else process.env.TZ = previousZone;
-    });
+    inTimeZone(zone);
 
     it.each([
       ['exactly 7 days back, just after local midnight', [2025, 0, 5, 0, 30], [2025, 0, 12, 0, 30], '2025-01-05'],

@@ -121,12 +121,14 @@ describe('the history cell', () => {
     ]);
   });
 
-  it('listens to the bridge once, however often it is read', async () => {
+  it('listens to the bridge once and reads the table once, however often it is read', async () => {
     const listen = vi.spyOn(NotificationListenerBridge.instance.captured, 'listen');
     await loadedNotifier();
+    const pages = vi.spyOn(AppDatabase, 'thirdPartyPage');
     read(container, thirdPartyProvider);
     thirdPartyProvider.notifier(container);
     expect(listen).toHaveBeenCalledTimes(1);
+    expect(pages).not.toHaveBeenCalled();
   });
 
   it('keeps its list when a read of the whole table fails, and hands the failure to the caller', async () => {
