@@ -214,8 +214,8 @@ async function measureStoreRate(page, { captures, runs }, progress) {
     await restartToHome(page);
     await page.evaluate(() => window.hostileBench.openHistory());
     const app = page.frameLocator(APP_FRAME);
-    await app.locator('mdui-button-icon:has(mdui-icon-search)').first().click();
-    await app.locator('input.app-bar-search-field').fill(STORE_SEARCH);
+    await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);
     await page.waitForTimeout(500);
     result.searchingPerS.push(await storedPerSecond(page, captures, `搜索中 ${run}`));
   }

@@ -11,12 +11,22 @@ import { loadRecordingFailure } from './store_failure';
 
 type Row = ThirdPartyNotification;
 
+/**
+ * Each page costs a pass over the whole table (no index orders it), so the pages grow: a capture waits for one
+ * page's read at most, and a long history is read in a few passes rather than dozens.
+ */
 export const historyPages = {
   /** Rows in the first page: a screenful and more, painted before the rest is read. */
   firstRows: 60,
-  /** Rows in each later page: a capture waits for at most one page's read. */
-  laterRows: 4000,
+  /** Rows in the second page; each page after it is four times as long, up to `largestRows`. */
+  laterRows: 1000,
+  largestRows: 16_000,
 };
+
+function pageSize(index: number): number {
+  if (index === 0) return historyPages.firstRows;
+  return Math.min(historyPages.laterRows * 4 ** (index - 1), historyPages.largestRows);
+}
 
 export class ThirdPartyNotifier extends Notifier<Row[]> {
   private readonly lineage = new ListLineage<Row>();
@@ -65,12 +75,11 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
   private async _readAll(): Promise<void> {
     const next = new LoadedHistory();
     this.reading = next;
-    let size = historyPages.firstRows;
-    while (!next.complete) {
+    for (let pageIndex = 0; !next.complete; pageIndex++) {
+      const size = pageSize(pageIndex);
       const page = await AppDatabase.thirdPartyPage(next.nextPageAfter, size);
       if (this.reading !== next) return;
       next.addPage(page, page.length < size);
-      size = historyPages.laterRows;
       // The first read of the process shows its newest page at once; a later one shows when complete.
       if (!this.shown.complete && this.shown !== next) {
         this.shown = next;

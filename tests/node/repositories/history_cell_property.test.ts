@@ -110,7 +110,8 @@ afterEach(() => {
   setPreferenceStore(null);
   RecordingSettingsStore.resetForTesting();
   historyPages.firstRows = 60;
-  historyPages.laterRows = 4000;
+  historyPages.laterRows = 1000;
+  historyPages.largestRows = 16_000;
 });
 
 const cell = () => read(container, thirdPartyProvider);
@@ -233,27 +234,32 @@ async function expectCellEqualsStore(): Promise<void> {
 
 describe('the history cell after any sequence of changes', () => {
   it.each([
-    { pages: 'one page', firstRows: 60, laterRows: 4000 },
-    { pages: 'pages of one to three rows', firstRows: 1, laterRows: 3 },
-  ])('equals a fresh read of the store after every step, read in $pages', async ({ firstRows, laterRows }) => {
-    historyPages.firstRows = firstRows;
-    historyPages.laterRows = laterRows;
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 30 }), async (steps) => {
-        await AppDatabase.clearThirdParty();
-        for (const app of packages) await RecordingSettingsStore.instance.include(app);
-        container = createContainer();
-        await notifier()._load();
-        for (const action of steps) {
-          const before = cell();
-          const acted = await run(action);
-          await expectCellEqualsStore();
-          if (acted) expect(cell()).not.toBe(before);
-        }
-      }),
-      { numRuns: 40 },
-    );
-  });
+    { pages: 'one page', firstRows: 60, laterRows: 1000, largestRows: 16_000 },
+    { pages: 'pages of one to three rows', firstRows: 1, laterRows: 3, largestRows: 3 },
+    { pages: 'growing pages', firstRows: 2, laterRows: 1, largestRows: 16 },
+  ])(
+    'equals a fresh read of the store after every step, read in $pages',
+    async ({ firstRows, laterRows, largestRows }) => {
+      historyPages.firstRows = firstRows;
+      historyPages.laterRows = laterRows;
+      historyPages.largestRows = largestRows;
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 30 }), async (steps) => {
+          await AppDatabase.clearThirdParty();
+          for (const app of packages) await RecordingSettingsStore.instance.include(app);
+          container = createContainer();
+          await notifier()._load();
+          for (const action of steps) {
+            const before = cell();
+            const acted = await run(action);
+            await expectCellEqualsStore();
+            if (acted) expect(cell()).not.toBe(before);
+          }
+        }),
+        { numRuns: 40 },
+      );
+    },
+  );
 
   it('applies captures, repeats, deletes and notes without reading the table', async () => {
     await notifier()._load();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppDatabase } from '../../../src/data/app_database';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
@@ -107,6 +107,11 @@ describe('the history cell', () => {
       return readPage(after, limit);
     });
 
+    const { laterRows } = historyPages;
+    historyPages.laterRows = 20;
+    onTestFinished(() => {
+      historyPages.laterRows = laterRows;
+    });
     // Creating the cell starts its first read.
     thirdPartyProvider.notifier(container);
     await vi.waitFor(() => expect(history()).toHaveLength(historyPages.firstRows));
@@ -115,9 +120,11 @@ describe('the history cell', () => {
 
     await vi.waitFor(() => expect(history()).toHaveLength(130));
     expect(history()[129]).toEqual(['t0', 0]);
+    // Each page after the second is four times as long.
     expect(pages.mock.calls.map(([after, limit]) => [after?.postedAt ?? null, limit])).toEqual([
-      [null, historyPages.firstRows],
-      [70, historyPages.laterRows],
+      [null, 60],
+      [70, 20],
+      [50, 80],
     ]);
   });
 
