@@ -1,6 +1,8 @@
 // What a history row shows, and what it filters and copies: pure functions of a record's fields.
+
+import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
-import { FollowingValue, type Splice } from '../utils/list_edits';
+import { FollowingValue, ListLineage, type Splice, spliced, splicesBetween } from '../utils/list_edits';
 
 type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
 
@@ -39,7 +41,29 @@ export function calendarDate(time: number): string {
 export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
   if (query === '') return list;
   const needle = query.toLowerCase();
-  if (needle.includes(fieldEnd)) return list.filter((record) => searchedFields(record).some((f) => f.includes(needle)));
+  const last = lastSearch;
+  const splices = last?.needle === needle ? splicesBetween(last.list, list) : null;
+  if (last && splices) {
+    // The same search over a list that followed the last one by a few edits: only the edited records are tried.
+    let { results } = last;
+    for (const { removed, inserted } of splices) {
+      results = followResults(results, removed, inserted, needle, last.lineage);
+    }
+    lastSearch = { needle, list, results, lineage: last.lineage };
+    return results as readonly T[];
+  }
+  const results = needle.includes(fieldEnd) ? list.filter((record) => matches(record, needle)) : scan(list, needle);
+  const lineage = new ListLineage<RecordTexts>();
+  lineage.publish(results, null);
+  lastSearch = { needle, list, results, lineage };
+  return results;
+}
+
+function matches(record: RecordTexts, needle: string): boolean {
+  return searchedFields(record).some((field) => field.includes(needle));
+}
+
+function scan<T extends RecordTexts>(list: readonly T[], needle: string): T[] {
   const kept: T[] = [];
   for (const chunk of searchIndex.of(list)) {
     const { text, starts, records } = chunk;
@@ -51,6 +75,41 @@ export function _filter<T extends RecordTexts>(list: readonly T[], query: string
     }
   }
   return kept;
+}
+
+interface KeptSearch {
+  readonly needle: string;
+  readonly list: readonly RecordTexts[];
+  readonly results: readonly RecordTexts[];
+  /** The results as a lineage of their own, so that the rows drawn from them follow too. */
+  readonly lineage: ListLineage<RecordTexts>;
+}
+
+let lastSearch: KeptSearch | null = null;
+
+// Lists that follow one another are the history cell's, whose records carry their place in its order.
+function followResults(
+  results: readonly RecordTexts[],
+  removed: readonly RecordTexts[],
+  inserted: readonly RecordTexts[],
+  needle: string,
+  lineage: ListLineage<RecordTexts>,
+): readonly RecordTexts[] {
+  let next = results;
+  const place = (record: RecordTexts) =>
+    historyInsertionIndex(next as unknown as HistoryKey[], record as unknown as HistoryKey);
+  const edit = (splice: Splice<RecordTexts>) => {
+    next = spliced(next, splice);
+    lineage.publish(next, [splice]);
+  };
+  for (const record of removed) {
+    const at = place(record);
+    if (next[at] === record) edit({ at, removed: [record], inserted: [] });
+  }
+  for (const record of inserted) {
+    if (matches(record, needle)) edit({ at: place(record), removed: [], inserted: [record] });
+  }
+  return next;
 }
 
 // Every field is lower-cased on its own and ends with a character that a query without it cannot span, so one

@@ -84,8 +84,14 @@ describe('search and the app filter following the list', () => {
         fc.array(edit, { maxLength: 40 }),
         fc.constantFrom('hello', '验证', '条', 'report', 'x'),
         (edits, query) => {
-          for (const list of editedLists(size, edits)) {
-            expect(_filter(list, query)).toEqual(plainSearch(list, query));
+          const lists = [...editedLists(size, edits)];
+          // The same query on each list in turn follows its results; two queries in turn follow the kept text.
+          for (const list of lists) expect(_filter(list, query)).toEqual(plainSearch(list, query));
+          for (const [index, list] of lists.entries()) {
+            const other = index % 2 === 0 ? query : '应用';
+            expect(_filter(list, other)).toEqual(plainSearch(list, other));
+          }
+          for (const list of lists) {
             const app = apps[list.length % 3] as string;
             expect(_filterByApp(list, app)).toEqual(list.filter((each) => each.packageName === app));
             const counts = appCounts(list);
