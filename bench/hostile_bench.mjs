@@ -111,6 +111,8 @@ async function openings(page, runs, label, progress) {
     progress(`opening the history ${label} ${run + 1}/${runs}`);
     await restartToHome(page);
     times.push(await page.evaluate(() => window.hostileBench.openHistory()));
+    // The rest of the history is read after its first rows; a restart in the middle would find the file held.
+    await page.waitForTimeout(3000);
   }
   return times;
 }
@@ -213,6 +215,7 @@ async function measureStoreRate(page, { captures, runs }, progress) {
     progress(`store pace ${run + 1}/${runs}: the same, history open with "${STORE_SEARCH}" typed`);
     await restartToHome(page);
     await page.evaluate(() => window.hostileBench.openHistory());
+    await page.waitForTimeout(3000);
     const app = page.frameLocator(APP_FRAME);
     await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
     await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);

@@ -152,7 +152,12 @@ try {
           const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
           const storeRate = { captures: quick ? 300 : 1000, runs: quick ? 1 : 2 };
           const plan = { size, openRuns: quick ? 3 : 7, burst, storeRate };
-          results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
+          try {
+            results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
+          } catch (error) {
+            // The other sizes and stages still run; the log shows the failure.
+            log(`hostile, ${size}: failed: ${error.message.split('\n')[0]}`);
+          }
         }
       }
       if (wanted('filters') && filterSizes(sizes).length > 0) {

@@ -2,6 +2,7 @@
 // the about screen and the editor.
 import 'mdui/components/fab.js';
 import { useState } from 'react';
+import { AboutScreen } from '../about/about_screen';
 import type { TabbetNotification } from '../data/notification_model';
 import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
@@ -9,7 +10,6 @@ import { read, themeModeProvider, useContainer, useWatch, write } from '../provi
 import { notificationsProvider } from '../repositories/notifications_repository';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
-import { lazyPart } from '../widgets/lazy_part';
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Scaffold } from '../widgets/scaffold';
@@ -17,12 +17,9 @@ import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
+import { HistoryScreen } from './history_screen';
 import { _copyText, NotificationTile } from './notification_tile';
 import { ListBody } from './store_failure_state';
-
-// Neither is needed to show the notes: their code loads on the first opening.
-const HistoryScreen = lazyPart(async () => (await import('./history_screen')).HistoryScreen);
-const AboutScreen = lazyPart(async () => (await import('../about/about_screen')).AboutScreen);
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
 export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {

@@ -85,15 +85,13 @@ describe('the production web bundle', () => {
   });
 
   it.each([
-    ['the history', join('src', 'notifications', 'history_screen.tsx')],
-    ['关于', join('src', 'about', 'about_screen.tsx')],
     ['the backup section', join('src', 'backup', 'backup_section.tsx')],
     ['记录设置', join('src', 'settings', 'recording_settings_screen.tsx')],
     ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
   ])('loads %s on first use, not at start', (_, module) => {
     expect(production.modules).toContain(module);
     expect(production.startModules).not.toContain(module);
-    expect(production.startModules).toContain(join('src', 'notifications', 'notifications_screen.tsx'));
+    expect(production.startModules).toContain(join('src', 'notifications', 'history_screen.tsx'));
   });
 
   it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {
