@@ -80,11 +80,10 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
       const page = await AppDatabase.thirdPartyPage(next.nextPageAfter, size);
       if (this.reading !== next) return;
       next.addPage(page, page.length < size);
-      // The first read of the process shows its newest page at once; a later one shows when complete.
-      if (!this.shown.complete && this.shown !== next) {
-        this.shown = next;
-        if (!next.complete) this._publish(null);
-      }
+      // The first read of the process shows each page as it comes; a later one shows when complete. Every
+      // list shown is published, so that what follows the lists by their edits sees each page too.
+      if (!this.shown.complete && this.shown !== next) this.shown = next;
+      if (this.shown === next && !next.complete) this._publish(null);
     }
     this.reading = null;
     this.shown = next;

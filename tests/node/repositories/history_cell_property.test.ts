@@ -11,6 +11,7 @@ import { historyPages, thirdPartyProvider } from '../../../src/repositories/thir
 import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
 import { RecordingSettingsStore } from '../../../src/settings/recording_settings';
 import { recordingSettingsProvider } from '../../../src/settings/recording_settings_cell';
+import { FollowingValue, spliced } from '../../../src/utils/list_edits';
 import { memoryPreferences } from '../../helpers/preferences';
 import { fixtureForEachTest, LISTENER, settle } from '../services/fixtures';
 
@@ -223,6 +224,12 @@ async function run(action: Step): Promise<boolean> {
   }
 }
 
+// A copy of the cell's list kept only through the edits it announces: what the screen derives does the same.
+const followed = new FollowingValue<ThirdPartyNotification, ThirdPartyNotification[]>(
+  (list) => list.slice(),
+  (copy, splice) => spliced(copy, splice),
+);
+
 /** Waits for the cell's background work, then compares it with a fresh read of the store. */
 async function expectCellEqualsStore(): Promise<void> {
   await settle();
@@ -230,6 +237,7 @@ async function expectCellEqualsStore(): Promise<void> {
     timeout: 2000,
     interval: 5,
   });
+  expect(followed.of(cell())).toEqual(cell());
 }
 
 describe('the history cell after any sequence of changes', () => {

@@ -4,6 +4,7 @@ import { ThirdPartyNotification } from '../../../src/data/third_party_notificati
 import { type AppContainer, createContainer, read } from '../../../src/providers';
 import { historyPages, thirdPartyProvider } from '../../../src/repositories/third_party_repository';
 import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
+import { FollowingValue, spliced } from '../../../src/utils/list_edits';
 import { breakStore, fixtureForEachTest, LISTENER, note, rows, saveNotes } from '../services/fixtures';
 
 vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
@@ -126,6 +127,45 @@ describe('the history cell', () => {
       [70, 20],
       [50, 80],
     ]);
+  });
+
+  it('announces each list of a first read that captures interleave with, edits that lead from one to the next', async () => {
+    for (let index = 0; index < 130; index++) {
+      await AppDatabase.upsertThirdParty(capture({ title: `t${index}`, postedAt: index }));
+    }
+    const readPage = AppDatabase.thirdPartyPage.bind(AppDatabase);
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    vi.spyOn(AppDatabase, 'thirdPartyPage').mockImplementation(async (after, limit) => {
+      if (after !== null && after.postedAt < 60) await gate;
+      return readPage(after, limit);
+    });
+    const { laterRows } = historyPages;
+    historyPages.laterRows = 10;
+    onTestFinished(() => {
+      historyPages.laterRows = laterRows;
+    });
+    const followed = new FollowingValue<ThirdPartyNotification, ThirdPartyNotification[]>(
+      (list) => list.slice(),
+      (copy, splice) => spliced(copy, splice),
+    );
+    const seen: ThirdPartyNotification[][] = [];
+    container.sub(thirdPartyProvider.cell, () => {
+      const list = read(container, thirdPartyProvider);
+      seen.push(followed.of(list));
+      expect(followed.of(list)).toEqual(list);
+    });
+
+    thirdPartyProvider.notifier(container);
+    await vi.waitFor(() => expect(history()).toHaveLength(110));
+    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'new', postedAt: 500 });
+    await vi.waitFor(() => expect(history()[0]).toEqual(['new', 500]));
+    openGate();
+
+    await vi.waitFor(() => expect(history()).toHaveLength(131));
+    expect(seen.length).toBeGreaterThan(3);
   });
 
   it('listens to the bridge once and reads the table once, however often it is read', async () => {
