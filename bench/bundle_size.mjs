@@ -1,5 +1,7 @@
-// The production bundle's size: what `npm run build` ships, gzipped file by file.
+// The production bundle's size: what `npm run build` ships, gzipped file by file, and what of it a start loads
+// (the page's scripts and styles named in index.html, and the database worker; parts loaded on first use are not).
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildProduction } from './serve.mjs';
 
@@ -17,10 +19,14 @@ export async function measureBundle(outDir) {
       });
   const isScript = (file) => file.name.endsWith('.js');
   const isWorker = (file) => isScript(file) && /wasm_worker/.test(file.name);
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
+  const atStart = (file) => named.has(file.name) || isWorker(file);
   return {
     files,
     scriptsAndStyles: sum((file) => isScript(file) || file.name.endsWith('.css')),
-    pageScripts: sum((file) => isScript(file) && !isWorker(file)),
+    atStart: sum(atStart),
+    startPageScripts: sum((file) => atStart(file) && isScript(file) && !isWorker(file)),
     workerScripts: sum(isWorker),
     styles: sum((file) => file.name.endsWith('.css')),
     wasm: sum((file) => file.name.endsWith('.wasm')),

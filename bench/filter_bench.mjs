@@ -32,7 +32,8 @@ export async function runFilterBench(browser, { sizes, seed, endAt, quick, seedN
   return { functions, screens };
 }
 
-const oneFrame = { medianAtMost: 16 };
+// Within two frames of a bare keystroke, as a ratio to it.
+const twoFrames = { ratioAtMost: 2 };
 
 function figure(name, size, values, referenceName, referenceValues, target) {
   const measured = summarise(values);
@@ -71,13 +72,18 @@ export function filterFigures(filters) {
   for (const result of filters.screens) {
     if (result.error) {
       for (const name of screenNames)
-        figures.push({ name, size: result.size, unit: 'ms', failed: result.error, target: oneFrame });
+        figures.push({ name, size: result.size, unit: 'ms', failed: result.error, target: twoFrames });
       continue;
     }
     const bare = 'keystroke in a bare input';
-    figures.push(figure(screenNames[0], result.size, result.pickMs, bare, result.referenceMs, oneFrame));
-    figures.push(figure(screenNames[1], result.size, result.clearMs, bare, result.referenceMs, oneFrame));
-    figures.push(figure(screenNames[2], result.size, result.keystrokeMs, bare, result.referenceMs, oneFrame));
+    figures.push(figure(screenNames[0], result.size, result.pickMs, bare, result.referenceMs, twoFrames));
+    figures.push(figure(screenNames[1], result.size, result.clearMs, bare, result.referenceMs, twoFrames));
+    figures.push(
+      figure(screenNames[2], result.size, result.keystrokeMs, bare, result.referenceMs, {
+        ratioAtMost: 1.5,
+        p95RatioAtMost: 2,
+      }),
+    );
   }
   return figures;
 }

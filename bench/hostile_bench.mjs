@@ -7,6 +7,8 @@ import { ratio, summarise } from './stats.mjs';
 const APP_FRAME = 'iframe.app-frame';
 const HOSTILE_TEXT_LENGTH = 65_536;
 const BURST_RATE_PER_S = 20;
+const STORE_RATE_PER_S = 50;
+const STORE_SEARCH = '会议';
 
 /** Installed in the phone's page as window.hostileBench; it reaches into the same-origin app frame. */
 function installHostileProbe() {
@@ -66,8 +68,12 @@ function installHostileProbe() {
       watch.running = false;
       return watch.worst;
     },
-    /** Posts `count` captures, one every `intervalMs`, without waiting for replies; resolves once all are answered. */
+    /**
+     * Posts `count` captures, one every `intervalMs`, without waiting for replies; resolves once all are answered,
+     * with the ms from the first post to the last reply.
+     */
     burst(count, intervalMs, tag) {
+      const started = performance.now();
       return new Promise((resolve, reject) => {
         const replies = [];
         let sent = 0;
@@ -84,7 +90,7 @@ function installHostileProbe() {
           sent++;
           if (sent === count) {
             clearInterval(timer);
-            Promise.all(replies).then(resolve, reject);
+            Promise.all(replies).then(() => resolve(performance.now() - started), reject);
           }
         }, intervalMs);
       });
@@ -105,6 +111,8 @@ async function openings(page, runs, label, progress) {
     progress(`opening the history ${label} ${run + 1}/${runs}`);
     await restartToHome(page);
     times.push(await page.evaluate(() => window.hostileBench.openHistory()));
+    // The rest of the history is read after its first rows; a restart in the middle would find the file held.
+    await page.waitForTimeout(3000);
   }
   return times;
 }
@@ -184,14 +192,48 @@ async function measureBurst(page, { captures, segments }, progress) {
   return result;
 }
 
+/** Captures stored per second while `count` are posted at 50/s, over the whole burst. */
+async function storedPerSecond(page, count, tag) {
+  const ms = await page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
+    count,
+    intervalMs: 1000 / STORE_RATE_PER_S,
+    tag,
+  });
+  return (count * 1000) / ms;
+}
+
+/**
+ * The store's pace under 50 captures a second with the history open and a search typed, against the same with
+ * the home screen showing (the history not opened in that process), in alternating runs.
+ */
+async function measureStoreRate(page, { captures, runs }, progress) {
+  const result = { homePerS: [], searchingPerS: [] };
+  for (let run = 0; run < runs; run++) {
+    progress(`store pace ${run + 1}/${runs}: ${captures} captures at ${STORE_RATE_PER_S}/s, home screen`);
+    await restartToHome(page);
+    result.homePerS.push(await storedPerSecond(page, captures, `首页 ${run}`));
+    progress(`store pace ${run + 1}/${runs}: the same, history open with "${STORE_SEARCH}" typed`);
+    await restartToHome(page);
+    await page.evaluate(() => window.hostileBench.openHistory());
+    await page.waitForTimeout(3000);
+    const app = page.frameLocator(APP_FRAME);
+    await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);
+    await page.waitForTimeout(500);
+    result.searchingPerS.push(await storedPerSecond(page, captures, `搜索中 ${run}`));
+  }
+  return result;
+}
+
 /** The hostile-input figures at one history size (the database already seeded). */
-export async function runHostileBench(browser, { size, openRuns, burst }, progress) {
+export async function runHostileBench(browser, { size, openRuns, burst, storeRate }, progress) {
   const page = await openPhone(browser);
   try {
     await page.evaluate(installHostileProbe);
-    const opening = await measureHostileOpening(page, openRuns, progress);
+    const opening = openRuns > 0 ? await measureHostileOpening(page, openRuns, progress) : {};
     const bursts = burst ? await measureBurst(page, burst, progress) : null;
-    return { size, ...opening, ...bursts };
+    const pace = storeRate ? await measureStoreRate(page, storeRate, progress) : null;
+    return { size, ...opening, ...bursts, ...pace };
   } finally {
     await page.close();
   }
@@ -208,6 +250,21 @@ export function hostileFigures(results) {
   for (const result of results ?? []) {
     const line = (entry) =>
       figures.push({ ...entry, size: result.size, unit: 'ms', met: met(entry.target, entry.figure, entry.ratio) });
+    if (result.homePerS) {
+      const searching = summarise(result.searchingPerS, { higherIsBetter: true });
+      const home = summarise(result.homePerS, { higherIsBetter: true });
+      figures.push({
+        name: `captures stored/s, ${STORE_RATE_PER_S}/s posted, history open with a search typed`,
+        size: result.size,
+        unit: '/s',
+        figure: searching,
+        reference: { name: 'the same with the home screen showing', ...home },
+        ratio: ratio(searching, home),
+        target: { ratioAtLeast: 0.9 },
+        met: searching.median / home.median >= 0.9,
+      });
+    }
+    if (!result.withLongRowMs) continue;
     const opened = summarise(result.withLongRowMs);
     const plain = summarise(result.plainMs);
     line({

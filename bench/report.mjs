@@ -8,11 +8,14 @@ const rateFigure = (values) => summarise(values, { higherIsBetter: true });
 const captureFigure = 'capture to screen (post → row painted)';
 const searchFigure = 'search keystroke → filtered list painted';
 const openFigure = 'open history → first rows painted';
-const screenFigureNames = [captureFigure, searchFigure, openFigure];
+const reopenFigure = 'open history again in the same process → rows painted';
+const screenFigureNames = [captureFigure, searchFigure, openFigure, reopenFigure];
 
 function screenTarget(name, size) {
-  if (name === captureFigure) return { 10000: { medianAtMost: 100 }, 100000: { medianAtMost: 500 } }[size] ?? null;
-  if (name === searchFigure) return size >= 10_000 ? { medianAtMost: 16 } : null;
+  if (name === captureFigure) return { 10000: { ratioAtMost: 1.5 }, 100000: { ratioAtMost: 2 } }[size] ?? null;
+  if (name === searchFigure) return size >= 10_000 ? { ratioAtMost: 1.5, p95RatioAtMost: 2 } : null;
+  if (name === openFigure) return size === 100_000 ? { ratioAtMost: 3 } : null;
+  if (name === reopenFigure) return size >= 10_000 ? { ratioAtMost: 1.5 } : null;
   return null;
 }
 
@@ -83,17 +86,22 @@ export function figuresFrom(results) {
       ratio: ratio(keys, bareKeys),
       target: screenTarget(searchFigure, result.size),
     });
-    const opened = summarise(result.historyMs);
     const about = summarise(result.aboutMs);
-    figures.push({
-      name: openFigure,
-      size: result.size,
-      unit: 'ms',
-      figure: opened,
-      reference: { name: 'open the about screen', ...about },
-      ratio: ratio(opened, about),
-      target: null,
-    });
+    for (const [name, values] of [
+      [openFigure, result.historyMs],
+      [reopenFigure, result.reopenedMs],
+    ]) {
+      const opened = summarise(values);
+      figures.push({
+        name,
+        size: result.size,
+        unit: 'ms',
+        figure: opened,
+        reference: { name: 'open the about screen', ...about },
+        ratio: ratio(opened, about),
+        target: screenTarget(name, result.size),
+      });
+    }
   }
   if (results.start) {
     const { app, reference } = results.start;
@@ -133,16 +141,17 @@ export function figuresFrom(results) {
     }
   }
   if (results.bundle) {
-    const { scriptsAndStyles, wasm, pageScripts, workerScripts, styles } = results.bundle;
+    const { scriptsAndStyles, atStart, wasm, startPageScripts, workerScripts, styles } = results.bundle;
     const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
+    const budget = 215;
     figures.push({
-      name: `app JS + CSS, gzipped (page JS ${kB(pageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)})`,
+      name: `app JS + CSS loaded at start, gzipped (page JS ${kB(startPageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)}; ${kB(scriptsAndStyles.gzipBytes).toFixed(1)} with the parts loaded on first use)`,
       size: null,
       unit: 'kB',
-      figure: fixed(scriptsAndStyles.gzipBytes),
-      reference: { name: 'budget', median: 250, p95: 250 },
-      ratio: { median: kB(scriptsAndStyles.gzipBytes) / 250, p95: kB(scriptsAndStyles.gzipBytes) / 250 },
-      target: { medianAtMost: 250 },
+      figure: fixed(atStart.gzipBytes),
+      reference: { name: 'budget', median: budget, p95: budget },
+      ratio: { median: kB(atStart.gzipBytes) / budget, p95: kB(atStart.gzipBytes) / budget },
+      target: { medianAtMost: budget },
     });
     figures.push({
       name: 'SQLite wasm binary, gzipped',
@@ -161,13 +170,22 @@ export function targetMet({ target, figure, ratio: ratios, failed }) {
   if (!target) return null;
   if (failed) return false;
   if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;
+  if (target.ratioAtMost !== undefined) {
+    return (
+      ratios.median <= target.ratioAtMost &&
+      (target.p95RatioAtMost === undefined || ratios.p95 <= target.p95RatioAtMost)
+    );
+  }
   return ratios.median >= target.ratioAtLeast;
 }
 
 function describeTarget(target) {
   if (!target) return '';
   if (target.medianAtMost !== undefined) return `median ≤ ${target.medianAtMost}`;
-  if (target.ratioAtMost !== undefined) return `ratio ≤ ${target.ratioAtMost}`;
+  if (target.ratioAtMost !== undefined) {
+    const p95 = target.p95RatioAtMost === undefined ? '' : `, p95 ≤ ${target.p95RatioAtMost}`;
+    return `ratio ≤ ${target.ratioAtMost}${p95}`;
+  }
   return `ratio ≥ ${target.ratioAtLeast}`;
 }
 

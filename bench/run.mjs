@@ -157,8 +157,14 @@ try {
           const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
           await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
           const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
-          const plan = { size, openRuns: quick ? 3 : 7, burst };
-          results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
+          const storeRate = { captures: quick ? 300 : 1000, runs: quick ? 1 : 2 };
+          const plan = { size, openRuns: quick ? 3 : 7, burst, storeRate };
+          try {
+            results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
+          } catch (error) {
+            // The other sizes and stages still run; the log shows the failure.
+            log(`hostile, ${size}: failed: ${error.message.split('\n')[0]}`);
+          }
         }
       }
       if (wanted('record')) {

@@ -42,9 +42,13 @@ async function back(page) {
   await page.waitForTimeout(500);
 }
 
-/** Opening the history (its first opening in a new app process), against opening the about screen. */
+/**
+ * Opening the history (its first opening in a new app process, then once more after going back), against
+ * opening the about screen.
+ */
 async function measureOpening(page, runs, progress) {
   const historyMs = [];
+  const reopenedMs = [];
   const aboutMs = [];
   for (let run = 0; run < runs; run++) {
     progress(`opening the history ${run + 1}/${runs}`);
@@ -52,8 +56,11 @@ async function measureOpening(page, runs, progress) {
     aboutMs.push(await page.evaluate(() => window.screenBench.openAbout()));
     await back(page);
     historyMs.push(await page.evaluate(() => window.screenBench.openHistory()));
+    await page.waitForTimeout(run === 0 ? 3000 : 1500);
+    await back(page);
+    reopenedMs.push(await page.evaluate(() => window.screenBench.openHistory()));
   }
-  return { historyMs, aboutMs };
+  return { historyMs, reopenedMs, aboutMs };
 }
 
 /** Captures posted with the history open: until the row is painted, and until the app has stored it. */

@@ -9,14 +9,16 @@ import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
 import { createElement, type KeyboardEvent, useRef } from 'react';
-import { BackupSection } from '../backup/backup_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { type IconProps, PushPinIcon } from '../widgets/icons';
+import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+
+const BackupSection = lazyPart(async () => (await import('../backup/backup_section')).BackupSection);
 
 /** The author's public account, as copied to the clipboard. */
 export const AUTHOR_ACCOUNT_NAME = '小钉子手记';

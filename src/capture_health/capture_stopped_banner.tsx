@@ -2,14 +2,16 @@
 // and "如何避免".
 import 'mdui/components/button.js';
 import { type CSSProperties, useState } from 'react';
+import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { showSnackbar } from '../widgets/snackbar';
-import { CaptureGuideScreen } from './capture_guide_screen';
 import { LinkOffIcon } from './capture_health_icons';
 import type { RebindOutcome } from './capture_health_monitor';
 import { STOPPED_HEADLINE, stoppedReason } from './gap_texts';
 import { restrictedSettingsMayApply } from './restricted_settings';
 import type { CaptureHealth } from './use_capture_health';
+
+const CaptureGuideScreen = lazyPart(async () => (await import('./capture_guide_screen')).CaptureGuideScreen);
 
 const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
   stillDown: '仍未能重新连接。请按「如何避免」里的步骤设置后再试。',

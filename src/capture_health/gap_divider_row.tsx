@@ -4,7 +4,7 @@ import { HistoryToggleOffIcon, NotificationsOffOutlinedIcon } from './capture_he
 import { outageText, overflowText } from './gap_texts';
 import type { HistoryRow } from './history_rows';
 
-export type GapDivider = Exclude<HistoryRow<unknown>, { kind: 'record' }>;
+export type GapDivider = Extract<HistoryRow<unknown>, { kind: 'outage' | 'overflow' }>;
 
 export function GapDividerRow({ divider, now }: { divider: GapDivider; now: number }) {
   const Icon = divider.kind === 'outage' ? HistoryToggleOffIcon : NotificationsOffOutlinedIcon;

@@ -2,6 +2,7 @@
 import { type Database, openDatabase } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { getApplicationDocumentsDirectory, joinPath } from '../platform/documents_directory';
+import { HISTORY_ORDER, type HistoryKey } from './history_order';
 import { TabbetNotification } from './notification_model';
 import { deleteStatement, insertStatement, queryStatement, type Statement, updateStatement } from './statement_forms';
 import { ThirdPartyNotification } from './third_party_notification';
@@ -93,22 +94,49 @@ export class AppDatabase {
 
   static async thirdPartyNotifications(): Promise<ThirdPartyNotification[]> {
     const db = await AppDatabase.database;
-    const rows = await AppDatabase._select(db, queryStatement(capturedTable, { orderBy: 'postedAt DESC' }));
+    const rows = await AppDatabase._select(db, queryStatement(capturedTable, { orderBy: HISTORY_ORDER }));
+    return rows.map((row) => ThirdPartyNotification.fromMap(row));
+  }
+
+  /**
+   * Up to `limit` rows listed after `after` (from the newest when null), in the order of
+   * `thirdPartyNotifications()`: read page by page, a long history never holds the connection for long.
+   */
+  static async thirdPartyPage(after: HistoryKey | null, limit: number): Promise<ThirdPartyNotification[]> {
+    const db = await AppDatabase.database;
+    const statement =
+      after === null
+        ? queryStatement(capturedTable, { orderBy: HISTORY_ORDER, limit })
+        : queryStatement(capturedTable, {
+            where: 'postedAt < ? OR (postedAt = ? AND uuid < ?)',
+            whereArgs: [after.postedAt, after.postedAt, after.uuid],
+            orderBy: HISTORY_ORDER,
+            limit,
+          });
+    const rows = await AppDatabase._select(db, statement);
     return rows.map((row) => ThirdPartyNotification.fromMap(row));
   }
 
   /**
    * Stores a report, or merges it into the newest stored row of the same package, title and text when the
-   * two were posted at most two minutes apart. Upserts run one after another, so that overlapping reports of
-   * one notification cannot both insert; other operations do not wait for them.
+   * two were posted at most two minutes apart, and gives the row as stored: the report itself, or the older
+   * row with its own uuid, note and creation time at the report's time. Upserts run one after another, so
+   * that overlapping reports of one notification cannot both insert; other operations do not wait for them.
    */
-  static upsertThirdParty(notification: ThirdPartyNotification): Promise<void> {
+  static upsertThirdParty(notification: ThirdPartyNotification): Promise<ThirdPartyNotification> {
     const upsert = AppDatabase._upserts.then(() => AppDatabase._upsertNow(notification));
-    AppDatabase._upserts = upsert.catch(() => {});
+    AppDatabase._upserts = upsert.then(
+      () => {},
+      () => {},
+    );
     return upsert;
   }
 
-  private static async _upsertNow(notification: ThirdPartyNotification): Promise<void> {
+  private static async _upsertNow(report: ThirdPartyNotification): Promise<ThirdPartyNotification> {
+    // SQLite keeps no negative zero: the row given back reads as the stored one.
+    const notification = Object.is(report.postedAt, -0)
+      ? new ThirdPartyNotification({ ...report, postedAt: 0 })
+      : report;
     const db = await AppDatabase.database;
     const [newestRow] = await AppDatabase._select(
       db,
@@ -123,10 +151,11 @@ export class AppDatabase {
       const newest = ThirdPartyNotification.fromMap(newestRow);
       if (Math.abs(notification.postedAt - newest.postedAt) <= repeatWindow) {
         await AppDatabase._run(db, updateStatement(capturedTable, { postedAt: notification.postedAt }, newest.uuid));
-        return;
+        return new ThirdPartyNotification({ ...newest, postedAt: notification.postedAt });
       }
     }
     await AppDatabase._run(db, insertStatement(capturedTable, notification.toMap()));
+    return notification;
   }
 
   static async deleteThirdParty(uuid: string): Promise<void> {

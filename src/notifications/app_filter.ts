@@ -1,7 +1,8 @@
-// Narrowing the history to one app: the apps present with their counts, and the records of one of them.
-// Pure functions of the record list, cached per list (lists are replaced whole), so that the same list and
-// app always give the same array and the search index built on it is reused.
+// Narrowing the history to one app: the apps present with their counts, and the records of one of them. Kept
+// for the last list asked and carried along its edits: a capture changes one app's list and count, never all.
+import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
 import { sourceName } from './history_format';
 
 type AppFields = Pick<ThirdPartyNotification, 'packageName' | 'appName'>;
@@ -13,42 +14,78 @@ export interface AppCount {
   count: number;
 }
 
-const countsByList = new WeakMap<readonly AppFields[], readonly AppCount[]>();
-const filteredByList = new WeakMap<readonly AppFields[], Map<string, readonly AppFields[]>>();
+interface AppIndex {
+  readonly lists: ReadonlyMap<string, readonly AppFields[]>;
+  /** One lineage per app, so that what is derived from an app's list follows it too. */
+  readonly lineages: Map<string, ListLineage<AppFields>>;
+  readonly counts: readonly AppCount[];
+}
+
+function countsOf(lists: ReadonlyMap<string, readonly AppFields[]>): AppCount[] {
+  const counts: AppCount[] = [];
+  for (const [packageName, list] of lists) {
+    const newest = list[0];
+    if (newest) counts.push({ packageName, name: sourceName(newest), count: list.length });
+  }
+  return counts.sort(
+    (a, b) =>
+      b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) || (a.packageName < b.packageName ? -1 : 1),
+  );
+}
+
+function buildIndex(list: readonly AppFields[]): AppIndex {
+  const lists = new Map<string, AppFields[]>();
+  for (const record of list) {
+    const kept = lists.get(record.packageName);
+    if (kept) kept.push(record);
+    else lists.set(record.packageName, [record]);
+  }
+  const lineages = new Map<string, ListLineage<AppFields>>();
+  for (const [packageName, kept] of lists) {
+    const lineage = new ListLineage<AppFields>();
+    lineage.publish(kept, null);
+    lineages.set(packageName, lineage);
+  }
+  return { lists, lineages, counts: countsOf(lists) };
+}
+
+// Only lists of the history cell follow edits, and their records carry their place in the history's order.
+function followIndex(index: AppIndex, { removed, inserted }: Splice<AppFields>): AppIndex {
+  const lists = new Map(index.lists);
+  const change = (record: AppFields, removing: boolean) => {
+    const list = lists.get(record.packageName) ?? noRecords;
+    const at = historyInsertionIndex(list as unknown as HistoryKey[], record as unknown as HistoryKey);
+    const splice = removing ? { at, removed: [record], inserted: [] } : { at, removed: [], inserted: [record] };
+    const next = spliced(list, splice);
+    if (next.length === 0) lists.delete(record.packageName);
+    else lists.set(record.packageName, next);
+    let lineage = index.lineages.get(record.packageName);
+    if (!lineage) {
+      lineage = new ListLineage();
+      index.lineages.set(record.packageName, lineage);
+    }
+    lineage.publish(next, [splice]);
+  };
+  for (const record of removed) change(record, true);
+  for (const record of inserted) change(record, false);
+  return { lists, lineages: index.lineages, counts: countsOf(lists) };
+}
+
+const noRecords: readonly never[] = [];
+const appIndex = new FollowingValue<AppFields, AppIndex>(buildIndex, followIndex);
 
 /** The apps in `list`, most records first; equal counts by name, then package. */
 export function appCounts(list: readonly AppFields[]): readonly AppCount[] {
-  let counts = countsByList.get(list);
-  if (!counts) {
-    const byPackage = new Map<string, AppCount>();
-    for (const record of list) {
-      const entry = byPackage.get(record.packageName);
-      if (entry) entry.count++;
-      else byPackage.set(record.packageName, { packageName: record.packageName, name: sourceName(record), count: 1 });
-    }
-    counts = [...byPackage.values()].sort(
-      (a, b) =>
-        b.count - a.count ||
-        (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) ||
-        (a.packageName < b.packageName ? -1 : 1),
-    );
-    countsByList.set(list, counts);
-  }
-  return counts;
+  return appIndex.of(list).counts;
 }
 
 /** The records of the app `packageName`, in their order; all of them for null. */
 export function _filterByApp<T extends AppFields>(list: readonly T[], packageName: string | null): readonly T[] {
   if (packageName === null) return list;
-  let byPackage = filteredByList.get(list);
-  if (!byPackage) {
-    byPackage = new Map();
-    filteredByList.set(list, byPackage);
-  }
-  let kept = byPackage.get(packageName) as readonly T[] | undefined;
-  if (!kept) {
-    kept = list.filter((record) => record.packageName === packageName);
-    byPackage.set(packageName, kept);
-  }
-  return kept;
+  return (appIndex.of(list).lists.get(packageName) as readonly T[] | undefined) ?? noRecords;
+}
+
+/** As `_filterByApp`, for a short list of the moment (search matches), with nothing kept. */
+export function recordsOfApp<T extends AppFields>(list: readonly T[], packageName: string | null): readonly T[] {
+  return packageName === null ? list : list.filter((record) => record.packageName === packageName);
 }

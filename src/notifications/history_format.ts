@@ -1,5 +1,8 @@
 // What a history row shows, and what it filters and copies: pure functions of a record's fields.
+
+import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { FollowingValue, ListLineage, type Splice, spliced, splicesBetween } from '../utils/list_edits';
 
 type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
 
@@ -47,47 +50,154 @@ export function localDateOf(time: number): { date: Date; year: number } {
 export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
   if (query === '') return list;
   const needle = query.toLowerCase();
-  if (needle.includes(fieldEnd)) return list.filter((record) => searchedFields(record).some((f) => f.includes(needle)));
-  const { text, starts } = searchIndex(list);
+  const last = lastSearch;
+  const splices = last?.needle === needle ? splicesBetween(last.list, list) : null;
+  if (last && splices) {
+    // The same search over a list that followed the last one by a few edits: only the edited records are tried.
+    let { results } = last;
+    for (const { removed, inserted } of splices) {
+      results = followResults(results, removed, inserted, needle, last.lineage);
+    }
+    lastSearch = { needle, list, results, lineage: last.lineage };
+    return results as readonly T[];
+  }
+  const results = needle.includes(fieldEnd) ? list.filter((record) => matches(record, needle)) : scan(list, needle);
+  const lineage = new ListLineage<RecordTexts>();
+  lineage.publish(results, null);
+  lastSearch = { needle, list, results, lineage };
+  return results;
+}
+
+function matches(record: RecordTexts, needle: string): boolean {
+  return searchedFields(record).some((field) => field.includes(needle));
+}
+
+function scan<T extends RecordTexts>(list: readonly T[], needle: string): T[] {
   const kept: T[] = [];
-  let record = 0;
-  for (let hit = text.indexOf(needle); hit !== -1; hit = text.indexOf(needle, starts[record] ?? text.length)) {
-    while ((starts[record + 1] ?? text.length) <= hit) record++;
-    kept.push(list[record] as T);
-    record++;
+  for (const chunk of searchIndex.of(list)) {
+    const { text, starts, records } = chunk;
+    let record = 0;
+    for (let hit = text.indexOf(needle); hit !== -1; hit = text.indexOf(needle, starts[record] ?? text.length)) {
+      while ((starts[record + 1] ?? text.length) <= hit) record++;
+      kept.push(records[record] as T);
+      record++;
+    }
   }
   return kept;
 }
 
+interface KeptSearch {
+  readonly needle: string;
+  readonly list: readonly RecordTexts[];
+  readonly results: readonly RecordTexts[];
+  /** The results as a lineage of their own, so that the rows drawn from them follow too. */
+  readonly lineage: ListLineage<RecordTexts>;
+}
+
+let lastSearch: KeptSearch | null = null;
+
+// Lists that follow one another are the history cell's, whose records carry their place in its order.
+function followResults(
+  results: readonly RecordTexts[],
+  removed: readonly RecordTexts[],
+  inserted: readonly RecordTexts[],
+  needle: string,
+  lineage: ListLineage<RecordTexts>,
+): readonly RecordTexts[] {
+  let next = results;
+  const place = (record: RecordTexts) =>
+    historyInsertionIndex(next as unknown as HistoryKey[], record as unknown as HistoryKey);
+  const edit = (splice: Splice<RecordTexts>) => {
+    next = spliced(next, splice);
+    lineage.publish(next, [splice]);
+  };
+  for (const record of removed) {
+    const at = place(record);
+    if (next[at] === record) edit({ at, removed: [record], inserted: [] });
+  }
+  for (const record of inserted) {
+    if (matches(record, needle)) edit({ at: place(record), removed: [], inserted: [record] });
+  }
+  return next;
+}
+
 // Every field is lower-cased on its own and ends with a character that a query without it cannot span, so one
-// scan of a list's joined text finds the same records as a field-by-field search. Lists are replaced whole, so
-// each list is indexed once, on its first search.
+// scan of joined text finds the same records as a field-by-field search. The text is kept in chunks of a few
+// hundred records: a change of one record builds its chunk's text again, not the whole list's.
 const fieldEnd = '\u0000';
-const searchIndexes = new WeakMap<readonly RecordTexts[], { text: string; starts: number[] }>();
+const CHUNK_RECORDS = 512;
+
+interface SearchChunk {
+  readonly records: readonly RecordTexts[];
+  readonly text: string;
+  readonly starts: readonly number[];
+}
 
 function searchedFields(record: RecordTexts): string[] {
   const fields = [record.appName, record.title, record.content, record.note];
   return fields.filter((field) => field !== null).map((field) => field.toLowerCase());
 }
 
-function searchIndex(list: readonly RecordTexts[]): { text: string; starts: number[] } {
-  let index = searchIndexes.get(list);
-  if (!index) {
-    const parts: string[] = [];
-    const starts: number[] = [];
-    let length = 0;
-    for (const record of list) {
-      starts.push(length);
-      for (const field of searchedFields(record)) {
-        parts.push(field, fieldEnd);
-        length += field.length + 1;
-      }
+function searchChunk(records: readonly RecordTexts[]): SearchChunk {
+  const parts: string[] = [];
+  const starts: number[] = [];
+  let length = 0;
+  for (const record of records) {
+    starts.push(length);
+    for (const field of searchedFields(record)) {
+      parts.push(field, fieldEnd);
+      length += field.length + 1;
     }
-    index = { text: parts.join(''), starts };
-    searchIndexes.set(list, index);
   }
-  return index;
+  return { records, text: parts.join(''), starts };
 }
+
+function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] {
+  const chunks: SearchChunk[] = [];
+  for (let start = 0; start < list.length; start += CHUNK_RECORDS) {
+    chunks.push(searchChunk(list.slice(start, start + CHUNK_RECORDS)));
+  }
+  return chunks;
+}
+
+/** The chunks after one record was taken out at `at` (`remove`) or put in at `at`. */
+function changeChunk(
+  chunks: readonly SearchChunk[],
+  at: number,
+  change: { remove: true } | { remove: false; record: RecordTexts },
+): SearchChunk[] {
+  let chunk = 0;
+  let first = 0;
+  // An insertion just past a chunk's end goes into that chunk; a removal is in the chunk that holds `at`.
+  for (; chunk < chunks.length - 1; chunk++) {
+    const size = (chunks[chunk] as SearchChunk).records.length;
+    if (change.remove ? at < first + size : at <= first + size) break;
+    first += size;
+  }
+  const records = (chunks[chunk]?.records ?? []).slice();
+  if (change.remove) records.splice(at - first, 1);
+  else records.splice(at - first, 0, change.record);
+  const replacement =
+    records.length === 0
+      ? []
+      : records.length > 2 * CHUNK_RECORDS
+        ? [searchChunk(records.slice(0, CHUNK_RECORDS)), searchChunk(records.slice(CHUNK_RECORDS))]
+        : [searchChunk(records)];
+  const next = chunks.slice();
+  next.splice(chunk, chunks.length === 0 ? 0 : 1, ...replacement);
+  return next;
+}
+
+function followSearchIndex(chunks: readonly SearchChunk[], splice: Splice<RecordTexts>): readonly SearchChunk[] {
+  let next = chunks;
+  for (let i = 0; i < splice.removed.length; i++) next = changeChunk(next, splice.at, { remove: true });
+  splice.inserted.forEach((record, i) => {
+    next = changeChunk(next, splice.at + i, { remove: false, record });
+  });
+  return next;
+}
+
+const searchIndex = new FollowingValue<RecordTexts, readonly SearchChunk[]>(buildSearchIndex, followSearchIndex);
 
 /** The app the capture came from: its display name when it has one (even an empty one), else its package. */
 export function sourceName(record: Pick<RecordTexts, 'appName' | 'packageName'>): string {

@@ -8,7 +8,7 @@ import 'mdui/components/list-item.js';
 import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
-import { composeHistoryRows, NO_GAPS } from '../capture_health/history_rows';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows, NO_GAPS } from '../capture_health/history_rows';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
@@ -20,11 +20,11 @@ import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
-import { RecordingSettingsScreen } from '../settings/recording_settings_screen';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
+import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
@@ -34,9 +34,11 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
-import { _filterByApp } from './app_filter';
+import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
+import { DayHeaderRow, StickyDayHeader } from './day_header_row';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
+import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
 import { ListBody } from './store_failure_state';
@@ -58,6 +60,40 @@ const ignoreFailure = (operation: Promise<unknown>) => {
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const RecordingSettingsScreen = lazyPart(
+  async () => (await import('../settings/recording_settings_screen')).RecordingSettingsScreen,
+);
+
+// Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
+// of the search results, so that going back to one of them finds its rows ready.
+const rowsByView = new Map<string, FollowingHistoryRows<ThirdPartyNotification>>();
+const KEPT_VIEWS = 8;
+
+function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> {
+  let rows = rowsByView.get(view);
+  if (rows) rowsByView.delete(view);
+  else rows = new FollowingHistoryRows();
+  rowsByView.set(view, rows);
+  const [oldest] = rowsByView.keys();
+  if (rowsByView.size > KEPT_VIEWS && oldest !== undefined) rowsByView.delete(oldest);
+  return rows;
+}
+
+/** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
+function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+  return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
+}
+
+/** The day the row at `index` belongs to: its own, or that of the first record below it. */
+function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: number): number | null {
+  for (let at = index; at < rows.length; at++) {
+    const row = rows[at] as ComposedRow<ThirdPartyNotification>;
+    if (row.kind === 'day') return row.dayStart;
+    if (row.kind === 'record') return localDayStart(row.record.postedAt);
+  }
+  return null;
+}
 
 export function HistoryScreen() {
   const container = useContainer();
@@ -126,13 +162,13 @@ export function HistoryScreen() {
     setSearching(!searching);
   };
 
-  const shown = _filter(_filterByApp(records, chosenApp?.packageName ?? null), query);
+  const chosenPackage = chosenApp?.packageName ?? null;
+  const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
   const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
-  // Search results are matches, not a timeline: the gaps show only in the whole list.
-  const rows = useMemo(
-    () => composeHistoryRows(shown, query === '' ? health.gaps : NO_GAPS),
-    [shown, query, health.gaps],
-  );
+  // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
+  // they say only when the rows under them were posted.
+  const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
+  const rows = rowsOfView(view).of(shown, query === '' ? health.gaps : NO_GAPS);
 
   return (
     <Scaffold
@@ -182,7 +218,12 @@ export function HistoryScreen() {
               items={rows}
               itemKey={(row) => row.key}
               estimatedRowHeight={100}
+              stickyHeader={(index) => {
+                const day = dayAt(rows, index);
+                return day === null ? null : <StickyDayHeader dayStart={day} now={Date.now()} />;
+              }}
               renderItem={(row) => {
+                if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={Date.now()} />;
                 if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
                 const { record } = row;
                 return (

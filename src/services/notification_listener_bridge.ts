@@ -34,7 +34,7 @@ export class NotificationListenerBridge {
     this._channel.setMethodCallHandler((call) => this._onNativeCall(call));
   }
 
-  /** One record per stored capture, announced after it was stored. */
+  /** One record per stored capture, announced after it was stored: the row as stored, merged or new. */
   get captured(): EventStream<ThirdPartyNotification> {
     return this._captured.stream;
   }
@@ -99,8 +99,7 @@ export class NotificationListenerBridge {
         postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
       if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;
-      await AppDatabase.upsertThirdParty(record);
-      this._captured.announce(record);
+      this._captured.announce(await AppDatabase.upsertThirdParty(record));
     } else if (call.method === 'onOwnNotificationRemoved') {
       const pinned = await AppDatabase.pinnedNotifications();
       await NotificationService.instance.repinAll(pinned);

@@ -16,15 +16,33 @@ export class RowOffsets {
   constructor(count: number, heightOf: (index: number) => number) {
     this._heights = new Float64Array(count);
     for (let i = 0; i < count; i++) this._heights[i] = heightOf(i);
-    this._tree = new Float64Array(count + 1);
-    this._tree.set(this._heights, 1);
-    for (let i = 1; i <= count; i++) {
-      const parent = i + (i & -i);
-      if (parent <= count) this._tree[parent] = (this._tree[parent] as number) + (this._tree[i] as number);
-    }
+    this._tree = RowOffsets.treeOf(this._heights);
     let bit = 1;
     while (bit * 2 <= count) bit *= 2;
     this._topBit = count === 0 ? 0 : bit;
+  }
+
+  /**
+   * These offsets with `count` rows taken out at `at` and rows of the given heights put in their place; the
+   * heights of the other rows are copied, not read again.
+   */
+  spliced(at: number, count: number, insertedHeights: readonly number[]): RowOffsets {
+    const heights = new Float64Array(this.length - count + insertedHeights.length);
+    heights.set(this._heights.subarray(0, at));
+    heights.set(insertedHeights, at);
+    heights.set(this._heights.subarray(at + count), at + insertedHeights.length);
+    return new RowOffsets(heights.length, (index) => heights[index] as number);
+  }
+
+  private static treeOf(heights: Float64Array): Float64Array {
+    const count = heights.length;
+    const tree = new Float64Array(count + 1);
+    tree.set(heights, 1);
+    for (let i = 1; i <= count; i++) {
+      const parent = i + (i & -i);
+      if (parent <= count) tree[parent] = (tree[parent] as number) + (tree[i] as number);
+    }
+    return tree;
   }
 
   get length(): number {

@@ -3,6 +3,7 @@
 // used only for rows not yet seen. Scrolling costs O(log n) a frame; a new list of items, one pass.
 import 'mdui/components/divider.js';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { splicesBetween } from '../utils/list_edits';
 import { RowOffsets } from './row_offsets';
 
 export interface VirtualListProps<T> {
@@ -13,6 +14,8 @@ export interface VirtualListProps<T> {
   renderItem(item: T): ReactNode;
   /** Extra height above and below the viewport in which rows are built too. */
   overscanPx?: number;
+  /** What is held at the top while the row at this index is the first one in view; null for nothing. */
+  stickyHeader?(firstShownIndex: number): ReactNode;
 }
 
 export interface Viewport {
@@ -30,15 +33,36 @@ export function offsetsFor<T>(
   return new RowOffsets(items.length, (index) => measured.get(itemKey(items[index] as T)) ?? estimatedRowHeight);
 }
 
+/**
+ * The offsets of `items` made from those of `previous`, when `items` followed it by a few edits: only the rows
+ * put in are looked up. Null when the two lists are not related that way.
+ */
+export function followedOffsets<T>(
+  previous: { items: readonly T[]; offsets: RowOffsets },
+  items: readonly T[],
+  itemKey: (item: T) => string,
+  measured: ReadonlyMap<string, number>,
+  estimatedRowHeight: number,
+): RowOffsets | null {
+  const splices = splicesBetween(previous.items, items);
+  if (!splices || splices.length > 8) return null;
+  let offsets = previous.offsets;
+  for (const { at, removed, inserted } of splices) {
+    const heights = inserted.map((item) => measured.get(itemKey(item)) ?? estimatedRowHeight);
+    offsets = offsets.spliced(at, removed.length, heights);
+  }
+  return offsets.length === items.length ? offsets : null;
+}
+
 /** The rows a viewport builds. */
 export function rowsShown(offsets: RowOffsets, { scrollTop, height }: Viewport, overscanPx: number) {
   return offsets.rowsInBand(scrollTop - overscanPx, scrollTop + height + overscanPx);
 }
 
-/** Which rows a viewport builds, as one comparable text. */
+/** Which rows a viewport builds, and which is the first in view, as one comparable text. */
 export function bandOf(offsets: RowOffsets, viewport: Viewport, overscanPx: number): string {
   const rows = rowsShown(offsets, viewport, overscanPx);
-  return `${rows[0]?.index ?? 0}+${rows.length}`;
+  return `${rows[0]?.index ?? 0}+${rows.length}@${viewport.scrollTop > 0 ? offsets.firstEndingBelow(viewport.scrollTop) : -1}`;
 }
 
 export function VirtualList<T>({
@@ -47,15 +71,22 @@ export function VirtualList<T>({
   estimatedRowHeight,
   renderItem,
   overscanPx = 400,
+  stickyHeader,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: 0 });
+  const lastOffsets = useRef<{ items: readonly T[]; offsets: RowOffsets; estimatedRowHeight: number } | null>(null);
 
-  const offsets = useMemo(
-    () => offsetsFor(items, itemKey, measured.current, estimatedRowHeight),
-    [items, itemKey, estimatedRowHeight],
-  );
+  const offsets = useMemo(() => {
+    const last = lastOffsets.current;
+    const offsets =
+      (last?.estimatedRowHeight === estimatedRowHeight
+        ? followedOffsets(last, items, itemKey, measured.current, estimatedRowHeight)
+        : null) ?? offsetsFor(items, itemKey, measured.current, estimatedRowHeight);
+    lastOffsets.current = { items, offsets, estimatedRowHeight };
+    return offsets;
+  }, [items, itemKey, estimatedRowHeight]);
 
   // What the scroll and measurement callbacks, set up once, need of the latest render.
   const latest = useRef({ items, itemKey, offsets, viewport, overscanPx });
@@ -105,9 +136,17 @@ export function VirtualList<T>({
   }, []);
 
   const rows = rowsShown(offsets, viewport, overscanPx);
+  // Nothing is held over the list's very top, where the first row is in its own place.
+  const held =
+    stickyHeader && viewport.scrollTop > 0 ? stickyHeader(offsets.firstEndingBelow(viewport.scrollTop)) : null;
 
   return (
     <div ref={scroller} className="virtual-list" style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+      {held && (
+        <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 1 }}>
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{held}</div>
+        </div>
+      )}
       <div style={{ position: 'relative', height: offsets.total }}>
         {rows.map(({ index, top }) => {
           const item = items[index] as T;

@@ -16,6 +16,7 @@ import {
   noteRow,
   openAbout,
   openDialogs,
+  openHistoryOverDays,
   openHistoryWith,
   openHome,
   openRecordingSettings,
@@ -253,6 +254,28 @@ describe('names in the accessibility tree', () => {
     await expect.poll(() => accessibleControls(phone)).toEqual(expect.arrayContaining(expected));
     expect(unnamed(await accessibleControls(phone))).toEqual([]);
   });
+});
+
+describe('day headers in the accessibility tree', () => {
+  it.each<Theme>(['light', 'dark'])(
+    'are headings, each once, the copy held at the top left out (%s)',
+    async (theme) => {
+      const phone = await openHome(session());
+      await useTheme(phone, theme);
+      await openHistoryOverDays(phone);
+      const headings = async () =>
+        (await accessibilityTree(phone)).filter((node) => node.role === 'heading').map((node) => node.name);
+      // The header held at the top is a copy: only the headers in the list itself are read out, as headings.
+      const inList = await phone.app.locator('.history-day-header', { hasText: '昨天' }).count();
+      const named = (await accessibilityTree(phone)).filter((node) => node.name === '昨天');
+      expect(named.filter((node) => node.role === 'heading')).toHaveLength(inList);
+      expect(named.filter((node) => node.role === 'StaticText')).toHaveLength(inList);
+      await phone.page.mouse.wheel(0, -2000);
+      await expect
+        .poll(async () => (await headings()).filter((name) => name === '今天' || name === '昨天'))
+        .toEqual(['今天', '昨天']);
+    },
+  );
 });
 
 describe('the keyboard', () => {

@@ -15,6 +15,7 @@ import {
   noteRow,
   openAbout,
   openDialogs,
+  openHistoryOverDays,
   openHistoryWith,
   openHome,
   openRecordingSettings,
@@ -143,6 +144,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     },
   },
   { name: 'the history with a record', show: (phone) => openHistoryWith(phone, '小林') },
+  { name: 'the history over two days, a day header held at the top', show: openHistoryOverDays },
   { name: 'the history with the access banner', show: openAccessDenied },
   {
     name: 'the history with the note on restricted settings',

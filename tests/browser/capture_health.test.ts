@@ -48,10 +48,11 @@ async function postRecorded(phone: Phone, notification: PostedNotification): Pro
   expect(await phone.post(notification)).toEqual({ value: null });
 }
 
-/** The list top to bottom: a record as its title, a divider as its text. */
+/** The list top to bottom: a record as its title, a divider as its text; the day headers are left out. */
 function listRows(phone: Phone): Promise<string[]> {
   return phone.app.locator('.virtual-list-row').evaluateAll((rows) =>
     rows
+      .filter((row) => row.querySelector('.history-day-header') === null)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
       .map((row) => {
         const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;

@@ -296,6 +296,80 @@ describe('search', () => {
   });
 });
 
+describe('day headers', () => {
+  const WEEKDAYS = '日一二三四五六';
+  /** Noon of the local day `daysBack` days before today, and that day's header. */
+  function dayBack(now: number, daysBack: number): { postedAt: number; header: string } {
+    const today = new Date(now);
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12);
+    const monthDay = `${day.getMonth() + 1}月${day.getDate()}日 周${WEEKDAYS[day.getDay()]}`;
+    const header = day.getFullYear() === today.getFullYear() ? monthDay : `${day.getFullYear()}年${monthDay}`;
+    return { postedAt: day.getTime(), header };
+  }
+
+  /** The list top to bottom: a day header as its text, a record as its title. */
+  function listed(phone: Phone): Promise<string[]> {
+    return phone.app.locator('.virtual-list-row').evaluateAll((elements) =>
+      elements
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((element) => {
+          const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
+          return item?.headline ?? element.querySelector('.history-day-header')?.textContent ?? '?';
+        }),
+    );
+  }
+
+  it('heads each day with 今天, 昨天 or its date and weekday (and year), leaving the rows as they were', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    const now = await phoneNow(phone.page);
+    const older = dayBack(now, 3);
+    const lastYear = dayBack(now, new Date(now).getDate() + 400);
+    await post(phone, { ...chat, title: '去年', postedAt: lastYear.postedAt });
+    await post(phone, { ...chat, title: '三天前', postedAt: older.postedAt });
+    await post(phone, { ...chat, title: '昨天的', postedAt: dayBack(now, 1).postedAt });
+    await post(phone, { ...weather, postedAt: now });
+
+    await expect
+      .poll(() => listed(phone))
+      .toEqual(['今天', '明天有雨', '昨天', '昨天的', older.header, '三天前', lastYear.header, '去年']);
+    expect(lastYear.header).toMatch(/^\d+年\d+月\d+日 周.$/);
+    expect((await rows(phone)).map((each) => each.lines[1])).toEqual([
+      '天气小助手 · 刚刚',
+      expect.stringMatching(/^示例聊天 · (\d+ 小时前|1 天前)$/),
+      '示例聊天 · 3 天前',
+      expect.stringMatching(/^示例聊天 · \d{4}-\d\d-\d\d$/),
+    ]);
+  });
+
+  it('holds the day of the rows at the top while they scroll, and keeps the headers in search results', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    const now = await phoneNow(phone.page);
+    const older = dayBack(now, 3);
+    for (let index = 0; index < 12; index++) {
+      await post(phone, { ...chat, title: `旧 ${index}`, text: '周报', postedAt: older.postedAt + index * 60_000 });
+    }
+    for (let index = 0; index < 12; index++) {
+      await post(phone, { ...weather, title: `今 ${index}`, text: '周报', postedAt: now - (12 - index) * 60_000 });
+    }
+    await expect.poll(async () => (await rowTitles(phone))[0]).toBe('今 11');
+    const held = phone.app.locator('.history-sticky-day');
+    expect(await held.count()).toBe(0);
+
+    const list = phone.app.locator('.virtual-list');
+    await list.hover();
+    await phone.page.mouse.wheel(0, 400);
+    await expect.poll(() => held.textContent()).toBe('今天');
+    await phone.page.mouse.wheel(0, 1600);
+    await expect.poll(() => held.textContent()).toBe(older.header);
+    await phone.page.mouse.wheel(0, -4000);
+    await expect.poll(() => held.count()).toBe(0);
+
+    // A header says only when the rows under it were posted, so search results keep them.
+    await search(phone, '旧 1');
+    await expect.poll(() => listed(phone)).toEqual([older.header, '旧 11', '旧 10', '旧 1']);
+  });
+});
+
 describe('notes', () => {
   it('closes only the note dialog on the system Back, keeping the history screen', async () => {
     const phone = await openHistory({ listenerAccess: true });

@@ -51,6 +51,38 @@ export async function openRecordOf(phone: Phone, title: string): Promise<void> {
   await expect.poll(() => topPageTitle(phone)).toBe('通知详情');
 }
 
+/**
+ * Opens the history with twenty records from yesterday and four from today, scrolled until yesterday's header
+ * is held at the top of the list.
+ */
+export async function openHistoryOverDays(phone: Phone): Promise<void> {
+  const now = await phone.page.evaluate(() => Date.now());
+  const today = new Date(now);
+  const yesterdayNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime();
+  for (let index = 0; index < 20; index++) {
+    await phone.post({
+      packageName: 'com.example.mail',
+      appName: '邮件',
+      title: `昨天 ${index}`,
+      postedAt: yesterdayNoon + index,
+    });
+  }
+  for (let index = 0; index < 4; index++) {
+    await phone.post({
+      packageName: 'com.example.chat',
+      appName: '示例聊天',
+      title: `今天 ${index}`,
+      postedAt: now - index,
+    });
+  }
+  await phone.app.locator('mdui-button-icon[aria-label="通知历史"]').click();
+  await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+  await historyRow(phone, '今天 0').waitFor();
+  await phone.app.locator('.virtual-list').hover();
+  await phone.page.mouse.wheel(0, 1200);
+  await expect.poll(() => phone.app.locator('.history-sticky-day').textContent(), { timeout: 5000 }).toBe('昨天');
+}
+
 /** The menu entries shown anywhere in the app's document. */
 export const menuItems = (phone: Phone) => phone.app.locator('mdui-menu-item:visible');
 export const openDialogs = (phone: Phone) => phone.app.locator('mdui-dialog[open]');

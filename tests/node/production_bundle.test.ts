@@ -30,18 +30,20 @@ async function buildBundle(mode: 'production' | 'simulator', outDir: string): Pr
       for (const id of item.moduleIds) modules.add(id);
     }
   }
-  const startChunks = [...chunks.values()].filter((chunk) => chunk.isEntry);
-  for (const chunk of startChunks) {
-    for (const name of chunk.imports) {
-      const imported = chunks.get(name);
-      if (imported && !startChunks.includes(imported)) startChunks.push(imported);
-    }
-  }
-  const projectModule = (id: string) => (id.startsWith(root) ? [relative(root, id)] : []);
+  const atStart = new Set<string>();
+  const reach = (chunk: Rollup.OutputChunk | undefined) => {
+    if (!chunk || atStart.has(chunk.fileName)) return;
+    atStart.add(chunk.fileName);
+    for (const imported of chunk.imports) reach(chunks.get(imported));
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) reach(chunk);
+  const startModules = [...atStart].flatMap((name) => chunks.get(name)?.moduleIds ?? []);
+  const ofProject = (ids: Iterable<string>) =>
+    [...ids].filter((id) => id.startsWith(root)).map((id) => relative(root, id));
   return {
     outDir,
-    modules: [...modules].flatMap(projectModule),
-    startModules: startChunks.flatMap((chunk) => chunk.moduleIds.flatMap(projectModule)),
+    startModules: ofProject(startModules),
+    modules: ofProject(modules),
     files: readdirSync(outDir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(outDir, join(entry.parentPath, entry.name))),
@@ -90,6 +92,21 @@ describe('the production web bundle', () => {
     expect(production.startModules.filter((id) => id.startsWith(join('src', 'record', '')))).toEqual([
       join('src', 'record', 'open_record_page.ts'),
     ]);
+  });
+
+  it.each([
+    ['the backup section', join('src', 'backup', 'backup_section.tsx')],
+    ['记录设置', join('src', 'settings', 'recording_settings_screen.tsx')],
+    ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
+  ])('loads %s on first use, not at start', (_, module) => {
+    expect(production.modules).toContain(module);
+    expect(production.startModules).not.toContain(module);
+    expect(production.startModules).toContain(join('src', 'notifications', 'history_screen.tsx'));
+  });
+
+  it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {
+    expect(production.files.filter((file) => file.includes('opfs-async-proxy'))).toEqual([]);
+    expect(production.files.some((file) => file.endsWith('.wasm'))).toBe(true);
   });
 
   it('is checked by a search that does find the simulated phone where it is built in', () => {

@@ -311,7 +311,7 @@ describe('captures while an import runs', () => {
     { case: 'an import that fails at its last row', bad: true, imported: 0 },
   ])('keeps a capture stored during $case', async ({ bad, imported }) => {
     await AppDatabase.thirdPartyNotifications();
-    let capturing: Promise<void> | null = null;
+    let capturing: Promise<unknown> | null = null;
     const importing = importBackup(manyCaptures(bad), () => {
       capturing ??= AppDatabase.upsertThirdParty(
         new ThirdPartyNotification({

@@ -112,8 +112,30 @@ export function describeCapturedSuite(driverName: string, makeEnvironment: Envir
 
     it.each(mergeCases)('$name', async ({ stored: rows, incoming, expected }) => {
       for (const row of rows) await AppDatabase.upsertThirdParty(row);
-      await AppDatabase.upsertThirdParty(incoming);
+      const written = await AppDatabase.upsertThirdParty(incoming);
       expect(await AppDatabase.thirdPartyNotifications()).toEqual(expected);
+      // The row as stored: the report itself, or the merged row with its own uuid at the report's time.
+      expect(expected).toContainEqual(written);
+      expect(written.postedAt).toBe(incoming.postedAt);
+    });
+
+    it('lists rows posted at the same time by uuid, and reads the same list page by page', async () => {
+      // By code point, as SQLite compares text: the astral letter comes after U+FFFF.
+      const uuids = ['b', 'd', 'a', '\uffff', 'e', 'c', 'é', '𝒜'];
+      for (const uuid of uuids) await AppDatabase.upsertThirdParty(report({ uuid, postedAt: base, title: uuid }));
+      await AppDatabase.upsertThirdParty(report({ uuid: 'later', postedAt: base + 1, title: 'later' }));
+      const listed = (await AppDatabase.thirdPartyNotifications()).map((row) => row.uuid);
+      expect(listed).toEqual(['later', '𝒜', '\uffff', 'é', 'e', 'd', 'c', 'b', 'a']);
+
+      for (const pageSize of [1, 2, 3, 8]) {
+        const paged: string[] = [];
+        let page = await AppDatabase.thirdPartyPage(null, pageSize);
+        while (page.length > 0) {
+          paged.push(...page.map((row) => row.uuid));
+          page = await AppDatabase.thirdPartyPage(page[page.length - 1] ?? null, pageSize);
+        }
+        expect(paged).toEqual(listed);
+      }
     });
 
     it('keeps one row for a notification reported every minute for ten minutes', async () => {

@@ -191,7 +191,7 @@ export function describeOpeningSuite(driverName: string, makeEnvironment: Enviro
         ...rebuildNotes,
         'PRAGMA user_version = 3',
         'COMMIT',
-        'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC',
+        'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC, uuid DESC',
       ]);
       const snapshot = await expectCurrentSchema();
       expect(byUuid(snapshot.rows.TabbetNotification ?? [])).toEqual(byUuid(oldNotes));

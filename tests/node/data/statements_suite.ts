@@ -124,7 +124,23 @@ const cases: StatementCase[] = [
   {
     name: 'thirdPartyNotifications() reads every captured row, newest first',
     operation: () => AppDatabase.thirdPartyNotifications(),
-    sent: [{ sql: 'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC', params: [] }],
+    sent: [{ sql: 'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC, uuid DESC', params: [] }],
+  },
+  {
+    name: 'thirdPartyPage() reads the newest page, then the page after a given row',
+    operation: async () => {
+      await AppDatabase.thirdPartyPage(null, 50);
+      await AppDatabase.thirdPartyPage(fresh, 4000);
+    },
+    sent: [
+      { sql: 'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC, uuid DESC LIMIT 50', params: [] },
+      {
+        sql:
+          'SELECT * FROM ThirdPartyNotification WHERE postedAt < ? OR (postedAt = ? AND uuid < ?) ' +
+          'ORDER BY postedAt DESC, uuid DESC LIMIT 4000',
+        params: [50000, 50000, fresh.uuid],
+      },
+    ],
   },
   {
     name: 'upsertThirdParty() of a fresh report looks up the newest match, then inserts',
@@ -154,7 +170,9 @@ const cases: StatementCase[] = [
   },
   {
     name: 'upsertThirdParty() of a repeat moves the stored row to the new posting time',
-    before: () => AppDatabase.upsertThirdParty(fresh),
+    before: async () => {
+      await AppDatabase.upsertThirdParty(fresh);
+    },
     operation: () =>
       AppDatabase.upsertThirdParty(new ThirdPartyNotification({ ...fresh, uuid: 'other', postedAt: 90000 })),
     sent: [

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppDatabase } from '../../../src/data/app_database';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
-import { thirdPartyProvider } from '../../../src/repositories/third_party_repository';
+import { historyPages, thirdPartyProvider } from '../../../src/repositories/third_party_repository';
 import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
-import { breakStore, fixtureForEachTest, LISTENER, note, rows, saveNotes, settle } from '../services/fixtures';
+import { FollowingValue, spliced } from '../../../src/utils/list_edits';
+import { breakStore, fixtureForEachTest, LISTENER, note, rows, saveNotes } from '../services/fixtures';
 
 vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
 
@@ -46,13 +47,13 @@ describe('the history cell', () => {
     );
   });
 
-  it('reloads on every announced capture, without any call of its own', async () => {
+  it('shows every announced capture, without any call of its own', async () => {
     await loadedNotifier();
     await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'new', postedAt: 9 });
     await vi.waitFor(() => expect(history()).toEqual([['new', 9]]));
   });
 
-  it('reloads on a repeat that the store merged, showing the row at its new time', async () => {
+  it('moves a repeat that the store merged to its new time', async () => {
     await loadedNotifier();
     const report = { packageName: 'p', title: 'again', text: 'x' };
     await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { ...report, postedAt: 100_000 });
@@ -78,68 +79,119 @@ describe('the history cell', () => {
     );
   });
 
-  it('shares its reloads across a burst of captures and ends with every one of them listed', async () => {
+  it('shows a burst of captures without reading the table again', async () => {
     await loadedNotifier();
-    const readList = AppDatabase.thirdPartyNotifications.bind(AppDatabase);
-    let gate = Promise.resolve();
-    const reads = vi.spyOn(AppDatabase, 'thirdPartyNotifications').mockImplementation(async () => {
-      await gate;
-      return readList();
-    });
-    // The cells of earlier tests listen too, so one capture's cost is measured first.
-    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'single', postedAt: 0 });
-    await vi.waitFor(() => expect(history()).toEqual([['single', 0]]));
-    await settle();
-    const readsPerCapture = reads.mock.calls.length;
-    reads.mockClear();
-    let openGate = () => {};
-    // The reloads started by the first capture are held until the whole burst is stored.
-    gate = new Promise<void>((resolve) => {
-      openGate = resolve;
-    });
+    const pages = vi.spyOn(AppDatabase, 'thirdPartyPage');
     const burst = Array.from({ length: 40 }, (_, index) => ({
       packageName: 'p',
       title: `t${index}`,
-      postedAt: index + 1,
+      postedAt: (index * 7919) % 40,
     }));
 
     await Promise.all(burst.map((report) => fixture.host.hostCall(LISTENER, 'onNotificationPosted', report)));
-    openGate();
 
-    const listed = burst.map(({ title, postedAt }): [string, number] => [title, postedAt]).reverse();
-    await vi.waitFor(() => expect(history()).toEqual([...listed, ['single', 0]]));
-    await settle();
-    expect(reads).toHaveBeenCalledTimes(2 * readsPerCapture);
+    const listed = burst.map(({ title, postedAt }): [string, number] => [title, postedAt]);
+    await vi.waitFor(() => expect(history()).toEqual(listed.sort((a, b) => b[1] - a[1])));
+    expect(pages).not.toHaveBeenCalled();
   });
 
-  it('listens to the bridge once, however often it is read', async () => {
+  it('paints the newest page before the rest of the table is read', async () => {
+    for (let index = 0; index < 130; index++)
+      await AppDatabase.upsertThirdParty(capture({ title: `t${index}`, postedAt: index }));
+    const readPage = AppDatabase.thirdPartyPage.bind(AppDatabase);
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const pages = vi.spyOn(AppDatabase, 'thirdPartyPage').mockImplementation(async (after, limit) => {
+      if (after !== null) await gate;
+      return readPage(after, limit);
+    });
+
+    const { laterRows } = historyPages;
+    historyPages.laterRows = 20;
+    onTestFinished(() => {
+      historyPages.laterRows = laterRows;
+    });
+    // Creating the cell starts its first read.
+    thirdPartyProvider.notifier(container);
+    await vi.waitFor(() => expect(history()).toHaveLength(historyPages.firstRows));
+    expect(history()[0]).toEqual(['t129', 129]);
+    openGate();
+
+    await vi.waitFor(() => expect(history()).toHaveLength(130));
+    expect(history()[129]).toEqual(['t0', 0]);
+    // Each page after the second is four times as long.
+    expect(pages.mock.calls.map(([after, limit]) => [after?.postedAt ?? null, limit])).toEqual([
+      [null, 60],
+      [70, 20],
+      [50, 80],
+    ]);
+  });
+
+  it('announces each list of a first read that captures interleave with, edits that lead from one to the next', async () => {
+    for (let index = 0; index < 130; index++) {
+      await AppDatabase.upsertThirdParty(capture({ title: `t${index}`, postedAt: index }));
+    }
+    const readPage = AppDatabase.thirdPartyPage.bind(AppDatabase);
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    vi.spyOn(AppDatabase, 'thirdPartyPage').mockImplementation(async (after, limit) => {
+      if (after !== null && after.postedAt < 60) await gate;
+      return readPage(after, limit);
+    });
+    const { laterRows } = historyPages;
+    historyPages.laterRows = 10;
+    onTestFinished(() => {
+      historyPages.laterRows = laterRows;
+    });
+    const followed = new FollowingValue<ThirdPartyNotification, ThirdPartyNotification[]>(
+      (list) => list.slice(),
+      (copy, splice) => spliced(copy, splice),
+    );
+    const seen: ThirdPartyNotification[][] = [];
+    container.sub(thirdPartyProvider.cell, () => {
+      const list = read(container, thirdPartyProvider);
+      seen.push(followed.of(list));
+      expect(followed.of(list)).toEqual(list);
+    });
+
+    thirdPartyProvider.notifier(container);
+    await vi.waitFor(() => expect(history()).toHaveLength(110));
+    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'new', postedAt: 500 });
+    await vi.waitFor(() => expect(history()[0]).toEqual(['new', 500]));
+    openGate();
+
+    await vi.waitFor(() => expect(history()).toHaveLength(131));
+    expect(seen.length).toBeGreaterThan(3);
+  });
+
+  it('listens to the bridge once and reads the table once, however often it is read', async () => {
     const listen = vi.spyOn(NotificationListenerBridge.instance.captured, 'listen');
     await loadedNotifier();
+    const pages = vi.spyOn(AppDatabase, 'thirdPartyPage');
     read(container, thirdPartyProvider);
     thirdPartyProvider.notifier(container);
     expect(listen).toHaveBeenCalledTimes(1);
+    expect(pages).not.toHaveBeenCalled();
   });
 
-  it('keeps its list when a reload after a capture fails', async () => {
+  it('keeps its list when a read of the whole table fails, and hands the failure to the caller', async () => {
     await AppDatabase.upsertThirdParty(capture({ title: 'kept', postedAt: 1 }));
-    await loadedNotifier();
+    const notifier = await loadedNotifier();
     const listBefore = read(container, thirdPartyProvider);
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    vi.spyOn(AppDatabase, 'thirdPartyNotifications').mockRejectedValue(new Error('disk gone'));
+    vi.spyOn(AppDatabase, 'thirdPartyPage').mockRejectedValue(new Error('disk gone'));
 
-    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'new', postedAt: 2 });
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    process.off('unhandledRejection', unhandled);
+    await expect(notifier._load()).rejects.toThrow('disk gone');
 
     expect(read(container, thirdPartyProvider)).toBe(listBefore);
-    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
 describe('ThirdPartyNotifier operations', () => {
-  it('delete removes the row for good and reloads; a uuid no longer stored still reloads', async () => {
+  it('delete removes the row for good; a uuid no longer stored still gives a new list', async () => {
     const gone = capture({ title: 'gone', postedAt: 2 });
     await AppDatabase.upsertThirdParty(gone);
     await AppDatabase.upsertThirdParty(capture({ title: 'kept', postedAt: 1 }));
@@ -158,7 +210,7 @@ describe('ThirdPartyNotifier operations', () => {
   it.each([
     { note: 'call back', expected: 'call back' },
     { note: null, expected: null },
-  ])('setNote($note) stores $expected and reloads', async ({ note: text, expected }) => {
+  ])('setNote($note) stores $expected and shows it', async ({ note: text, expected }) => {
     const annotated = new ThirdPartyNotification({ packageName: 'p', title: 't', postedAt: 1, note: 'old note' });
     await AppDatabase.upsertThirdParty(annotated);
     const notifier = await loadedNotifier();
@@ -185,7 +237,7 @@ describe('ThirdPartyNotifier operations', () => {
     ['delete', (n: Awaited<ReturnType<typeof loadedNotifier>>) => n.delete('x')],
     ['setNote', (n: Awaited<ReturnType<typeof loadedNotifier>>) => n.setNote('x', 'y')],
     ['clearAll', (n: Awaited<ReturnType<typeof loadedNotifier>>) => n.clearAll()],
-  ])('%s hands a store failure to its caller and does not reload', async (_, operation) => {
+  ])('%s hands a store failure to its caller and keeps the list', async (_, operation) => {
     await AppDatabase.upsertThirdParty(capture({ title: 'kept', postedAt: 1 }));
     const notifier = await loadedNotifier();
     const listBefore = read(container, thirdPartyProvider);

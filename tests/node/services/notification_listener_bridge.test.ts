@@ -62,8 +62,9 @@ describe('"onNotificationPosted"', () => {
     const seen = announcements();
     const upsert = AppDatabase.upsertThirdParty.bind(AppDatabase);
     vi.spyOn(AppDatabase, 'upsertThirdParty').mockImplementation(async (record) => {
-      await upsert(record);
+      const stored = await upsert(record);
       seenDuringStore = seen.length;
+      return stored;
     });
     await post({ packageName: 'p', postedAt: 1 });
     expect(seenDuringStore).toBe(0);
@@ -175,18 +176,20 @@ describe('"onNotificationPosted"', () => {
     expect(row).toMatchObject({ packageName: 'p', title: null, content: null, appName: null });
   });
 
-  it('merges a repeat into one row yet announces both reports, each with its own new uuid', async () => {
+  it('merges a repeat into one row and announces that row as stored each time', async () => {
     const seen = announcements();
     await post({ packageName: 'p', title: 't', text: 'x', postedAt: 1_000_000 });
-    await post({ packageName: 'p', title: 't', text: 'x', postedAt: 1_060_000 });
+    await AppDatabase.updateThirdPartyNote((await rows('ThirdPartyNotification'))[0]?.uuid as string, '回电');
+    await post({ packageName: 'p', appName: '改名', title: 't', text: 'x', postedAt: 1_060_000 });
     await settle();
 
     const stored = await rows('ThirdPartyNotification');
-    expect(stored).toMatchObject([{ postedAt: 1_060_000 }]);
     expect(stored).toHaveLength(1);
-    expect(seen.map((record) => record.postedAt)).toEqual([1_000_000, 1_060_000]);
-    expect(new Set(seen.map((record) => record.uuid)).size).toBe(2);
-    expect(seen[1]?.uuid).not.toBe(stored[0]?.uuid);
+    expect(stored).toMatchObject([{ postedAt: 1_060_000, note: '回电', appName: null }]);
+    expect(seen.map((record) => record.toMap())).toEqual([
+      { ...stored[0], postedAt: 1_000_000, note: null },
+      stored[0],
+    ]);
   });
 
   it('answers with the error and announces nothing when the store fails', async () => {
@@ -368,12 +371,13 @@ describe('"onNotificationPosted" with any argument', () => {
           };
           const [record, ...more] = seen.slice(announced);
           expect(more).toEqual([]);
-          expect(record).toMatchObject({ ...expected, appName: (fields.appName as string | undefined) ?? null });
+          expect(record).toMatchObject(expected);
           const announcedTime = record?.postedAt ?? Number.NaN;
           if (fields.postedAt === undefined || fields.postedAt === null) {
             expect(announcedTime).toBeGreaterThanOrEqual(arrival);
           } else {
-            expect(announcedTime).toBe(fields.postedAt);
+            // SQLite has no negative zero, and the row announced is the row as stored.
+            expect(announcedTime).toBe((fields.postedAt as number) + 0);
           }
           // SQLite has no negative zero.
           const time = announcedTime + 0;
@@ -381,7 +385,7 @@ describe('"onNotificationPosted" with any argument', () => {
           if (changed.length === 0) {
             // Merged into a row that already had this postedAt.
             expect(after).toEqual(before);
-            expect(after).toContainEqual(expect.objectContaining({ ...expected, postedAt: time }));
+            expect(after).toContainEqual(record?.toMap());
             continue;
           }
           const [row, ...otherChanges] = changed;
@@ -391,12 +395,13 @@ describe('"onNotificationPosted" with any argument', () => {
             // A merge: only the postedAt of an existing row moved.
             const old = before.find((each) => each.uuid === row?.uuid);
             expect({ ...old, postedAt: time }).toEqual(row);
+            expect(record?.toMap()).toEqual(row);
           } else {
             expect(after.length).toBe(before.length + 1);
             expect(row).toEqual({
               uuid: record?.uuid,
               ...expected,
-              appName: record?.appName,
+              appName: (fields.appName as string | undefined) ?? null,
               postedAt: time,
               note: null,
               createdAt: record?.createdAt,

@@ -1,0 +1,81 @@
+// The history as the cell holds it in memory: the rows read so far, newest first, and the changes of single
+// rows applied to them in place. Until the last page is read, only rows up to the last one read are held; a
+// change beyond that point is left to the pages still to come, which read the store after it.
+import { compareHistoryKeys, type HistoryKey, historyInsertionIndex } from '../data/history_order';
+import type { ThirdPartyNotification } from '../data/third_party_notification';
+import type { Splice } from '../utils/list_edits';
+
+type Row = ThirdPartyNotification;
+
+export class LoadedHistory {
+  private readonly rows: Row[] = [];
+  private readonly byUuid = new Map<string, Row>();
+  /** The last row read while pages remain; null once every page is read. */
+  private readEnd: HistoryKey | null = null;
+  private anyRead = false;
+
+  get complete(): boolean {
+    return this.anyRead && this.readEnd === null;
+  }
+
+  /** A copy of the rows held, newest first. */
+  list(): Row[] {
+    return this.rows.slice();
+  }
+
+  /** Where the next page starts: after the last row read, or from the newest when nothing was read. */
+  get nextPageAfter(): HistoryKey | null {
+    return this.readEnd;
+  }
+
+  /** Adds the next page as read from the store; `last` tells whether no more pages follow. */
+  addPage(page: readonly Row[], last: boolean): void {
+    for (const row of page) {
+      const held = this.byUuid.get(row.uuid);
+      if (held) this.rows.splice(this.indexOf(held), 1);
+      this.rows.splice(historyInsertionIndex(this.rows, row), 0, row);
+      this.byUuid.set(row.uuid, row);
+    }
+    const end = page[page.length - 1];
+    this.anyRead = true;
+    this.readEnd = last || !end ? null : { postedAt: end.postedAt, uuid: end.uuid };
+  }
+
+  /** Puts the row as stored in its place, replacing the held row of its uuid; the splices made, in order. */
+  put(row: Row): Splice<Row>[] {
+    const splices = this.remove(row.uuid);
+    if (this.holds(row)) {
+      const at = historyInsertionIndex(this.rows, row);
+      this.rows.splice(at, 0, row);
+      this.byUuid.set(row.uuid, row);
+      splices.push({ at, removed: [], inserted: [row] });
+    }
+    return splices;
+  }
+
+  /** Takes out the row of `uuid`, if held. */
+  remove(uuid: string): Splice<Row>[] {
+    const held = this.byUuid.get(uuid);
+    if (!held) return [];
+    const at = this.indexOf(held);
+    this.rows.splice(at, 1);
+    this.byUuid.delete(uuid);
+    return [{ at, removed: [held], inserted: [] }];
+  }
+
+  row(uuid: string): Row | undefined {
+    return this.byUuid.get(uuid);
+  }
+
+  /** Whether a row at `key` lies in the part read so far. */
+  private holds(key: HistoryKey): boolean {
+    if (!this.anyRead) return false;
+    return this.readEnd === null || compareHistoryKeys(key, this.readEnd) <= 0;
+  }
+
+  private indexOf(row: Row): number {
+    const at = historyInsertionIndex(this.rows, row);
+    if (this.rows[at] !== row) throw new Error(`the held history lost track of ${row.uuid}`);
+    return at;
+  }
+}
