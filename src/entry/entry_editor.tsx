@@ -3,7 +3,7 @@
 // user has changed it, only after asking.
 import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { EditorScreen } from '../editor/editor_screen';
-import { type Finish, TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slot';
+import { type Finish, QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { useIsShown } from '../widgets/navigator';
 import type { NotePrefill } from './new_note_request';
 
@@ -104,18 +104,13 @@ export function EntryEditor({ session }: { session: EntryEditorSession }) {
 
 /** Asks before a new share replaces what the user changed: true for "替换". */
 function ReplaceDialog({ onDone }: { onDone: Finish<true> }) {
-  const { ref, open, close } = useModalDialog(onDone);
   return (
-    <mdui-dialog
-      ref={ref}
-      open={open}
+    <QuestionDialog
       headline="用新分享的文字替换？"
       description="你在这里写的标题和内容会被换成刚分享的文字。"
-      close-on-overlay-click
-      close-on-esc
-    >
-      <TextButton onPress={() => close(null)}>保留</TextButton>
-      <TextButton onPress={() => close(true)}>替换</TextButton>
-    </mdui-dialog>
+      dismiss={{ label: '保留', value: null }}
+      confirm={{ label: '替换', value: true }}
+      onDone={onDone}
+    />
   );
 }

@@ -5,7 +5,7 @@ import '../widgets/widgets.css';
 import { accessPathFor } from '../capture_health/guide_parts';
 import { annotationMaxLength } from '../data/text_bounds';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
-import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
+import { type Finish, QuestionDialog, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine } from '../widgets/length_limit';
 
@@ -41,19 +41,14 @@ export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDon
 
 /** Asks before the whole history goes: true for "清空". */
 export function ClearAllDialog({ onDone }: { onDone: Finish<true> }) {
-  const { ref, open, close } = useModalDialog(onDone);
   return (
-    <mdui-dialog
-      ref={ref}
-      open={open}
+    <QuestionDialog
       headline="清空历史？"
       description="这将永久删除所有已记录的通知。"
-      close-on-overlay-click
-      close-on-esc
-    >
-      <TextButton onPress={() => close(null)}>取消</TextButton>
-      <TextButton onPress={() => close(true)}>清空</TextButton>
-    </mdui-dialog>
+      dismiss={{ label: '取消', value: null }}
+      confirm={{ label: '清空', value: true }}
+      onDone={onDone}
+    />
   );
 }
 

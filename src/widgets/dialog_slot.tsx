@@ -70,3 +70,36 @@ export function TextButton({ onPress, children }: { onPress(): void; children: s
     </mdui-button>
   );
 }
+
+/**
+ * A question with two answers: `dismiss`'s button closes it as a tap outside does, with `dismiss.value` (null for
+ * none); `confirm`'s with its value.
+ */
+export function QuestionDialog<T>({
+  headline,
+  description,
+  dismiss,
+  confirm,
+  onDone,
+}: {
+  headline: string;
+  description: string;
+  dismiss: { label: string; value: T | null };
+  confirm: { label: string; value: T };
+  onDone: Finish<T>;
+}) {
+  const { ref, open, close } = useModalDialog(onDone);
+  return (
+    <mdui-dialog
+      ref={ref}
+      open={open}
+      headline={headline}
+      description={description}
+      close-on-overlay-click
+      close-on-esc
+    >
+      <TextButton onPress={() => close(dismiss.value)}>{dismiss.label}</TextButton>
+      <TextButton onPress={() => close(confirm.value)}>{confirm.label}</TextButton>
+    </mdui-dialog>
+  );
+}
