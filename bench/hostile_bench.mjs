@@ -1,6 +1,7 @@
 // Hostile input on the history screen in the simulated phone: opening the history with a capture of one letter
 // repeated 65,536 times against opening it without, and a burst of captures at 20/s with the screen open (the
 // worst main-thread stall and the time to open and close search) against the same interaction without the burst.
+import { installPaintTiming } from './paint_probes.mjs';
 import { openPhone } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
@@ -12,25 +13,8 @@ const STORE_SEARCH = '会议';
 
 /** Installed in the phone's page as window.hostileBench; it reaches into the same-origin app frame. */
 function installHostileProbe() {
-  const doc = () => document.querySelector('iframe.app-frame').contentDocument;
-  const win = () => document.querySelector('iframe.app-frame').contentWindow;
+  const { doc, win, paintedWhen } = window.paintTiming;
   const visible = (selector) => [...doc().querySelectorAll(selector)].find((element) => element.offsetParent);
-  const channel = new MessageChannel();
-  const waiting = [];
-  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
-  /** The end of the first frame in which `found()` holds. */
-  const paintedWhen = (found, timeoutMs = 30_000) =>
-    new Promise((resolve, reject) => {
-      const deadline = performance.now() + timeoutMs;
-      const check = () => {
-        if (found()) {
-          waiting.push(resolve);
-          channel.port2.postMessage(null);
-        } else if (performance.now() > deadline) reject(new Error('timed out waiting for the screen'));
-        else win().requestAnimationFrame(check);
-      };
-      win().requestAnimationFrame(check);
-    });
   const tapIcon = (icon) => {
     const button = visible(`mdui-button-icon:has(${icon})`);
     if (!button) throw new Error(`no visible button with ${icon}`);
@@ -229,6 +213,7 @@ async function measureStoreRate(page, { captures, runs }, progress) {
 export async function runHostileBench(browser, { size, openRuns, burst, storeRate }, progress) {
   const page = await openPhone(browser);
   try {
+    await page.evaluate(installPaintTiming);
     await page.evaluate(installHostileProbe);
     const opening = openRuns > 0 ? await measureHostileOpening(page, openRuns, progress) : {};
     const bursts = burst ? await measureBurst(page, burst, progress) : null;

@@ -4,6 +4,31 @@
 // after the frame's style, layout and paint work.
 
 /**
+ * Installed in the phone's page as window.paintTiming, before a probe that uses it: the app frame's document and
+ * window, and `paintedWhen(found, timeoutMs)`, the end of the first frame in which `found()` holds.
+ */
+export function installPaintTiming() {
+  const doc = () => document.querySelector('iframe.app-frame').contentDocument;
+  const win = () => document.querySelector('iframe.app-frame').contentWindow;
+  const channel = new MessageChannel();
+  const waiting = [];
+  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+  const paintedWhen = (found, timeoutMs = 30_000) =>
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + timeoutMs;
+      const check = () => {
+        if (found()) {
+          waiting.push(resolve);
+          channel.port2.postMessage(null);
+        } else if (performance.now() > deadline) reject(new Error('timed out waiting for the screen'));
+        else win().requestAnimationFrame(check);
+      };
+      win().requestAnimationFrame(check);
+    });
+  window.paintTiming = { doc, win, paintedWhen };
+}
+
+/**
  * Installed in the phone's page as window.screenBench; it reaches into the same-origin app frame, so every
  * time is on the phone page's clock.
  */

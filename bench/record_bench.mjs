@@ -1,6 +1,7 @@
 // A record's page in the simulated phone, with the history open: "查看全文" on a row whose text is 65,536 × "c"
 // or 1,000,000 characters until the page's text is painted, and a jump to the end of that text until it is
 // painted; reference: the same for a record of one short line.
+import { installPaintTiming } from './paint_probes.mjs';
 import { openPhone } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
@@ -12,23 +13,8 @@ const RECORDS = [
 
 /** Installed in the phone's page as window.recordBench; it reaches into the same-origin app frame. */
 function installRecordProbe() {
-  const doc = () => document.querySelector('iframe.app-frame').contentDocument;
-  const win = () => document.querySelector('iframe.app-frame').contentWindow;
-  const channel = new MessageChannel();
-  const waiting = [];
-  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
-  const paintedWhen = (found, timeoutMs = 60_000) =>
-    new Promise((resolve, reject) => {
-      const deadline = performance.now() + timeoutMs;
-      const check = () => {
-        if (found()) {
-          waiting.push(resolve);
-          channel.port2.postMessage(null);
-        } else if (performance.now() > deadline) reject(new Error('timed out waiting for the screen'));
-        else win().requestAnimationFrame(check);
-      };
-      win().requestAnimationFrame(check);
-    });
+  const { doc, win } = window.paintTiming;
+  const paintedWhen = (found) => window.paintTiming.paintedWhen(found, 60_000);
   const recordContent = () => doc().querySelector('.record-page .record-content');
   const row = (title) => doc().querySelector(`.history-row:has(mdui-list-item[headline="${title}"])`);
 
@@ -82,6 +68,7 @@ async function post(page, record, postedAt) {
 export async function runRecordBench(browser, { size, runs }, progress) {
   const page = await openPhone(browser);
   try {
+    await page.evaluate(installPaintTiming);
     await page.evaluate(installRecordProbe);
     const now = await page.evaluate(() => Date.now());
     for (const [index, record] of RECORDS.entries()) await post(page, record, now - index);
