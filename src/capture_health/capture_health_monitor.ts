@@ -2,7 +2,7 @@
 // taken from every "onCaptureStatusChanged". Keeps the mark that "清空全部" leaves, and asks for a rebind.
 import { NoHostError, PlatformError } from '../platform/channel/transport';
 import { addLifecycleListener } from '../platform/lifecycle';
-import type { PreferenceStore } from '../platform/saved_preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import type { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { failureText } from '../utils/failure_text';
 import { jsonObjectFrom } from '../utils/json_object';
@@ -86,7 +86,7 @@ export class CaptureHealthMonitor {
     const cleared = { upTo: this._now(), droppedReports: this._snapshot.status?.droppedReports ?? 0 };
     this._update({ cleared });
     try {
-      await this.setup.preferences.write(CLEARED_MARK_KEY, JSON.stringify(cleared));
+      await this.setup.preferences.set(CLEARED_MARK_KEY, JSON.stringify(cleared));
     } catch (error) {
       console.error(`The cleared capture gaps could not be saved: ${failureText(error)}`);
     }
@@ -136,7 +136,7 @@ export class CaptureHealthMonitor {
   private async _loadMark(): Promise<ClearedMark | null> {
     let text: string | null;
     try {
-      text = await this.setup.preferences.read(CLEARED_MARK_KEY);
+      text = await this.setup.preferences.get(CLEARED_MARK_KEY);
     } catch (error) {
       console.error(`The cleared capture gaps could not be read: ${failureText(error)}`);
       return null;

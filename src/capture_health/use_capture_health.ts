@@ -1,6 +1,6 @@
 // The capture health of an open history screen: the host's status, the gaps to show, and the two actions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { savedPreferences } from '../platform/saved_preferences';
+import { preferenceStore } from '../platform/preferences';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { CaptureHealthMonitor, type CaptureHealthSnapshot, type RebindOutcome } from './capture_health_monitor';
 import type { CaptureStatus } from './capture_status';
@@ -24,7 +24,7 @@ export function useCaptureHealth(): CaptureHealth {
   useEffect(() => {
     const started = new CaptureHealthMonitor({
       bridge: NotificationListenerBridge.instance,
-      preferences: savedPreferences,
+      preferences: preferenceStore(),
     });
     monitor.current = started;
     const stopWatching = started.subscribe(() => setSnapshot(started.snapshot));

@@ -9,7 +9,7 @@ import { InProcessHost } from '../../../src/platform/channel/in_process_transpor
 import { setChannelTransport } from '../../../src/platform/channel/method_channel';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 import { moveLifecycleTo } from '../../../src/platform/lifecycle';
-import type { PreferenceStore } from '../../../src/platform/saved_preferences';
+import type { PreferenceStore } from '../../../src/platform/preferences';
 import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
 import { LISTENER, settle } from '../services/fixtures';
 
@@ -30,10 +30,10 @@ const up = { ...down, connected: true, since: T + 5 * MINUTE, outages: [{ from: 
 
 class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, string>();
-  async read(key: string) {
+  async get(key: string) {
     return this.values.get(key) ?? null;
   }
-  async write(key: string, value: string) {
+  async set(key: string, value: string) {
     this.values.set(key, value);
   }
   async remove(key: string) {
@@ -181,7 +181,7 @@ describe('clearing the gaps', () => {
   });
 
   it('still clears for this run when the mark cannot be saved, and says so', async () => {
-    preferences.write = () => Promise.reject(new Error('disk full'));
+    preferences.set = () => Promise.reject(new Error('disk full'));
     const watched = monitor();
     await watched.start();
     await watched.clearGaps();
