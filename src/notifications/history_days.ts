@@ -1,8 +1,7 @@
 // The days of the history: which local day a capture was posted on, and the header text of that day.
-import { calendarDate } from './history_format';
+import { calendarDate, monthDayWeekday } from './history_format';
 
 const DAY_MS = 86_400_000;
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** The start (local midnight, ms since the epoch) of the local day holding `time`. */
 export function localDayStart(time: number): number {
@@ -40,6 +39,6 @@ export function dayHeaderText(dayStart: number, now: number): string {
   if (dayStart === localDayStart(today - DAY_MS / 2)) return '昨天';
   const date = new Date(dayStart);
   if (Number.isNaN(date.getTime())) return calendarDate(dayStart);
-  const monthDay = `${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]}`;
+  const monthDay = monthDayWeekday(date);
   return date.getFullYear() === new Date(now).getFullYear() ? monthDay : `${date.getFullYear()}年${monthDay}`;
 }

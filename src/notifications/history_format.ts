@@ -46,6 +46,13 @@ export function localDateOf(time: number): { date: Date; year: number } {
   return { date, year: date.getFullYear() + cycles * CYCLE_YEARS };
 }
 
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** The month, day and weekday of a local `date`, as in 12月18日 周五. */
+export function monthDayWeekday(date: Date): string {
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]}`;
+}
+
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */
 export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
   if (query === '') return list;

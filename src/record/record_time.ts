@@ -1,7 +1,5 @@
 // The exact time of a record, as its page shows it.
-import { localDateOf } from '../notifications/history_format';
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+import { localDateOf, monthDayWeekday } from '../notifications/history_format';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -9,5 +7,5 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 export function fullDateTime(time: number): string {
   const { date, year } = localDateOf(time);
   const clock = [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
-  return `${year}年${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]} ${clock}`;
+  return `${year}年${monthDayWeekday(date)} ${clock}`;
 }
