@@ -136,7 +136,10 @@ describe('notification access', () => {
   it('hides the banner on return from the settings, however long the user stayed there', async () => {
     const phone = await openHistory();
     await phone.app.getByRole('button', { name: '去开启' }).click();
-    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(2);
+    // The second ask comes a second after the settings opened: longer than the poll's own default wait.
+    await expect
+      .poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled'), { timeout: 5000 })
+      .toHaveLength(2);
     await phone.page.waitForTimeout(500);
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
