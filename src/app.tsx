@@ -3,11 +3,11 @@
 import { loadLocale } from 'mdui/functions/loadLocale.js';
 import { setLocale } from 'mdui/functions/setLocale.js';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { NotificationsScreen } from './notifications/notifications_screen';
+import { restorePinnedNotifications, restoreWhenResumed } from './bridges/pinned_restore';
+import { NotificationsScreen } from './notes/notifications_screen';
 import { addLifecycleListener } from './platform/lifecycle';
 import { themeModeProvider, useWatch } from './providers';
-import { restorePinnedNotifications, restoreWhenResumed } from './services/pinned_restore';
-import { StartupPruneQuestion } from './settings/startup_prune_question';
+import { StartupPruneQuestion } from './recording_settings/startup_prune_question';
 import { TabbetTheme } from './theme/theme';
 import { ThemePainter } from './theme/theme_painter';
 import { navigatorKey } from './utils/navigator_key';

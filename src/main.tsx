@@ -2,12 +2,12 @@
 import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
+import { NotificationListenerBridge } from './bridges/notification_listener_bridge';
+import { NotificationService } from './bridges/notification_service';
+import { PinsBridge } from './bridges/pins_bridge';
+import { startRecordingSettings } from './cells/recording_start';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
-import { NotificationListenerBridge } from './services/notification_listener_bridge';
-import { NotificationService } from './services/notification_service';
-import { PinsBridge } from './services/pins_bridge';
-import { startRecordingSettings } from './settings/recording_start';
 import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {

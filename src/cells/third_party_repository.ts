@@ -1,0 +1,116 @@
+// The history cell: the captured notifications, newest first. The whole table is read at the first load and
+// after changes of many rows (in pages, newest first); every other change is applied to the list held.
+
+import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
+import { AppDatabase } from '../data/app_database';
+import { ThirdPartyNotification } from '../data/third_party_notification';
+import { Notifier, notifierProvider } from '../providers';
+import { ListLineage, type Splice } from '../utils/list_edits';
+import { CoalescedLoad } from './coalesced_load';
+import { LoadedHistory } from './loaded_history';
+import { loadRecordingFailure } from './store_failure';
+
+type Row = ThirdPartyNotification;
+
+/**
+ * Each page costs a pass over the whole table (no index orders it), so the pages grow: a capture waits for one
+ * page's read at most, and a long history is read in a few passes rather than dozens.
+ */
+export const historyPages = {
+  /** Rows in the first page: a screenful and more, painted before the rest is read. */
+  firstRows: 60,
+  /** Rows in the second page; each page after it is four times as long, up to `largestRows`. */
+  laterRows: 1000,
+  largestRows: 16_000,
+};
+
+function pageSize(index: number): number {
+  if (index === 0) return historyPages.firstRows;
+  return Math.min(historyPages.laterRows * 4 ** (index - 1), historyPages.largestRows);
+}
+
+export class ThirdPartyNotifier extends Notifier<Row[]> {
+  private readonly lineage = new ListLineage<Row>();
+  /** What the value shows. */
+  private shown = new LoadedHistory();
+  /** A full read in progress; it takes the place of `shown` once complete. */
+  private reading: LoadedHistory | null = null;
+  private readonly loads = new CoalescedLoad(() => loadRecordingFailure(this.container, () => this._readAll()));
+
+  override build(): Row[] {
+    // Loads started here are waited for by nobody; a failed one leaves the previous list.
+    this._load().catch(() => {});
+    NotificationListenerBridge.instance.captured.listen((row) => {
+      this._apply((history) => history.put(row));
+    });
+    return [];
+  }
+
+  /** Reads the whole list again, once any read already running has finished. */
+  _load(): Promise<void> {
+    return this.loads.request();
+  }
+
+  async delete(uuid: string): Promise<void> {
+    await AppDatabase.deleteThirdParty(uuid);
+    this._apply((history) => history.remove(uuid));
+  }
+
+  async setNote(uuid: string, note: string | null): Promise<void> {
+    await AppDatabase.updateThirdPartyNote(uuid, note);
+    this._apply((history) => {
+      const row = history.row(uuid);
+      return row ? history.put(new ThirdPartyNotification({ ...row, note })) : [];
+    });
+  }
+
+  async clearAll(): Promise<void> {
+    await AppDatabase.clearThirdParty();
+    // Pages of a read still running were read before the clearing.
+    this.reading = null;
+    this.shown = new LoadedHistory();
+    this.shown.addPage([], true);
+    this._publish(null);
+  }
+
+  private async _readAll(): Promise<void> {
+    const next = new LoadedHistory();
+    this.reading = next;
+    for (let pageIndex = 0; !next.complete; pageIndex++) {
+      const size = pageSize(pageIndex);
+      const page = await AppDatabase.thirdPartyPage(next.nextPageAfter, size);
+      if (this.reading !== next) return;
+      next.addPage(page, page.length < size);
+      // The first read of the process shows each page as it comes; a later one shows when complete. Every
+      // list shown is published, so that what follows the lists by their edits sees each page too.
+      if (!this.shown.complete && this.shown !== next) this.shown = next;
+      if (this.shown === next && !next.complete) this._publish(null);
+    }
+    this.reading = null;
+    this.shown = next;
+    this._publish(null);
+  }
+
+  /** Applies one change to the list shown and to a read in progress; a change that fails reads all again. */
+  private _apply(change: (history: LoadedHistory) => Splice<Row>[]): void {
+    let splices: Splice<Row>[];
+    try {
+      splices = change(this.shown);
+      if (this.reading && this.reading !== this.shown) change(this.reading);
+    } catch (error) {
+      console.debug(`the history is read again: ${error instanceof Error ? error.message : String(error)}`);
+      this.reading = null;
+      this._load().catch(() => {});
+      return;
+    }
+    this._publish(splices);
+  }
+
+  private _publish(splices: Splice<Row>[] | null): void {
+    const list = this.shown.list();
+    this.lineage.publish(list, splices);
+    this.state = list;
+  }
+}
+
+export const thirdPartyProvider = notifierProvider<ThirdPartyNotifier, Row[]>(() => new ThirdPartyNotifier());
