@@ -2,16 +2,19 @@
 import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
+import { fillDestinations } from './bridges/destinations';
 import { NotificationListenerBridge } from './bridges/notification_listener_bridge';
 import { NotificationService } from './bridges/notification_service';
 import { PinsBridge } from './bridges/pins_bridge';
 import { startRecordingSettings } from './cells/recording_start';
+import { entryDestinations } from './entries/entry_navigation';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
 import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
+  fillDestinations(entryDestinations);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();

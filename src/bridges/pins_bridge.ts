@@ -1,18 +1,12 @@
 // The app's end of the pins channel: shows and cancels pinned notes, and handles the pins host's "unpin" and
 // "openEditor", and the ways in from outside the app ("openNewNote", "openHistory").
-import { createElement } from 'react';
-import { notificationsProvider } from '../cells/notifications_repository';
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
-import { openHistory, openNewNote } from '../entries/entry_navigation';
-import { EditorScreen } from '../notes/editor_screen';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
-import { appContainer } from '../providers';
-import { navigatorKey } from '../utils/navigator_key';
+import { BroadcastSource, type EventStream } from '../utils/broadcast';
 import { describeKind } from '../utils/value_kind';
+import { navigateTo } from './destinations';
 import { readNewNoteRequest } from './new_note_request';
-
-const openEditorRetryMs = 400;
 
 export class PinsBridge {
   private static _instance: PinsBridge | undefined;
@@ -23,9 +17,15 @@ export class PinsBridge {
   }
 
   private readonly _channel = new MethodChannel('tabbet/pins');
+  private readonly _unpinned = new BroadcastSource<string>();
 
   private constructor() {
     this._channel.setMethodCallHandler((call) => this._onNativeCall(call));
+  }
+
+  /** The uuid of each note unpinned from the shade, once its pin is cleared and its notification cancelled. */
+  get unpinned(): EventStream<string> {
+    return this._unpinned.stream;
   }
 
   async showPinned(note: TabbetNotification): Promise<void> {
@@ -42,32 +42,17 @@ export class PinsBridge {
       if (uuid === null) return;
       await AppDatabase.updatePinStatus(uuid);
       await PinsBridge.instance.cancelPinned(uuid);
-      try {
-        notificationsProvider
-          .notifier(appContainer())
-          ._load()
-          .catch(() => {});
-      } catch {
-        // Before startup has stored the container there is no notes list to refresh.
-      }
+      this._unpinned.announce(uuid);
     } else if (call.method === 'openEditor') {
       const uuid = optionalUuid(call);
       if (uuid === null) return;
-      this._openEditor(uuid);
+      navigateTo((to) => to.openEditor(uuid));
     } else if (call.method === 'openNewNote') {
-      openNewNote(readNewNoteRequest(call.arguments));
+      const request = readNewNoteRequest(call.arguments);
+      navigateTo((to) => to.openNewNote(request));
     } else if (call.method === 'openHistory') {
-      openHistory();
+      navigateTo((to) => to.openHistory());
     }
-  }
-
-  private _openEditor(uuid: string): void {
-    const navigator = navigatorKey.currentState;
-    if (!navigator) {
-      setTimeout(() => this._openEditor(uuid), openEditorRetryMs);
-      return;
-    }
-    navigator.push(createElement(EditorScreen, { uuid }));
   }
 }
 

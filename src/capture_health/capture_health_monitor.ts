@@ -2,12 +2,12 @@
 // taken from every "onCaptureStatusChanged". Keeps the mark that "清空全部" leaves, and asks for a rebind.
 
 import type { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
-import type { ClearedMark } from '../history/history_rows';
 import { NoHostError, PlatformError } from '../platform/channel/transport';
 import { addLifecycleListener } from '../platform/lifecycle';
 import type { PreferenceStore } from '../platform/preferences';
 import { failureText } from '../utils/failure_text';
 import { jsonObjectFrom } from '../utils/json_object';
+import type { ClearedMark } from './capture_gaps';
 import { type CaptureStatus, faultReport, readCaptureStatus } from './capture_status';
 
 export const CLEARED_MARK_KEY = 'captureGapsCleared';

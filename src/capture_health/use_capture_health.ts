@@ -1,8 +1,8 @@
 // The capture health of an open history screen: the host's status, the gaps to show, and the two actions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
-import { type CaptureGaps, MIN_OUTAGE_MS, shownGaps } from '../history/history_rows';
 import { preferenceStore } from '../platform/preferences';
+import { type CaptureGaps, MIN_OUTAGE_MS, shownGaps } from './capture_gaps';
 import { CaptureHealthMonitor, type CaptureHealthSnapshot, type RebindOutcome } from './capture_health_monitor';
 import type { CaptureStatus } from './capture_status';
 

@@ -1,6 +1,6 @@
 // The notes cell: the live notes, changed only through its notifier, which keeps the pinned notifications in line.
-
 import { NotificationService } from '../bridges/notification_service';
+import { PinsBridge } from '../bridges/pins_bridge';
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
 import { Notifier, notifierProvider } from '../providers';
@@ -10,6 +10,9 @@ export class NotificationsNotifier extends Notifier<TabbetNotification[]> {
   override build(): TabbetNotification[] {
     // Nobody waits for the first load; until one succeeds the list stays empty.
     this._load().catch(() => {});
+    PinsBridge.instance.unpinned.listen(() => {
+      this._load().catch(() => {});
+    });
     return [];
   }
 

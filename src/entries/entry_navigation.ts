@@ -1,13 +1,21 @@
-// Opens the screens that entries from outside the app ask for: the one entry editor, and the history.
+// Opens the screens that entries from outside the app ask for: a note's editor, the one entry editor, and the
+// history.
 import { createElement } from 'react';
+import type { Destinations } from '../bridges/destinations';
 import type { NewNoteRequest } from '../bridges/new_note_request';
 import { HistoryScreen } from '../history/history_screen';
+import { EditorScreen } from '../notes/editor_screen';
 import { type NavigatorState, navigatorKey } from '../utils/navigator_key';
 import { EntryEditor, EntryEditorSession } from './entry_editor';
 
 const navigatorRetryMs = 400;
 
 let entryEditor: { session: EntryEditorSession; navigator: NavigatorState } | null = null;
+
+/** Opens the editor of the note `uuid` (a tap on its pinned notification), over whatever is shown. */
+export function openEditor(uuid: string): void {
+  withNavigator((navigator) => navigator.push(createElement(EditorScreen, { uuid })));
+}
 
 /** Opens the entry editor, or hands the request to the one open already. */
 export function openNewNote(request: NewNoteRequest): void {
@@ -28,6 +36,9 @@ export function openHistory(): void {
     if (navigator.topPage().type !== HistoryScreen) navigator.push(createElement(HistoryScreen));
   });
 }
+
+/** What the bridges open, filled in by the app root at start. */
+export const entryDestinations: Destinations = { openEditor, openNewNote, openHistory };
 
 /** Runs `action` once the root navigator exists, trying again every 400 ms until then. */
 function withNavigator(action: (navigator: NavigatorState) => void): void {

@@ -1,5 +1,5 @@
 // The days of the history: which local day a capture was posted on, and the header text of that day.
-import { calendarDate, monthDayWeekday } from './history_format';
+import { calendarDate, monthDayWeekday } from '../utils/calendar_dates';
 
 const DAY_MS = 86_400_000;
 

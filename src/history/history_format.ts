@@ -2,6 +2,7 @@
 
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { calendarDate } from '../utils/calendar_dates';
 import { FollowingValue, ListLineage, type Splice, spliced, splicesBetween } from '../utils/list_edits';
 
 type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
@@ -9,10 +10,6 @@ type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'tit
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-// Dates reach 8.64e15 ms either side of the epoch; beyond, whole 400-year Gregorian cycles are moved into the year.
-const DATE_LIMIT_MS = 8.64e15;
-const CYCLE_MS = 146_097 * DAY_MS;
-const CYCLE_YEARS = 400;
 
 /** The short relative text for a capture posted at `postedAt`, seen at `now` (both ms since the epoch). */
 export function _formatTime(postedAt: number, now: number): string {
@@ -26,31 +23,6 @@ export function _formatTime(postedAt: number, now: number): string {
   if (days < 1) return `${hours} 小时前`;
   if (days < 7) return `${days} 天前`;
   return calendarDate(postedAt);
-}
-
-/** The local calendar date of `time` (ms since the epoch), as in 2024-03-07, for any safe integer. */
-export function calendarDate(time: number): string {
-  const { date, year } = localDateOf(time);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${year}-${month}-${day}`;
-}
-
-/**
- * The local date-time of `time` (ms since the epoch), for any safe integer: a Date whose fields other than the
- * year are right (the weekday too: a cycle is whole weeks), and the year.
- */
-export function localDateOf(time: number): { date: Date; year: number } {
-  const cycles = Math.abs(time) > DATE_LIMIT_MS ? Math.trunc(time / CYCLE_MS) : 0;
-  const date = new Date(time - cycles * CYCLE_MS);
-  return { date, year: date.getFullYear() + cycles * CYCLE_YEARS };
-}
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-
-/** The month, day and weekday of a local `date`, as in 12月18日 周五. */
-export function monthDayWeekday(date: Date): string {
-  return `${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]}`;
 }
 
 /** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */

@@ -1,27 +1,10 @@
 // The rows of the history list: the records, with a header at the top of each day, a divider where recording
 // stopped and one for the reports lost to the pending queue. The rows of a list are kept and follow its edits:
 // what lies between two neighbouring records depends on those two alone, so an edit rebuilds only around it.
-
-import type { CaptureStatus, Outage } from '../capture_health/capture_status';
+import { type CaptureGaps, NO_GAPS } from '../capture_health/capture_gaps';
+import type { Outage } from '../capture_health/capture_status';
 import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
 import { DayFinder, localDayStart } from './history_days';
-
-/** Shorter outages are not shown. */
-export const MIN_OUTAGE_MS = 60_000;
-
-/** What "清空全部" left behind: outages begun before `upTo`, and the first `droppedReports` lost reports. */
-export interface ClearedMark {
-  readonly upTo: number;
-  readonly droppedReports: number;
-}
-
-/** The gaps the history shows: outages newest first, and the count of lost reports (0 for none). */
-export interface CaptureGaps {
-  readonly outages: readonly Outage[];
-  readonly droppedReports: number;
-}
-
-export const NO_GAPS: CaptureGaps = { outages: [], droppedReports: 0 };
 
 export type HistoryRow<R> =
   | { readonly kind: 'record'; readonly key: string; readonly record: R }
@@ -32,18 +15,6 @@ export type HistoryRow<R> =
 interface Placed {
   readonly uuid: string;
   readonly postedAt: number;
-}
-
-/** The gaps of `status` worth showing at `now`: a minute long or more, and not cleared away. */
-export function shownGaps(status: CaptureStatus | null, cleared: ClearedMark | null, now: number): CaptureGaps {
-  if (!status) return NO_GAPS;
-  const upTo = cleared?.upTo ?? Number.NEGATIVE_INFINITY;
-  const outages = status.outages.filter(
-    (outage) => outage.from >= upTo && (outage.to ?? now) - outage.from >= MIN_OUTAGE_MS,
-  );
-  // A counter below the mark was started again by the host (its data was cleared): all of it is new.
-  const baseline = cleared && cleared.droppedReports <= status.droppedReports ? cleared.droppedReports : 0;
-  return { outages, droppedReports: status.droppedReports - baseline };
 }
 
 /**

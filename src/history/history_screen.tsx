@@ -7,6 +7,7 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
 import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
+import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
@@ -40,7 +41,7 @@ import { GapDividerRow } from './gap_divider_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
-import { type HistoryRow as ComposedRow, FollowingHistoryRows, NO_GAPS } from './history_rows';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
 import { openRecordPage } from './record/open_record_page';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');

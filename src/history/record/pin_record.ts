@@ -1,5 +1,4 @@
 // "固定为便签": a pinned note made of a record's title and text, through the notes cell, so the shade shows it.
-
 import { NotificationService } from '../../bridges/notification_service';
 import { notificationsProvider } from '../../cells/notifications_repository';
 import { TabbetNotification } from '../../data/notification_model';

@@ -1,5 +1,5 @@
 // The exact time of a record, as its page shows it.
-import { localDateOf, monthDayWeekday } from '../history_format';
+import { localDateOf, monthDayWeekday } from '../../utils/calendar_dates';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

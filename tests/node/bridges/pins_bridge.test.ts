@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillDestinations } from '../../../src/bridges/destinations';
 import { PinsBridge } from '../../../src/bridges/pins_bridge';
 import { notificationsProvider } from '../../../src/cells/notifications_repository';
 import { AppDatabase } from '../../../src/data/app_database';
 import { EntryEditor, type EntryEditorSession } from '../../../src/entries/entry_editor';
+import { entryDestinations } from '../../../src/entries/entry_navigation';
 import { HistoryScreen } from '../../../src/history/history_screen';
 import { EditorScreen } from '../../../src/notes/editor_screen';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
@@ -17,6 +19,7 @@ vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null })
 
 const fixture = fixtureForEachTest();
 void PinsBridge.instance;
+fillDestinations(entryDestinations);
 let container = createContainer();
 
 beforeEach(() => {

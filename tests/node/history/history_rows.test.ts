@@ -1,14 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { type CaptureGaps, NO_GAPS, shownGaps } from '../../../src/capture_health/capture_gaps';
 import type { CaptureStatus, Outage } from '../../../src/capture_health/capture_status';
-import {
-  type CaptureGaps,
-  composeHistoryRows,
-  FollowingHistoryRows,
-  type HistoryRow,
-  NO_GAPS,
-  shownGaps,
-} from '../../../src/history/history_rows';
+import { composeHistoryRows, FollowingHistoryRows, type HistoryRow } from '../../../src/history/history_rows';
 import { ListLineage, type Splice } from '../../../src/utils/list_edits';
 
 const MINUTE = 60_000;
