@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
+import { readHistoryAhead } from './repositories/history_read_ahead';
+import { historyPages } from './repositories/third_party_repository';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
@@ -27,6 +29,8 @@ async function main(): Promise<void> {
   );
   setAppContainer(container);
   startRecordingSettings(container);
+  // What the history shows first is read while the home screen has nothing else to do.
+  requestIdleCallback(() => readHistoryAhead(historyPages.firstRows));
 }
 
 function rootElement(): HTMLElement {
