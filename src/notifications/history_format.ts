@@ -203,17 +203,29 @@ function searchChunk(records: readonly RecordTexts[]): SearchChunk {
 function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] {
   const chunks: SearchChunk[] = [];
   let more = true;
-  while (more) more = addSearchChunk(list, chunks);
+  while (more) more = addSearchChunk(list, chunks, []);
   return chunks;
 }
 
-/** Adds the next chunk of `list` to `chunks`; false once every record has its chunk. */
-function addSearchChunk(list: readonly RecordTexts[], chunks: SearchChunk[]): boolean {
+/**
+ * Adds the next chunk of `list` to `chunks`, taking the same chunk of `earlier` when it holds the same records;
+ * false once every record has its chunk.
+ */
+function addSearchChunk(list: readonly RecordTexts[], chunks: SearchChunk[], earlier: readonly SearchChunk[]): boolean {
   const start = chunks.length * CHUNK_RECORDS;
   if (start >= list.length) return false;
-  chunks.push(searchChunk(list.slice(start, start + CHUNK_RECORDS)));
+  const records = list.slice(start, start + CHUNK_RECORDS);
+  const same = earlier[chunks.length];
+  chunks.push(same && sameRecords(same.records, records) ? same : searchChunk(records));
   return true;
 }
+
+function sameRecords(a: readonly RecordTexts[], b: readonly RecordTexts[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
+}
+
+/** The chunks of the last text built ahead: a list that grew at its end (a page read) keeps their text. */
+let builtAhead: readonly SearchChunk[] = [];
 
 /**
  * Builds the search text of `list` one chunk per call, for idle time, so that no keystroke has to; each call
@@ -221,9 +233,14 @@ function addSearchChunk(list: readonly RecordTexts[], chunks: SearchChunk[]): bo
  */
 export function searchTextSteps(list: readonly RecordTexts[]): () => boolean {
   const chunks: SearchChunk[] = [];
+  let earlier: readonly SearchChunk[] | null = null;
   return () => {
     if (searchIndex.reaches(list)) return false;
-    if (addSearchChunk(list, chunks)) return true;
+    if (earlier === null) {
+      earlier = builtAhead;
+      builtAhead = chunks;
+    }
+    if (addSearchChunk(list, chunks, earlier)) return true;
     searchIndex.keep(list, chunks);
     return false;
   };

@@ -143,3 +143,32 @@ describe('the search text built ahead, a chunk per step', () => {
     }
   });
 });
+
+describe('the search text built ahead for a list read further', () => {
+  const read = (size: number) => [...editedLists(size, [])][0] as ThirdPartyNotification[];
+  const buildAhead = (list: readonly ThirdPartyNotification[]) => {
+    const step = searchTextSteps(list);
+    while (step()) {}
+  };
+
+  it.each([
+    {
+      case: 'more pages read at its end',
+      next: (list: ThirdPartyNotification[]) => [...list, ...read(1500).slice(1030)],
+    },
+    {
+      case: 'a record put in at the top',
+      next: (list: ThirdPartyNotification[]) => [record(99_999, 0, 1, 20_000), ...list],
+    },
+    {
+      case: 'a record taken out in the middle',
+      next: (list: ThirdPartyNotification[]) => list.filter((_, at) => at !== 600),
+    },
+  ])('finds what a plain pass finds after $case', ({ next }) => {
+    const first = read(1030);
+    buildAhead(first);
+    const second = next(first);
+    buildAhead(second);
+    for (const query of ['hello', '第 1', '应用0']) expect(_filter(second, query)).toEqual(plainSearch(second, query));
+  });
+});
