@@ -2,11 +2,14 @@
 import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
+import { appLock, startAppLock } from './app_lock/app_lock_start';
 import { fillDestinations } from './bridges/destinations';
 import { NotificationListenerBridge } from './bridges/notification_listener_bridge';
 import { NotificationService } from './bridges/notification_service';
 import { PinsBridge } from './bridges/pins_bridge';
+import { readHistoryAhead } from './cells/history_read_ahead';
 import { startRecordingSettings } from './cells/recording_start';
+import { historyPages } from './cells/third_party_repository';
 import { entryDestinations } from './entries/entry_navigation';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
@@ -15,6 +18,7 @@ import { statusRegion } from './widgets/snackbar';
 async function main(): Promise<void> {
   bindPlatform();
   fillDestinations(entryDestinations);
+  await startAppLock();
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();
@@ -29,7 +33,10 @@ async function main(): Promise<void> {
     </ContainerScope>,
   );
   setAppContainer(container);
+  void appLock.unlock();
   startRecordingSettings(container);
+  // What the history shows first is read while the home screen has nothing else to do.
+  requestIdleCallback(() => readHistoryAhead(historyPages.firstRows));
 }
 
 function rootElement(): HTMLElement {

@@ -1,6 +1,7 @@
 // Opens the screens that entries from outside the app ask for: a note's editor, the one entry editor, and the
 // history.
 import { createElement } from 'react';
+import { appLock } from '../app_lock/app_lock_start';
 import type { Destinations } from '../bridges/destinations';
 import type { NewNoteRequest } from '../bridges/new_note_request';
 import { HistoryScreen } from '../history/history_screen';
@@ -37,8 +38,12 @@ export function openHistory(): void {
   });
 }
 
-/** What the bridges open, filled in by the app root at start. */
-export const entryDestinations: Destinations = { openEditor, openNewNote, openHistory };
+/** What the bridges open, filled in by the app root at start; each waits for the app lock to open. */
+export const entryDestinations: Destinations = {
+  openEditor: (uuid) => appLock.whenUnlocked(() => openEditor(uuid)),
+  openNewNote: (request) => appLock.whenUnlocked(() => openNewNote(request)),
+  openHistory: () => appLock.whenUnlocked(openHistory),
+};
 
 /** Runs `action` once the root navigator exists, trying again every 400 ms until then. */
 function withNavigator(action: (navigator: NavigatorState) => void): void {

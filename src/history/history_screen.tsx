@@ -19,6 +19,7 @@ import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../providers';
+import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -40,7 +41,16 @@ import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { GapDividerRow } from './gap_divider_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
+import {
+  _filter,
+  avatarLetter,
+  copyText,
+  rowTitle,
+  searchedAs,
+  searchTextSteps,
+  sourceLineEnd,
+  sourceName,
+} from './history_format';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
 import { openRecordPage } from './record/open_record_page';
 
@@ -162,6 +172,9 @@ export function HistoryScreen() {
     if (searching) setQuery('');
     setSearching(!searching);
   };
+
+  // The first key of a search finds the search text built.
+  useEffect(() => runWhenIdle(searchTextSteps(records)), [records]);
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);

@@ -11,7 +11,7 @@ const SCREENS = 2;
 const appLayers: Layers = [
   ['main'],
   ['app'],
-  ['notes', 'history', 'capture_health', 'recording_settings', 'backup', 'entries', 'about'],
+  ['notes', 'history', 'capture_health', 'recording_settings', 'backup', 'entries', 'about', 'app_lock'],
   ['cells'],
   ['bridges'],
   ['data', 'theme', 'widgets'],
