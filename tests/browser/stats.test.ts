@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, menuItems, openDialogs, openHome, topPageTitle } from '../helpers/screens';
+import { historyRow, menuItems, openHome, topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
