@@ -183,7 +183,8 @@ try {
         results.stats = [];
         for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
           log(`stats: seeding ${size} rows`);
-          const notes = wanted('screens') || wanted('start') || wanted('hostile') || wanted('record') ? null : homeNotes;
+          const notes =
+            wanted('screens') || wanted('start') || wanted('hostile') || wanted('record') ? null : homeNotes;
           await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? notes : null });
           const plan = { size, runs: quick ? 3 : 7 };
           results.stats.push(await runStatsBench(browser, plan, (line) => log(`stats, ${size}: ${line}`)));

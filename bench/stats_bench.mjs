@@ -2,8 +2,8 @@
 // until its figures are painted, the first time in an app process (its code loaded, the history counted) and
 // again after Back; reference: opening 关于 from the home screen in the same process.
 import { installPaintTiming } from './paint_probes.mjs';
-import { openPhone } from './screen_bench.mjs';
 import { targetMet } from './report.mjs';
+import { openPhone } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 /** Installed in the phone's page as window.statsBench; it reaches into the same-origin app frame. */

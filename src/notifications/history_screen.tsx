@@ -20,6 +20,7 @@ import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/thi
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
 import { openStatsPage } from '../stats/open_stats_page';
+import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -41,7 +42,7 @@ import { DayHeaderRow, StickyDayHeader } from './day_header_row';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
+import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
 import { ListBody } from './store_failure_state';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');
@@ -163,6 +164,9 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
     if (searching) setQuery('');
     setSearching(!searching);
   };
+
+  // The first key of a search finds the search text built.
+  useEffect(() => runWhenIdle(searchTextSteps(records)), [records]);
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);

@@ -16,19 +16,25 @@
 //   options.installedFromStore    whether a store installed the app (default true; false restricts access on 13+).
 //   options.sdkInt                Build.VERSION.SDK_INT (the phone's default is 36).
 //   options.keyboard              the software keyboard turned on at start (default false).
+//   options.deviceSecure          whether the phone has a secure lock screen (default true).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
-//   setInstalledFromStore(b), setSdkInt(n), excludedPackages(), shareText(shared), tapQuickSettingsTile(),
-//   launcherShortcut(id), setKeyboard(b), keyboardShown(), systemBarsStyle()
+//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(),
+//   listenerComponentStates(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
+//   shareText(shared), tapQuickSettingsTile(), launcherShortcut(id), setKeyboard(b), keyboardShown(),
+//   systemBarsStyle(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
+//   setAuthenticationDefault(d), answerAuthentication(o), authenticationPromptOpen(), windowSecure(),
+//   lockScreenShade(), securitySettingsOpenings()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import type {
+  AuthenticationDefault,
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -43,6 +49,7 @@ import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
 
 export type {
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -62,6 +69,8 @@ export interface PhoneOptions {
   installedFromStore?: boolean;
   sdkInt?: number;
   keyboard?: boolean;
+  /** Whether the phone has a secure lock screen (default true). */
+  deviceSecure?: boolean;
 }
 
 export interface Phone {
@@ -95,6 +104,7 @@ export interface Phone {
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
   listenerComponentToggles(): Promise<number>;
+  listenerComponentStates(): Promise<string[]>;
   setInstalledFromStore(fromStore: boolean): Promise<void>;
   setSdkInt(level: number): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
@@ -104,6 +114,15 @@ export interface Phone {
   setKeyboard(on: boolean): Promise<void>;
   keyboardShown(): Promise<boolean>;
   systemBarsStyle(): Promise<SystemBarsStyle>;
+  setDeviceSecure(secure: boolean): Promise<void>;
+  setBiometricsEnrolled(enrolled: boolean): Promise<void>;
+  setNextAuthentication(outcome: AuthenticationOutcome): Promise<void>;
+  setAuthenticationDefault(fallback: AuthenticationDefault): Promise<void>;
+  answerAuthentication(outcome: AuthenticationOutcome): Promise<void>;
+  authenticationPromptOpen(): Promise<boolean>;
+  windowSecure(): Promise<boolean>;
+  lockScreenShade(): Promise<PinnedNotification[]>;
+  securitySettingsOpenings(): Promise<number>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -119,6 +138,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   if (options.installedFromStore === false) query.set('installedFromStore', 'off');
   if (options.sdkInt !== undefined) query.set('sdkInt', String(options.sdkInt));
   if (options.keyboard) query.set('keyboard', 'on');
+  if (options.deviceSecure === false) query.set('deviceSecure', 'off');
   return `/simulator/?${query}`;
 }
 
@@ -170,6 +190,7 @@ export function phoneOn(page: Page): Phone {
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     listenerComponentToggles: () => page.evaluate(() => window.simulatedAndroid.listenerComponentToggles()),
+    listenerComponentStates: () => page.evaluate(() => window.simulatedAndroid.listenerComponentStates()),
     setInstalledFromStore: (fromStore) =>
       page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
     setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),
@@ -180,6 +201,19 @@ export function phoneOn(page: Page): Phone {
     setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
     keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
     systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
+    setDeviceSecure: (secure) => page.evaluate((value) => window.simulatedAndroid.setDeviceSecure(value), secure),
+    setBiometricsEnrolled: (enrolled) =>
+      page.evaluate((value) => window.simulatedAndroid.setBiometricsEnrolled(value), enrolled),
+    setNextAuthentication: (outcome) =>
+      page.evaluate((value) => window.simulatedAndroid.setNextAuthentication(value), outcome),
+    setAuthenticationDefault: (fallback) =>
+      page.evaluate((value) => window.simulatedAndroid.setAuthenticationDefault(value), fallback),
+    answerAuthentication: (outcome) =>
+      page.evaluate((value) => window.simulatedAndroid.answerAuthentication(value), outcome),
+    authenticationPromptOpen: () => page.evaluate(() => window.simulatedAndroid.authenticationPromptOpen()),
+    windowSecure: () => page.evaluate(() => window.simulatedAndroid.windowSecure()),
+    lockScreenShade: () => page.evaluate(() => window.simulatedAndroid.lockScreenShade()),
+    securitySettingsOpenings: () => page.evaluate(() => window.simulatedAndroid.securitySettingsOpenings()),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
