@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, menuItems, openHome, topPageTitle } from '../helpers/screens';
+import { historyRow, menuItems, openHome, type Theme, topPageTitle, useTheme } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
@@ -34,8 +34,9 @@ async function openHomeAt(day: number): Promise<Phone> {
  * The phone's clock stands at Friday 18 December 2026, 21:30. Posted: 微信 three times this evening, 邮件 on both
  * sides of the midnight before Thursday, 银行 on Tuesday and on the Friday before the last seven days.
  */
-async function openWithWeek(): Promise<Phone> {
+async function openWithWeek(theme: Theme = 'light'): Promise<Phone> {
   const phone = await openHomeAt(18);
+  await useTheme(phone, theme);
   const posts: [typeof chat, string, number][] = [
     [chat, '晚饭', await localTime(phone.page, 18, 20, 5)],
     [chat, '到了吗', await localTime(phone.page, 18, 20, 40)],
@@ -123,6 +124,31 @@ describe('the figures of 统计', () => {
     expect(await phone.app.locator('.stats-bars, .stats-hours, .stats-app').count()).toBe(0);
     await phone.app.getByRole('radio', { name: '90 天' }).click();
     await expect.poll(() => summaries(phone)).toContain('共 1 个应用，最多的是「邮件」，1 条，占 100%');
+  });
+});
+
+describe('drawing 统计', () => {
+  it.each(['light', 'dark'] as const)('fits 360 px in the %s theme, today in its primary colour', async (theme) => {
+    const phone = await openWithWeek(theme);
+    const page = phone.app.locator('.stats-page');
+    await page.waitFor();
+    const colours = await page.evaluate((element) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'rgb(var(--mdui-color-primary))';
+      element.append(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      const fill = (selector: string) => getComputedStyle(element.querySelector(selector) as Element).fill;
+      return { primary, today: fill('.stats-bar-today .stats-bar-value'), other: fill('.stats-bar .stats-bar-value') };
+    });
+    expect(colours.today).toBe(colours.primary);
+    expect(colours.other).not.toBe(colours.primary);
+    expect(await page.evaluate((element) => element.clientWidth)).toBeLessThanOrEqual(360);
+    // Nothing reaches past the side of the screen.
+    expect(await page.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    await screenshotApp(phone, `stats-${theme}`);
+    await appRow(phone, '银行').scrollIntoViewIfNeeded();
+    await screenshotApp(phone, `stats-${theme}-apps`);
   });
 });
 
