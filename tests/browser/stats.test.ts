@@ -172,6 +172,27 @@ describe('following the history', () => {
     expect(await phone.excludedPackages()).toEqual(['com.example.bank']);
   });
 
+  it('counts again after a record is deleted and after the history is cleared', async () => {
+    const phone = await openWithWeek();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+    await touchHold(phone.page, historyRow(phone, '晚安'), 800);
+    await menuItems(phone).filter({ hasText: '删除' }).click();
+    await expect.poll(() => historyRow(phone, '晚安').count()).toBe(0);
+    await openStats(phone);
+    await expect.poll(() => summaries(phone)).toContain('过去 7 天共 5 条，最多的一天是 12月18日 周五，2 条');
+    expect(await totals(phone)).toContain('今天\n2 条');
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+    await phone.app.getByRole('button', { name: '更多选项' }).click();
+    await menuItems(phone).filter({ hasText: '清空全部' }).click();
+    await phone.app.locator('mdui-dialog[open][headline="清空历史？"]').getByRole('button', { name: '清空' }).click();
+    await phone.app.getByText('还没有历史记录').waitFor();
+    await openStats(phone);
+    await phone.app.getByText('还没有可统计的记录').waitFor();
+  });
+
   it('opens the history narrowed to a tapped app, and Back returns to 统计', async () => {
     const phone = await openWithWeek();
     await appRow(phone, '邮件').click();
