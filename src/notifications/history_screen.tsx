@@ -20,6 +20,7 @@ import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
+import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -40,7 +41,16 @@ import { DayHeaderRow, StickyDayHeader } from './day_header_row';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
+import {
+  _filter,
+  avatarLetter,
+  copyText,
+  rowTitle,
+  searchedAs,
+  searchTextSteps,
+  sourceLineEnd,
+  sourceName,
+} from './history_format';
 import { ListBody } from './store_failure_state';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');
@@ -161,6 +171,9 @@ export function HistoryScreen() {
     if (searching) setQuery('');
     setSearching(!searching);
   };
+
+  // The first key of a search finds the search text built.
+  useEffect(() => runWhenIdle(searchTextSteps(records)), [records]);
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
