@@ -120,7 +120,8 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
       // The browser would turn the lifted finger into a click on whatever the long press opened under it.
       if (!heldByTouch.current) return;
       heldByTouch.current = false;
-      event.preventDefault();
+      // Not cancelable once the finger scrolled: no click follows then.
+      if (event.cancelable) event.preventDefault();
     },
     onClick(event) {
       // Pointer clicks are handled above; a click without a pointer comes from the keyboard.
