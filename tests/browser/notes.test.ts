@@ -288,9 +288,11 @@ describe('creating notes', () => {
     await saveButton(phone).click();
 
     await expect.poll(() => snackbar(phone).textContent()).toBe('标题不能为空');
-    expect(
-      await snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
-    ).toBe(4000);
+    await expect
+      .poll(() =>
+        snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
+      )
+      .toBe(4000);
     expect(await phone.callsTo('nuvvet/local_notifications', 'requestPermission')).toHaveLength(1);
     expect(await phone.callsTo('tabbet/pins')).toEqual([]);
   });
@@ -476,9 +478,11 @@ describe('the rows of the list', () => {
 
     await expect.poll(() => clipboardText(phone)).toBe(expected);
     expect(await snackbar(phone).textContent()).toBe(`已复制：${expected}`);
-    expect(
-      await snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
-    ).toBe(2000);
+    await expect
+      .poll(() =>
+        snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
+      )
+      .toBe(2000);
     await snackbar(phone).waitFor({ state: 'detached', timeout: 4000 });
   });
 
