@@ -38,12 +38,11 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   // until the focus leaves it. The property still tells the duration once the message is open.
   snackbar.autoCloseDelay = 0;
   keepWhileFocused(snackbar, durationMs);
-  snackbar.addEventListener(
-    'opened',
-    () => {
+  // mdui reads it once its first update has completed; a task later it no longer does.
+  void snackbar.updateComplete.then(() =>
+    setTimeout(() => {
       snackbar.autoCloseDelay = durationMs;
-    },
-    { once: true },
+    }),
   );
   const resizes = new ResizeObserver(() => {
     if (current === snackbar && snackbar.open) setOccupiedHeight(snackbar.offsetHeight + BOTTOM_MARGIN_PX);
