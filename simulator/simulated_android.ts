@@ -11,7 +11,7 @@ import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
 import type { SoftKeyboard } from './soft_keyboard';
-import type { SystemBars, SystemBarsStyle } from './system_bars';
+import type { NavigationBarScrim, SystemBars, SystemBarsStyle } from './system_bars';
 
 export type {
   AuthenticationDefault,
@@ -78,12 +78,14 @@ export interface SimulatedAndroid {
   /** Adds `count` reports lost to the pending queue's bound. */
   dropReports(count: number): void;
   /**
-   * Whether the host's rebind (for "requestRebind" and at app start and resume: it disables and enables the
-   * listener's component) brings the listener back (default true).
+   * Whether the host's rebind (for "requestRebind" and at app start and resume: it sets the listener's
+   * component ENABLED, then DEFAULT) brings the listener back (default true).
    */
   setRebindWorks(works: boolean): void;
-  /** How often the host disabled and enabled the listener's component to rebind it. */
+  /** How often the host changed the listener's component's state to rebind it. */
   listenerComponentToggles(): number;
+  /** Every state the listener's component was set to, oldest first; DISABLED would revoke access. */
+  listenerComponentStates(): string[];
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -105,6 +107,8 @@ export interface SimulatedAndroid {
   keyboardShown(): boolean;
   /** The bars' icon colour, and the style the app last asked for through SystemBars. */
   systemBarsStyle(): SystemBarsStyle;
+  /** What the window paints behind the navigation bar: 'none' from SDK 29, else a scrim by the app's theme. */
+  navigationBarScrim(): NavigationBarScrim;
   /** Whether the phone has a secure lock screen (PIN, pattern or password; start setting `?deviceSecure=off`). */
   setDeviceSecure(secure: boolean): void;
   /** Whether biometrics are enrolled (start setting `?biometrics=off`). */
@@ -179,8 +183,12 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
     listenerComponentToggles: () => listener.connection.componentToggles,
+    listenerComponentStates: () => [...listener.connection.component.changes],
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
-    setSdkInt: (level) => listener.setSdkInt(level),
+    setSdkInt(level) {
+      listener.setSdkInt(level);
+      systemBars.sdkChanged();
+    },
     setEdgeToEdge: (on) => edgeToEdge.set(on),
     shareText: (shared) => entries.shareText(shared),
     tapQuickSettingsTile: () => entries.tapQuickSettingsTile(),
@@ -188,6 +196,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setKeyboard: (on) => keyboard.set(on),
     keyboardShown: () => keyboard.isShown,
     systemBarsStyle: () => systemBars.style,
+    navigationBarScrim: () => systemBars.navigationBarScrim,
     setDeviceSecure: (secure) => appLock.setDeviceSecure(secure),
     setBiometricsEnrolled: (enrolled) => appLock.setBiometricsEnrolled(enrolled),
     setNextAuthentication: (outcome) => appLock.queueOutcome(outcome),

@@ -3,8 +3,11 @@ import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
 import { appLock, startAppLock } from './app_lock/app_lock_start';
+import { startPinVisibility } from './app_lock/pin_visibility';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
+import { readHistoryAhead } from './repositories/history_read_ahead';
+import { historyPages } from './repositories/third_party_repository';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
@@ -13,7 +16,7 @@ import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
-  await startAppLock();
+  startPinVisibility((await startAppLock()).hidePinContent);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();
@@ -30,6 +33,8 @@ async function main(): Promise<void> {
   setAppContainer(container);
   void appLock.unlock();
   startRecordingSettings(container);
+  // What the history shows first is read while the home screen has nothing else to do.
+  requestIdleCallback(() => readHistoryAhead(historyPages.firstRows));
 }
 
 function rootElement(): HTMLElement {
