@@ -12,9 +12,8 @@ async function count(where: string, value: string | number): Promise<number> {
   return total;
 }
 
-async function remove(where: string, value: string | number): Promise<void> {
-  const db = await AppDatabase.database;
-  await db.execute(`DELETE FROM ${capturedTable} WHERE ${where}`, [value]);
+function remove(where: string, value: string | number): Promise<void> {
+  return AppDatabase.writeCaptured({ sql: `DELETE FROM ${capturedTable} WHERE ${where}`, params: [value] });
 }
 
 export function countCapturedOfPackage(packageName: string): Promise<number> {

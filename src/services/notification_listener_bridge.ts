@@ -98,8 +98,12 @@ export class NotificationListenerBridge {
         content: cutText(report, 'text', capturedTextMaxLength),
         postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
-      if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;
-      this._captured.announce(await AppDatabase.upsertThirdParty(record));
+      // Asked in the write's turn, so that an exclusion made while earlier reports were written holds for this one.
+      const stored = await AppDatabase.upsertThirdParty(
+        record,
+        async () => !(await RecordingSettingsStore.instance.isExcluded(record.packageName)),
+      );
+      if (stored) this._captured.announce(stored);
     } else if (call.method === 'onOwnNotificationRemoved') {
       const pinned = await AppDatabase.pinnedNotifications();
       await NotificationService.instance.repinAll(pinned);
