@@ -1,5 +1,6 @@
 // `npm run android:build`: the locked dependencies (npm ci when needed), the web build, `npx cap sync android`, then
-// the debug APK with Gradle when an Android SDK and a JDK 21 are found; otherwise it says what is missing and fails.
+// the debug APK with Gradle when an Android SDK and a JDK Gradle can run on (21 to 24) are found; otherwise it says
+// what is missing and fails.
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -9,6 +10,8 @@ import { projectNode, runUnderProjectNode } from './project_node.mjs';
 
 /** The JDK Capacitor 8's Android project compiles with (capacitor.build.gradle asks for Java 21). */
 export const MINIMUM_JDK = 21;
+/** The newest JDK the wrapper's Gradle (8.14.x) runs on; Gradle 9.1 is the first to run on 25. */
+export const MAXIMUM_JDK = 24;
 
 /** `sdk.dir` from a local.properties text, with the file format's backslash escapes undone. */
 export function sdkDirFromProperties(text) {
@@ -53,9 +56,12 @@ export function missingForGradle({ env, androidDir, javaVersionOutput }) {
   const major = javaVersionOutput == null ? null : javaMajorVersion(javaVersionOutput);
   const java = env.JAVA_HOME ? `${env.JAVA_HOME}/bin/java (JAVA_HOME)` : 'java on the PATH';
   if (major == null) {
-    missing.push(`No JDK: ${java} did not run. Install JDK ${MINIMUM_JDK} or newer and set JAVA_HOME to it.`);
-  } else if (major < MINIMUM_JDK) {
-    missing.push(`JDK ${MINIMUM_JDK} or newer is needed, ${java} is ${major}: set JAVA_HOME to a newer JDK.`);
+    missing.push(`No JDK: ${java} did not run. Install JDK ${MINIMUM_JDK} and set JAVA_HOME to it.`);
+  } else if (major < MINIMUM_JDK || major > MAXIMUM_JDK) {
+    missing.push(
+      `JDK ${MINIMUM_JDK} to ${MAXIMUM_JDK} is needed (the build asks for ${MINIMUM_JDK}, Gradle 8.14 runs on ` +
+        `${MAXIMUM_JDK} at the newest), ${java} is ${major}: install JDK ${MINIMUM_JDK} and set JAVA_HOME to it.`,
+    );
   }
   return missing;
 }

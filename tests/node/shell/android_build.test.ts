@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { javaMajorVersion, missingForGradle, sdkDirFromProperties } from '../../../scripts/android_build.mjs';
 
 const JDK_21 = 'openjdk version "21.0.5" 2024-10-15\nOpenJDK Runtime Environment (build 21.0.5+11)';
+const JDK_25 = 'openjdk version "25" 2025-09-16\nOpenJDK Runtime Environment Temurin-25+36 (build 25+36-LTS)';
 const JDK_17 = 'openjdk version "17.0.15" 2025-04-15\nOpenJDK Runtime Environment (build 17.0.15+6-Debian-1deb12u1)';
 
 describe('what npm run android:build says is missing', () => {
@@ -46,9 +47,17 @@ describe('what npm run android:build says is missing', () => {
       'a JDK that is too old',
       { ANDROID_HOME: 'SDK', JAVA_HOME: '/jdk17' },
       JDK_17,
-      [/^JDK 21 or newer is needed, \/jdk17\/bin\/java \(JAVA_HOME\) is 17/],
+      [/^JDK 21 to 24 is needed .*, \/jdk17\/bin\/java \(JAVA_HOME\) is 17: install JDK 21/],
     ],
-    ['both', {}, 'java version "1.8.0_402"', [/^No Android SDK:/, /^JDK 21 or newer is needed, java on the PATH is 8/]],
+    [
+      'a JDK newer than Gradle 8.14 runs on',
+      { ANDROID_HOME: 'SDK', JAVA_HOME: '/jdk25' },
+      JDK_25,
+      [
+        /^JDK 21 to 24 is needed \(the build asks for 21, Gradle 8\.14 runs on 24 at the newest\), \/jdk25\/bin\/java \(JAVA_HOME\) is 25/,
+      ],
+    ],
+    ['both', {}, 'java version "1.8.0_402"', [/^No Android SDK:/, /^JDK 21 to 24 is needed .*, java on the PATH is 8/]],
   ])('names %s', (_name, env: Record<string, string>, javaVersionOutput, expected) => {
     const withSdk = Object.fromEntries(Object.entries(env).map(([key, value]) => [key, value === 'SDK' ? sdk : value]));
     const missing = missingForGradle({ env: withSdk, androidDir, javaVersionOutput });
@@ -80,7 +89,7 @@ describe('the pieces it reads', () => {
     [JDK_21, 21],
     [JDK_17, 17],
     ['java version "1.8.0_402"', 8],
-    ['openjdk version "25" 2025-09-16', 25],
+    [JDK_25, 25],
     ['bash: java: command not found', null],
   ])('the JDK of %j is %j', (output, expected) => expect(javaMajorVersion(output)).toBe(expected));
 });

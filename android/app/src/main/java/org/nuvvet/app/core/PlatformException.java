@@ -5,7 +5,8 @@ public final class PlatformException extends Exception {
     private static final long serialVersionUID = 1L;
 
     public final String code;
-    public final Object details;
+    // Channel values need not be serializable; nothing serializes this exception.
+    public final transient Object details;
 
     public PlatformException(String code, String message, Object details) {
         super(message);
