@@ -10,6 +10,7 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef,
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
+import { wellFormedText } from '../data/well_formed_text';
 import type { NotePrefill } from '../entry/new_note_request';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
@@ -142,7 +143,8 @@ export function EditorScreen({
   }, []);
 
   const _save = async () => {
-    const trimmedTitle = form.current.title.trim();
+    // What the shade and the list show is what the store keeps: lone surrogates become U+FFFD here.
+    const trimmedTitle = wellFormedText(form.current.title).trim();
     if (trimmedTitle === '') {
       setTitleMissing(true);
       titleField.current?.focus();
@@ -167,7 +169,7 @@ export function EditorScreen({
         return;
       }
     }
-    const trimmedContent = form.current.content.trim();
+    const trimmedContent = wellFormedText(form.current.content).trim();
     const note = new TabbetNotification({
       uuid: noteUuid,
       title: trimmedTitle,

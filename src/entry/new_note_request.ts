@@ -1,6 +1,7 @@
 // What "openNewNote" asks for, read from its untrusted argument: a blank note, or one made from shared text
 // (the subject, or else the text's first line, as the title; the rest as the content), within the note bound.
 import { fitNoteTexts } from '../data/text_bounds';
+import { wellFormedText } from '../data/well_formed_text';
 import { describeKind } from '../utils/value_kind';
 
 /** Titles made from shared text stop here; a longer first line stays whole in the content. */
@@ -54,5 +55,5 @@ function optionalText(value: unknown, key: string): string | null {
   if (typeof value !== 'string') {
     throw new TypeError(`"openNewNote" expects "${key}" as text, got ${describeKind(value)}`);
   }
-  return value;
+  return wellFormedText(value);
 }

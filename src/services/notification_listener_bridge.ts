@@ -9,6 +9,7 @@ import {
   packageNameMaxLength,
 } from '../data/text_bounds';
 import { ThirdPartyNotification } from '../data/third_party_notification';
+import { wellFormedText } from '../data/well_formed_text';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { PlatformError, type WireValue } from '../platform/channel/transport';
 import { RecordingSettingsStore } from '../settings/recording_settings';
@@ -131,7 +132,7 @@ function optionalText(report: Report, key: string): string | null {
   const value = ownValue(report, key);
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${describeKind(value)}`);
-  return value;
+  return wellFormedText(value);
 }
 
 /** A long text is kept in part rather than lost. */
