@@ -101,7 +101,7 @@ describe('noteFromRecord', () => {
     expect(note.title.length).toBeLessThanOrEqual(noteTitleMaxLength);
     expect(content.length).toBeLessThanOrEqual(noteContentMaxLength);
     expect([note.title.trim(), content.trim()]).toEqual([note.title, content]);
-    expect(note.title.isWellFormed()).toBe(true);
+    expect(note.title).not.toMatch(/\p{Cs}/u);
     const full = `${from.title}\n${from.content}`;
     expect(full.startsWith(content)).toBe(true);
     expect(from.title.startsWith(note.title)).toBe(true);
