@@ -10,6 +10,7 @@ import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import { createElement, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { isolated } from '../utils/bidi_isolate';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
@@ -28,7 +29,7 @@ const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 const FilterListIcon = () => createElement('mdui-icon-filter-list');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
-  return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
+  return chosen === null ? '按应用筛选' : `按应用筛选，当前：${isolated(chosen.name)}`;
 }
 
 /** The menu button; the menu lists "全部应用" and every app in `records`, most records first. */
@@ -149,7 +150,7 @@ export function AppFilterEmptyState({
   return (
     <Placeholder
       icon={<HistoryIcon style={placeholderIconStyle} />}
-      heading={searching ? `「${chosen.name}」中没有匹配结果` : `没有「${chosen.name}」的记录`}
+      heading={searching ? `「${isolated(chosen.name)}」中没有匹配结果` : `没有「${isolated(chosen.name)}」的记录`}
       message={searching ? '换个关键词，或清除应用筛选后再搜索。' : '清除应用筛选，查看所有应用的记录。'}
       action={
         <mdui-button variant="tonal" onClick={onClear}>

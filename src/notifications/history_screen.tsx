@@ -20,6 +20,7 @@ import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
+import { isolated } from '../utils/bidi_isolate';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -164,7 +165,7 @@ export function HistoryScreen() {
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
-  const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
+  const searchHint = chosenApp ? `在「${isolated(chosenApp.name)}」中搜索…` : '搜索通知历史…';
   // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
   // they say only when the rows under them were posted.
   const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
