@@ -4,6 +4,7 @@
 // which makes the system bind a listener it dropped (the platform's own requestRebind does not).
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { CaptureFilter, type FilterInput } from './capture_filter';
+import { ConversationMemory, messageTitle, shownText } from './notification_styles';
 import { Observable } from './observable';
 import type { PhoneHandler, Reply } from './phone_link';
 
@@ -57,6 +58,7 @@ export class ListenerConnection extends Observable {
   /** The shade's notifications posted while down, by key; a re-post replaces the earlier one. */
   private readonly held = new Map<string, ListenerPost>();
   private readonly filter = new CaptureFilter();
+  private readonly conversations = new ConversationMemory();
 
   constructor(
     private readonly link: ConnectionLink,
@@ -206,12 +208,26 @@ export class ListenerConnection extends Observable {
     const backfill = [...this.held.values()];
     this.held.clear();
     this.statusChanged();
-    for (const post of backfill) await this.report(post);
+    for (const post of backfill) await this.report(post, true);
   }
 
-  private async report(post: ListenerPost): Promise<Reply | null> {
+  /** A conversation reports each message not reported yet, as its own record; the reply is the last one's. */
+  private async report(post: ListenerPost, backfill = false): Promise<Reply | null> {
     if (!this.filter.reports(post)) return null;
-    return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
+    const conversation = post.conversation;
+    if (conversation === undefined) return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
+    const fresh = this.conversations.unreported(post.key, conversation, backfill);
+    this.conversations.reported(post.key, conversation);
+    let reply: Reply | null = null;
+    for (const message of fresh) {
+      reply = await this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', {
+        ...post.report,
+        title: messageTitle(conversation, message, post.title),
+        text: shownText(message),
+        postedAt: message.time > 0 ? message.time : post.report.postedAt,
+      });
+    }
+    return reply;
   }
 
   /** The app hears of every change while it runs; a starting app reads "captureStatus" itself. */
