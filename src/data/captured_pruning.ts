@@ -33,14 +33,26 @@ export function deleteCapturedPostedBefore(cutoff: number): Promise<void> {
   return remove('postedAt < ?', cutoff);
 }
 
-/** How many captures there are, and when the newest was posted (null for none). */
-export async function capturedSummary(): Promise<{ total: number; newestPostedAt: number | null }> {
+export interface CapturedSummary {
+  total: number;
+  /** When the newest capture was posted; null for none. */
+  newestPostedAt: number | null;
+  /** The longest time between two captures posted one after the other; null for fewer than two. */
+  widestGap: number | null;
+}
+
+/** How many captures there are, when the newest was posted, and the widest gap between neighbours. */
+export async function capturedSummary(): Promise<CapturedSummary> {
   const db = await AppDatabase.database;
-  const [row] = await db.select(`SELECT count(*) AS total, max(postedAt) AS newest FROM ${capturedTable}`);
+  const [row] = await db.select(
+    'SELECT count(*) AS total, max(postedAt) AS newest, max(gap) AS widestGap FROM ' +
+      `(SELECT postedAt, lead(postedAt) OVER (ORDER BY postedAt) - postedAt AS gap FROM ${capturedTable})`,
+  );
   const total = row?.total;
   const newest = row?.newest ?? null;
-  if (typeof total !== 'number' || (newest !== null && typeof newest !== 'number')) {
-    throw new TypeError('count(*) and max(postedAt) gave no numbers');
+  const widestGap = row?.widestGap ?? null;
+  if (typeof total !== 'number' || [newest, widestGap].some((value) => value !== null && typeof value !== 'number')) {
+    throw new TypeError('count(*), max(postedAt) and the widest gap gave no numbers');
   }
-  return { total, newestPostedAt: newest };
+  return { total, newestPostedAt: newest as number | null, widestGap: widestGap as number | null };
 }
