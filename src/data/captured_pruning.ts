@@ -37,22 +37,39 @@ export interface CapturedSummary {
   total: number;
   /** When the newest capture was posted; null for none. */
   newestPostedAt: number | null;
-  /** The longest time between two captures posted one after the other; null for fewer than two. */
+  /**
+   * The longest time between two captures posted one after the other, exact when it is longer than
+   * `gapSpan` (shorter ones may read as 0); null for fewer than two captures.
+   */
   widestGap: number | null;
 }
 
-/** How many captures there are, when the newest was posted, and the widest gap between neighbours. */
-export async function capturedSummary(): Promise<CapturedSummary> {
+/** The earliest time a record holds, as an offset that makes every stored time count from zero. */
+const earliestTime = 8_640_000_000_000_000;
+
+/**
+ * How many captures there are, when the newest was posted, and the widest gap between neighbours longer than
+ * `gapSpan`. The times are grouped into spans of that length: a longer gap lies between the last capture of one
+ * span and the first of the next span that holds any, so one grouping pass finds it without ordering every row.
+ */
+export async function capturedSummary(gapSpan: number): Promise<CapturedSummary> {
   const db = await AppDatabase.database;
-  const [row] = await db.select(
-    'SELECT count(*) AS total, max(postedAt) AS newest, max(gap) AS widestGap FROM ' +
-      `(SELECT postedAt, lead(postedAt) OVER (ORDER BY postedAt) - postedAt AS gap FROM ${capturedTable})`,
+  const spans = await db.select(
+    `SELECT (postedAt + ?) / ? AS span, count(*) AS total, min(postedAt) AS first, max(postedAt) AS last ` +
+      `FROM ${capturedTable} GROUP BY span ORDER BY span`,
+    [earliestTime, gapSpan],
   );
-  const total = row?.total;
-  const newest = row?.newest ?? null;
-  const widestGap = row?.widestGap ?? null;
-  if (typeof total !== 'number' || [newest, widestGap].some((value) => value !== null && typeof value !== 'number')) {
-    throw new TypeError('count(*), max(postedAt) and the widest gap gave no numbers');
+  let total = 0;
+  let widestGap: number | null = null;
+  let previousLast: number | null = null;
+  for (const { total: count, first, last } of spans) {
+    if (typeof count !== 'number' || typeof first !== 'number' || typeof last !== 'number') {
+      throw new TypeError('count(*), min(postedAt) and max(postedAt) gave no numbers');
+    }
+    total += count;
+    const gap = previousLast === null ? (count > 1 ? 0 : null) : first - previousLast;
+    if (gap !== null) widestGap = Math.max(widestGap ?? 0, gap);
+    previousLast = last;
   }
-  return { total, newestPostedAt: newest as number | null, widestGap: widestGap as number | null };
+  return { total, newestPostedAt: previousLast, widestGap };
 }

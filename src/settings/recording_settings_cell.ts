@@ -18,6 +18,7 @@ import {
   RecordingSettingsStore,
   type Retention,
   retentionCutoff,
+  SUSPECT_CLOCK_LEAD_MS,
 } from './recording_settings';
 
 /** Pruning on resume runs at most this often. */
@@ -95,7 +96,10 @@ export class RecordingSettingsNotifier extends Notifier<RecordingSettings> {
     const { cutoff, count } = await this.countToPrune(retention, now);
     this._lastPrunedAt = now;
     if (cutoff === null || count === 0) return 0;
-    const { ask, clockAhead, timesJump } = pruneNeedsConfirmation({ count, ...(await capturedSummary()) }, now);
+    const { ask, clockAhead, timesJump } = pruneNeedsConfirmation(
+      { count, ...(await capturedSummary(SUSPECT_CLOCK_LEAD_MS)) },
+      now,
+    );
     if (ask) {
       const label = RETENTION_CHOICES.find((choice) => choice.value === retention)?.label ?? retention;
       write(this.container, pruneQuestionProvider, { label, cutoff, count, clockAhead, timesJump });
