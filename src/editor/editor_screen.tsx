@@ -133,7 +133,10 @@ export function EditorScreen({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
   useEffect(() => {
     const stopListening = addLifecycleListener((state) => {
-      if (state === 'inactive' && !sameDraft(form.current, loaded.current)) void keepDraft(uuid, form.current);
+      if (state !== 'inactive' || sameDraft(form.current, loaded.current)) return;
+      void keepDraft(uuid, form.current).then((kept) => {
+        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑：手机的存储空间可能已满。请先保存这条笔记。');
+      });
     });
     return () => {
       stopListening();

@@ -29,7 +29,7 @@ const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 const FilterListIcon = () => createElement('mdui-icon-filter-list');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
-  return chosen === null ? '按应用筛选' : `按应用筛选，当前：${isolated(chosen.name)}`;
+  return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
 }
 
 /** The menu button; the menu lists "全部应用" and every app in `records`, most records first. */
