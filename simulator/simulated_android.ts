@@ -1,6 +1,7 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
 import type { AppEntries, LauncherShortcut, SharedText } from './app_entries';
+import type { AppLockHost, AuthenticationDefault, AuthenticationOutcome } from './app_lock_host';
 import type { AppProcess } from './app_process';
 import type { EdgeToEdge } from './edge_to_edge';
 import type { CaptureStatus, Outage } from './listener_connection';
@@ -13,6 +14,8 @@ import type { SoftKeyboard } from './soft_keyboard';
 import type { SystemBars, SystemBarsStyle } from './system_bars';
 
 export type {
+  AuthenticationDefault,
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -102,6 +105,23 @@ export interface SimulatedAndroid {
   keyboardShown(): boolean;
   /** The bars' icon colour, and the style the app last asked for through SystemBars. */
   systemBarsStyle(): SystemBarsStyle;
+  /** Whether the phone has a secure lock screen (PIN, pattern or password; start setting `?deviceSecure=off`). */
+  setDeviceSecure(secure: boolean): void;
+  /** Whether biometrics are enrolled (start setting `?biometrics=off`). */
+  setBiometricsEnrolled(enrolled: boolean): void;
+  /** The next authentication ends this way without a prompt; several queue in order. */
+  setNextAuthentication(outcome: AuthenticationOutcome): void;
+  /** How an authentication with nothing queued ends; 'ask' (the default) shows the prompt. */
+  setAuthenticationDefault(fallback: AuthenticationDefault): void;
+  /** Answers the open authentication prompt. */
+  answerAuthentication(outcome: AuthenticationOutcome): void;
+  authenticationPromptOpen(): boolean;
+  /** Whether the app's window is secure now (FLAG_SECURE: blank in recent apps, no screenshots). */
+  windowSecure(): boolean;
+  /** What the phone's lock screen shows of the app's pins: a private pin as its public version. */
+  lockScreenShade(): PinnedNotification[];
+  /** How often the app opened the security settings ("openSecuritySettings"). */
+  securitySettingsOpenings(): number;
 }
 
 declare global {
@@ -121,13 +141,15 @@ export interface Phone {
   entries: AppEntries;
   keyboard: SoftKeyboard;
   systemBars: SystemBars;
+  appLock: AppLockHost;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process, edgeToEdge, entries, keyboard, systemBars } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge, entries, keyboard, systemBars, appLock } =
+    phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -166,5 +188,14 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setKeyboard: (on) => keyboard.set(on),
     keyboardShown: () => keyboard.isShown,
     systemBarsStyle: () => systemBars.style,
+    setDeviceSecure: (secure) => appLock.setDeviceSecure(secure),
+    setBiometricsEnrolled: (enrolled) => appLock.setBiometricsEnrolled(enrolled),
+    setNextAuthentication: (outcome) => appLock.queueOutcome(outcome),
+    setAuthenticationDefault: (fallback) => appLock.setDefault(fallback),
+    answerAuthentication: (outcome) => appLock.answer(outcome),
+    authenticationPromptOpen: () => appLock.isPromptOpen,
+    windowSecure: () => appLock.isWindowSecure,
+    lockScreenShade: () => pins.lockScreenShade(),
+    securitySettingsOpenings: () => appLock.securitySettingsOpenings,
   };
 }

@@ -2,6 +2,7 @@
 import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
+import { appLock, startAppLock } from './app_lock/app_lock_start';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
@@ -12,6 +13,7 @@ import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
+  await startAppLock();
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
     </ContainerScope>,
   );
   setAppContainer(container);
+  void appLock.unlock();
   startRecordingSettings(container);
 }
 

@@ -52,6 +52,13 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   snackbar.open = true;
 }
 
+/** Closes the message shown now, if any, at once. */
+export function dismissSnackbar(): void {
+  current?.remove();
+  current = null;
+  setOccupiedHeight(0);
+}
+
 /** The height the shown message takes from the bottom of the viewport, 0 while none is shown. */
 export function useSnackbarHeight(): number {
   return useSyncExternalStore(subscribeToHeight, () => occupiedHeight);

@@ -16,6 +16,7 @@
 //   options.installedFromStore    whether a store installed the app (default true; false restricts access on 13+).
 //   options.sdkInt                Build.VERSION.SDK_INT (the phone's default is 36).
 //   options.keyboard              the software keyboard turned on at start (default false).
+//   options.deviceSecure          whether the phone has a secure lock screen (default true).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
@@ -24,11 +25,15 @@
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
 //   setInstalledFromStore(b), setSdkInt(n), excludedPackages(), shareText(shared), tapQuickSettingsTile(),
-//   launcherShortcut(id), setKeyboard(b), keyboardShown(), systemBarsStyle()
+//   launcherShortcut(id), setKeyboard(b), keyboardShown(), systemBarsStyle(), setDeviceSecure(b),
+//   setBiometricsEnrolled(b), setNextAuthentication(o), setAuthenticationDefault(d), answerAuthentication(o),
+//   authenticationPromptOpen(), windowSecure(), lockScreenShade(), securitySettingsOpenings()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import type {
+  AuthenticationDefault,
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -43,6 +48,7 @@ import type { WireValue } from '../../src/platform/channel/transport';
 import type { BrowserSession } from './browser';
 
 export type {
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -62,6 +68,8 @@ export interface PhoneOptions {
   installedFromStore?: boolean;
   sdkInt?: number;
   keyboard?: boolean;
+  /** Whether the phone has a secure lock screen (default true). */
+  deviceSecure?: boolean;
 }
 
 export interface Phone {
@@ -104,6 +112,15 @@ export interface Phone {
   setKeyboard(on: boolean): Promise<void>;
   keyboardShown(): Promise<boolean>;
   systemBarsStyle(): Promise<SystemBarsStyle>;
+  setDeviceSecure(secure: boolean): Promise<void>;
+  setBiometricsEnrolled(enrolled: boolean): Promise<void>;
+  setNextAuthentication(outcome: AuthenticationOutcome): Promise<void>;
+  setAuthenticationDefault(fallback: AuthenticationDefault): Promise<void>;
+  answerAuthentication(outcome: AuthenticationOutcome): Promise<void>;
+  authenticationPromptOpen(): Promise<boolean>;
+  windowSecure(): Promise<boolean>;
+  lockScreenShade(): Promise<PinnedNotification[]>;
+  securitySettingsOpenings(): Promise<number>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -119,6 +136,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   if (options.installedFromStore === false) query.set('installedFromStore', 'off');
   if (options.sdkInt !== undefined) query.set('sdkInt', String(options.sdkInt));
   if (options.keyboard) query.set('keyboard', 'on');
+  if (options.deviceSecure === false) query.set('deviceSecure', 'off');
   return `/simulator/?${query}`;
 }
 
@@ -180,6 +198,19 @@ export function phoneOn(page: Page): Phone {
     setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
     keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
     systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
+    setDeviceSecure: (secure) => page.evaluate((value) => window.simulatedAndroid.setDeviceSecure(value), secure),
+    setBiometricsEnrolled: (enrolled) =>
+      page.evaluate((value) => window.simulatedAndroid.setBiometricsEnrolled(value), enrolled),
+    setNextAuthentication: (outcome) =>
+      page.evaluate((value) => window.simulatedAndroid.setNextAuthentication(value), outcome),
+    setAuthenticationDefault: (fallback) =>
+      page.evaluate((value) => window.simulatedAndroid.setAuthenticationDefault(value), fallback),
+    answerAuthentication: (outcome) =>
+      page.evaluate((value) => window.simulatedAndroid.answerAuthentication(value), outcome),
+    authenticationPromptOpen: () => page.evaluate(() => window.simulatedAndroid.authenticationPromptOpen()),
+    windowSecure: () => page.evaluate(() => window.simulatedAndroid.windowSecure()),
+    lockScreenShade: () => page.evaluate(() => window.simulatedAndroid.lockScreenShade()),
+    securitySettingsOpenings: () => page.evaluate(() => window.simulatedAndroid.securitySettingsOpenings()),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
