@@ -159,9 +159,9 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
   return row;
 }
 
-/** A uuid quoted in an error text: cut short, shown as text, in its own directional isolate. */
-export function quotedUuid(uuid: string): string {
-  return isolated(uuid.length > 40 ? `${uuid.slice(0, 40)}…` : uuid);
+/** A text of the file (a uuid, a key) quoted in an error text: cut short, in its own directional isolate. */
+export function quotedFromFile(text: string): string {
+  return isolated(text.length > 40 ? `${cutToLength(text, 40)}…` : text);
 }
 
 const textBounds: Record<BackupTable, Readonly<Record<string, number>>> = {
