@@ -1,9 +1,11 @@
 // The listener's binding to the system, as Android keeps it: connected or not, its outages, the reports
 // lost to the pending queue, the rebind that brings it back, and the posts still in the shade that the
-// reconnect reports. The rebind is the native host's: it disables and enables the listener's component,
-// which makes the system bind a listener it dropped (the platform's own requestRebind does not).
+// reconnect reports. The rebind is the native host's: it sets the listener's component ENABLED and then
+// back to DEFAULT, which makes the system bind a listener it dropped (the platform's own requestRebind does
+// not); it never disables it, which could cost the notification access (see listener_component).
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { CaptureFilter, type FilterInput } from './capture_filter';
+import { ListenerComponent } from './listener_component';
 import { ConversationMemory, messageTitle, shownText } from './notification_styles';
 import { Observable } from './observable';
 import type { PhoneHandler, Reply } from './phone_link';
@@ -59,6 +61,7 @@ export class ListenerConnection extends Observable {
   private readonly held = new Map<string, ListenerPost>();
   private readonly filter = new CaptureFilter();
   private readonly conversations = new ConversationMemory();
+  readonly component: ListenerComponent;
 
   constructor(
     private readonly link: ConnectionLink,
@@ -66,8 +69,10 @@ export class ListenerConnection extends Observable {
     initial: { manufacturer: string },
     private readonly now: () => number = Date.now,
     private readonly install: () => InstallInfo = () => STORE_INSTALL_ON_ANDROID_16,
+    revokeAccess: () => void = () => {},
   ) {
     super();
+    this.component = new ListenerComponent(revokeAccess);
     this.connected = granted();
     this.lastChange = this.connected ? now() : 0;
     this.maker = initial.manufacturer;
@@ -89,7 +94,7 @@ export class ListenerConnection extends Observable {
     return this.rebind;
   }
 
-  /** How often the host disabled and enabled the listener's component to rebind it. */
+  /** How often the host changed the listener's component's state to rebind it. */
   get componentToggles(): number {
     return this.toggles;
   }
@@ -182,11 +187,14 @@ export class ListenerConnection extends Observable {
     return null;
   }
 
-  /** Disables and enables the component; whether the system then binds the listener again. */
+  /** ENABLED, then the manifest's DEFAULT; whether the system then binds the listener again. */
   private toggleComponent(): boolean {
     this.toggles++;
+    this.component.set('ENABLED');
+    this.component.set('DEFAULT');
+    const looked = this.component.deliverBroadcast();
     this.changed();
-    return this.rebind;
+    return looked && this.rebind;
   }
 
   private markDisconnected(): boolean {

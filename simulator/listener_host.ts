@@ -89,6 +89,7 @@ export class ListenerHost extends Observable {
         installedFromStore: this.fromStore,
         sdkInt: this.sdk,
       }),
+      () => this.setAccess(false),
     );
     link.serve(LISTENER_CHANNEL, {
       isListenerEnabled: () => this.access,

@@ -78,12 +78,14 @@ export interface SimulatedAndroid {
   /** Adds `count` reports lost to the pending queue's bound. */
   dropReports(count: number): void;
   /**
-   * Whether the host's rebind (for "requestRebind" and at app start and resume: it disables and enables the
-   * listener's component) brings the listener back (default true).
+   * Whether the host's rebind (for "requestRebind" and at app start and resume: it sets the listener's
+   * component ENABLED, then DEFAULT) brings the listener back (default true).
    */
   setRebindWorks(works: boolean): void;
-  /** How often the host disabled and enabled the listener's component to rebind it. */
+  /** How often the host changed the listener's component's state to rebind it. */
   listenerComponentToggles(): number;
+  /** Every state the listener's component was set to, oldest first; DISABLED would revoke access. */
+  listenerComponentStates(): string[];
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -179,6 +181,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
     listenerComponentToggles: () => listener.connection.componentToggles,
+    listenerComponentStates: () => [...listener.connection.component.changes],
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
     setSdkInt: (level) => listener.setSdkInt(level),
     setEdgeToEdge: (on) => edgeToEdge.set(on),

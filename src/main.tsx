@@ -5,6 +5,8 @@ import { TabbetApp } from './app';
 import { appLock, startAppLock } from './app_lock/app_lock_start';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
+import { readHistoryAhead } from './repositories/history_read_ahead';
+import { historyPages } from './repositories/third_party_repository';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   setAppContainer(container);
   void appLock.unlock();
   startRecordingSettings(container);
+  // What the history shows first is read while the home screen has nothing else to do.
+  requestIdleCallback(() => readHistoryAhead(historyPages.firstRows));
 }
 
 function rootElement(): HTMLElement {

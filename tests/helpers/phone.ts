@@ -23,11 +23,12 @@
 //   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(), setEdgeToEdge(b),
-//   setInstalledFromStore(b), setSdkInt(n), excludedPackages(), shareText(shared), tapQuickSettingsTile(),
-//   launcherShortcut(id), setKeyboard(b), keyboardShown(), systemBarsStyle(), setDeviceSecure(b),
-//   setBiometricsEnrolled(b), setNextAuthentication(o), setAuthenticationDefault(d), answerAuthentication(o),
-//   authenticationPromptOpen(), windowSecure(), lockScreenShade(), securitySettingsOpenings()
+//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(),
+//   listenerComponentStates(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
+//   shareText(shared), tapQuickSettingsTile(), launcherShortcut(id), setKeyboard(b), keyboardShown(),
+//   systemBarsStyle(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
+//   setAuthenticationDefault(d), answerAuthentication(o), authenticationPromptOpen(), windowSecure(),
+//   lockScreenShade(), securitySettingsOpenings()
 //                                 window.simulatedAndroid, one to one
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
@@ -103,6 +104,7 @@ export interface Phone {
   dropReports(count: number): Promise<void>;
   setRebindWorks(works: boolean): Promise<void>;
   listenerComponentToggles(): Promise<number>;
+  listenerComponentStates(): Promise<string[]>;
   setInstalledFromStore(fromStore: boolean): Promise<void>;
   setSdkInt(level: number): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
@@ -188,6 +190,7 @@ export function phoneOn(page: Page): Phone {
     dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     listenerComponentToggles: () => page.evaluate(() => window.simulatedAndroid.listenerComponentToggles()),
+    listenerComponentStates: () => page.evaluate(() => window.simulatedAndroid.listenerComponentStates()),
     setInstalledFromStore: (fromStore) =>
       page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
     setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),

@@ -52,12 +52,12 @@ final class ListenerDevice implements ListenerHost.Device {
         return NotificationManagerCompat.getEnabledListenerPackages(context).contains(context.getPackageName());
     }
 
-    /** DEFAULT rather than ENABLED: the manifest's own state, so that no override is left behind. */
+    /** DEFAULT is the manifest's own state (enabled), so that no override is left behind. */
     @Override
-    public void setListenerComponentEnabled(boolean enabled) {
-        int state = enabled
-                ? PackageManager.COMPONENT_ENABLED_STATE_DEFAULT
-                : PackageManager.COMPONENT_ENABLED_STATE_DISABLED;
+    public void enableListenerComponent(boolean explicitly) {
+        int state = explicitly
+                ? PackageManager.COMPONENT_ENABLED_STATE_ENABLED
+                : PackageManager.COMPONENT_ENABLED_STATE_DEFAULT;
         context.getPackageManager().setComponentEnabledSetting(
                 new ComponentName(context, ListenerService.class), state, PackageManager.DONT_KILL_APP);
     }

@@ -20,10 +20,11 @@ public final class ListenerHost {
         boolean accessGranted();
 
         /**
-         * Enables the listener's service component (its manifest state) or disables it, which unbinds
-         * the listener; enabling it again makes the system bind it anew.
+         * Sets the listener's service component to enabled: explicitly ({@code COMPONENT_ENABLED_STATE_ENABLED})
+         * or by its manifest ({@code COMPONENT_ENABLED_STATE_DEFAULT}). Never disabled: the system's deferred
+         * package-change broadcast, handled while the component is disabled, revokes notification access.
          */
-        void setListenerComponentEnabled(boolean enabled);
+        void enableListenerComponent(boolean explicitly);
 
         void openListenerSettings() throws PlatformException;
 
@@ -79,9 +80,10 @@ public final class ListenerHost {
         this.scheduler = scheduler;
         this.problems = problems;
         this.lastDropped = reports.droppedCount();
-        // A rebind cut short by the end of the process would leave the listener disabled for good.
+        // Back to the manifest's state: no override is left behind by a rebind cut short, nor a component
+        // disabled by an older version's rebind.
         try {
-            device.setListenerComponentEnabled(true);
+            device.enableListenerComponent(false);
         } catch (RuntimeException e) {
             problems.report("could not enable the listener component", e);
         }
@@ -256,14 +258,16 @@ public final class ListenerHost {
 
     /**
      * The platform's own requestRebind only rebinds a listener that unbound itself; one the system or
-     * a vendor's battery manager dropped comes back when its component is disabled and enabled again.
+     * a vendor's battery manager dropped comes back when its component's state changes, which makes
+     * the system look at its listeners again. The two states are both enabled: a disabled component,
+     * even for a moment, can cost the notification access for good.
      */
     private void rebindByToggle() {
         try {
             try {
-                device.setListenerComponentEnabled(false);
+                device.enableListenerComponent(true);
             } finally {
-                device.setListenerComponentEnabled(true);
+                device.enableListenerComponent(false);
             }
         } catch (RuntimeException e) {
             problems.report("could not toggle the listener component", e);

@@ -27,10 +27,10 @@ public class ListenerHostTest {
 
     private final FakeClock clock = new FakeClock(START);
     private final FileQuarantine quarantine = new FileQuarantine((message, cause) -> {});
-    /** The listener component's states as the host set them: "off" or "on" at a time since START. */
+    /** The listener component's states as the host set them: "enabled" or "default" at a time since START. */
     private final List<String> component = new ArrayList<>();
     private final List<Long> rebindsAt = new ArrayList<>();
-    private boolean disableFails;
+    private boolean explicitEnableFails;
     private final List<String> toApp = new ArrayList<>();
     private final List<Object> arguments = new ArrayList<>();
     private boolean granted = true;
@@ -46,13 +46,13 @@ public class ListenerHostTest {
         }
 
         @Override
-        public void setListenerComponentEnabled(boolean enabled) {
-            component.add((enabled ? "on@" : "off@") + (clock.now - START));
-            // Disabling and enabling it again is what makes the system bind the listener anew.
-            if (enabled && component.size() >= 2 && component.get(component.size() - 2).startsWith("off@")) {
+        public void enableListenerComponent(boolean explicitly) {
+            if (explicitly && explicitEnableFails) throw new SecurityException("not allowed");
+            component.add((explicitly ? "enabled@" : "default@") + (clock.now - START));
+            // A change of state is what makes the system look at the listener again.
+            if (!explicitly && component.size() >= 2 && component.get(component.size() - 2).startsWith("enabled@")) {
                 rebindsAt.add(clock.now - START);
             }
-            if (!enabled && disableFails) throw new SecurityException("not allowed");
         }
 
         @Override
@@ -175,7 +175,7 @@ public class ListenerHostTest {
     @Test
     public void requestRebindTogglesTheComponentOnlyWhileGrantedAndNotConnected() throws PlatformException {
         assertNull(host.handle("requestRebind", null));
-        assertEquals(List.of("on@0", "off@0", "on@0"), component);
+        assertEquals(List.of("default@0", "enabled@0", "default@0"), component);
         assertEquals(List.of(0L), rebindsAt);
 
         host.onConnected(List.of());
@@ -189,12 +189,12 @@ public class ListenerHostTest {
     }
 
     @Test
-    public void aNewProcessEnablesTheComponentAgainAndAFailedDisableNeverLeavesItOff() throws Exception {
-        assertEquals("a toggle cut short by a dead process is undone at the next start", List.of("on@0"), component);
-        disableFails = true;
+    public void aNewProcessRestoresTheManifestStateAndAFailedFirstStepStillEndsThere() throws Exception {
+        assertEquals("a toggle cut short by a dead process is undone at the next start", List.of("default@0"), component);
+        explicitEnableFails = true;
         component.clear();
         assertNull(host.handle("requestRebind", null));
-        assertEquals(List.of("off@0", "on@0"), component);
+        assertEquals(List.of("default@0"), component);
     }
 
     @Test
