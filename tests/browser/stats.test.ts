@@ -76,7 +76,7 @@ describe('the figures of 统计', () => {
       .poll(() => summaries(phone))
       .toEqual([
         '过去 7 天共 6 条，最多的一天是 12月18日 周五，3 条',
-        '共 3 个应用，最多的是「微信」，3 条，占 50%',
+        '共 3 个应用，最多的是「\u2068微信\u2069」，3 条，占 50%',
         '通知最多的时段是周五晚上 8 点到 9 点，共 2 条',
       ]);
     expect(await barLabels(phone)).toEqual([
@@ -123,7 +123,7 @@ describe('the figures of 统计', () => {
     await expect.poll(() => summaries(phone)).toEqual(['过去 7 天没有记录', '没有应用发来通知', '过去 7 天没有记录']);
     expect(await phone.app.locator('.stats-bars, .stats-hours, .stats-app').count()).toBe(0);
     await phone.app.getByRole('radio', { name: '90 天' }).click();
-    await expect.poll(() => summaries(phone)).toContain('共 1 个应用，最多的是「邮件」，1 条，占 100%');
+    await expect.poll(() => summaries(phone)).toContain('共 1 个应用，最多的是「\u2068邮件\u2069」，1 条，占 100%');
   });
 });
 
