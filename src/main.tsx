@@ -3,6 +3,7 @@ import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
 import { appLock, startAppLock } from './app_lock/app_lock_start';
+import { startPinVisibility } from './app_lock/pin_visibility';
 import { fillDestinations } from './bridges/destinations';
 import { NotificationListenerBridge } from './bridges/notification_listener_bridge';
 import { NotificationService } from './bridges/notification_service';
@@ -18,7 +19,7 @@ import { statusRegion } from './widgets/snackbar';
 async function main(): Promise<void> {
   bindPlatform();
   fillDestinations(entryDestinations);
-  await startAppLock();
+  startPinVisibility((await startAppLock()).hidePinContent);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();

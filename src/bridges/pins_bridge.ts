@@ -8,6 +8,13 @@ import { describeKind } from '../utils/value_kind';
 import { navigateTo } from './destinations';
 import { readNewNoteRequest } from './new_note_request';
 
+let hideContentOnLockScreen = false;
+
+/** Whether the pins shown from now on hide their text on the phone's lock screen, as the privacy settings say. */
+export function hidePinContentOnLockScreen(hide: boolean): void {
+  hideContentOnLockScreen = hide;
+}
+
 export class PinsBridge {
   private static _instance: PinsBridge | undefined;
 
@@ -29,7 +36,12 @@ export class PinsBridge {
   }
 
   async showPinned(note: TabbetNotification): Promise<void> {
-    await this._channel.invokeMethod('showPinned', { uuid: note.uuid, title: note.title, content: note.content });
+    await this._channel.invokeMethod('showPinned', {
+      uuid: note.uuid,
+      title: note.title,
+      content: note.content,
+      ...(hideContentOnLockScreen ? { hideContentOnLockScreen: true } : {}),
+    });
   }
 
   async cancelPinned(uuid: string): Promise<void> {
