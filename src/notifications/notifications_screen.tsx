@@ -12,8 +12,8 @@ import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from 
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { Scaffold } from '../widgets/scaffold';
-import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
@@ -38,6 +38,8 @@ export function NotificationsScreen() {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shown = _filter(notes, query);
+  // The floating button moves up over a message: the list's end makes room for both.
+  const snackbarHeight = useSnackbarHeight();
 
   const toggleSearch = () => {
     if (searching) setQuery('');
@@ -93,6 +95,7 @@ export function NotificationsScreen() {
           items={shown}
           itemKey={(note) => note.uuid}
           estimatedRowHeight={73}
+          endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
           renderItem={(note) => (
             <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
               <NotificationTile
