@@ -10,6 +10,7 @@ import { NoteDialog } from '../notifications/history_dialogs';
 import { avatarLetter, copyText, searchedAs, sourceName } from '../notifications/history_format';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
+import { notificationsProvider } from '../repositories/notifications_repository';
 import { thirdPartyProvider } from '../repositories/third_party_repository';
 import { AppBar, BackButton, IconButton } from '../widgets/app_bar';
 import { BoundedText } from '../widgets/bounded_text';
@@ -19,7 +20,7 @@ import { useIsShown, useNavigator } from '../widgets/navigator';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { LongText } from './long_text';
-import { pinRecordAsNote } from './pin_record';
+import { isPinnedAsNote, pinRecordAsNote } from './pin_record';
 import { fullDateTime } from './record_time';
 
 const EditIcon = (props: { slot?: string }) => createElement('mdui-icon-edit--outlined', props);
@@ -63,6 +64,7 @@ export interface RecordScreenProps {
 export function RecordScreen({ record: opened, query }: RecordScreenProps) {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
+  const notes = useWatch(notificationsProvider);
   const notifier = thirdPartyProvider.notifier(container);
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -92,8 +94,9 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
     if (result === null) return;
     await notifier.setNote(record.uuid, result === '' ? null : result);
   };
+  const pinnedAlready = isPinnedAsNote(record, notes);
   const pin = async () => {
-    if (pinning.current) return;
+    if (pinning.current || pinnedAlready) return;
     pinning.current = true;
     try {
       await pinRecordAsNote(record, container);
@@ -153,9 +156,10 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
           )}
         </section>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 24 }}>
+          {/* Pinned already: the button stays, to keep the focus where it was, and makes no second note. */}
           <mdui-button variant="tonal" onClick={() => ignoreFailure(pin())}>
             <PushPinIcon slot="icon" />
-            固定为便签
+            {pinnedAlready ? '已固定' : '固定为便签'}
           </mdui-button>
           <mdui-button variant="outlined" onClick={() => ignoreFailure(editNote())}>
             <EditIcon slot="icon" />
