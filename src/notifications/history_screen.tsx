@@ -19,18 +19,26 @@ import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
+import { recordingSettingsProvider } from '../settings/recording_settings_cell';
 import { openStatsPage } from '../stats/open_stats_page';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
-import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
+import {
+  ContentCopyIcon,
+  DeleteIcon,
+  EditOutlinedIcon,
+  HistoryIcon,
+  MoreVertIcon,
+  WarningAmberRoundedIcon,
+} from '../widgets/icons';
 import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -40,7 +48,7 @@ import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
 import { DayHeaderRow, StickyDayHeader } from './day_header_row';
-import { BlockIcon, confirmExcludeApp } from './exclude_app';
+import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from './exclude_app';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
@@ -102,6 +110,7 @@ function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: numb
 export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | null }) {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
+  const recordingSettings = useWatch(recordingSettingsProvider);
   const notifier = thirdPartyProvider.notifier(container);
   const isShown = useIsShown();
   const { dialog, show } = useDialogSlot();
@@ -151,7 +160,9 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   };
 
   const _editNote = async (record: ThirdPartyNotification) => {
-    const result = await show<string>((onDone) => <NoteDialog initialNote={record.note ?? ''} onDone={onDone} />);
+    const result = await show<string>((onDone) => (
+      <NoteDialog recordTitle={rowTitle(record)} initialNote={record.note ?? ''} onDone={onDone} />
+    ));
     if (result === null) return;
     await notifier.setNote(record.uuid, result === '' ? null : result);
   };
@@ -242,14 +253,14 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
                       query={query}
                       onTap={() => ignoreFailure(_editNote(record))}
                       onLongPress={(element, at) =>
-                        _showHistoryMenu(
-                          element,
-                          at,
-                          record,
-                          notifier,
-                          () => ignoreFailure(confirmExcludeApp(record, show, container)),
-                          () => ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
-                        )
+                        _showHistoryMenu(element, at, record, notifier, {
+                          excluded: isExcludedApp(record, recordingSettings),
+                          onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
+                          onInclude: () => ignoreFailure(includeAppAgain(record, container)),
+                          onEditNote: () => ignoreFailure(_editNote(record)),
+                          onOpenRecord: () =>
+                            ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
+                        })
                       }
                     />
                   </SwipeToDismiss>
@@ -382,17 +393,26 @@ function focusTargetIn(row: Element): Element {
   return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
 }
 
+interface HistoryMenuActions {
+  /** Whether the row's app is left out of the history already. */
+  excluded: boolean;
+  onExclude(): void;
+  onInclude(): void;
+  onEditNote(): void;
+  onOpenRecord(): void;
+}
+
 /** The long-press menu. */
 function _showHistoryMenu(
   row: Element,
   at: PressPoint | null,
   record: ThirdPartyNotification,
   notifier: ThirdPartyNotifier,
-  onExclude: () => void,
-  onOpenRecord: () => void,
+  actions: HistoryMenuActions,
 ): void {
   showMenuAt(row, menuPointFor(row, at), [
-    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: onOpenRecord },
+    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: actions.onOpenRecord },
+    { value: 'note', icon: <EditOutlinedIcon />, label: '备注', onTap: actions.onEditNote },
     {
       value: 'copy',
       icon: <ContentCopyIcon />,
@@ -410,10 +430,15 @@ function _showHistoryMenu(
       onTap: () => ignoreFailure(notifier.delete(record.uuid)),
     },
     // A report without a package name names no app to leave out.
-    ...(isExcludablePackage(record.packageName)
-      ? [{ value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: onExclude }]
-      : []),
+    ...(isExcludablePackage(record.packageName) ? [excludeEntry(actions)] : []),
   ]);
+}
+
+/** "不再记录此应用", or for an app left out already, "重新记录此应用". */
+function excludeEntry(actions: HistoryMenuActions): MenuEntry {
+  return actions.excluded
+    ? { value: 'include', icon: <HistoryIcon />, label: '重新记录此应用', onTap: actions.onInclude }
+    : { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: actions.onExclude };
 }
 
 function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {
