@@ -5,6 +5,7 @@ import '../widgets/widgets.css';
 import { accessPathFor } from '../capture_health/guide_parts';
 import { annotationMaxLength } from '../data/text_bounds';
 import { isolated } from '../utils/bidi_isolate';
+import { countText } from '../utils/count_text';
 import { linesPrefix, OUTSIDE_TEXT_CLASS, OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, QuestionDialog, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
@@ -59,12 +60,12 @@ export function NoteDialog({
   );
 }
 
-/** Asks before the whole history goes: true for "清空". */
-export function ClearAllDialog({ onDone }: { onDone: Finish<true> }) {
+/** Asks before the whole history of `count` records goes: true for "清空". */
+export function ClearAllDialog({ count, onDone }: { count: number; onDone: Finish<true> }) {
   return (
     <QuestionDialog
       headline="清空历史？"
-      description="这将永久删除所有已记录的通知。"
+      description={`这将永久删除已记录的全部 ${countText(count)} 条通知。`}
       dismiss={{ label: '取消', value: null }}
       confirm={{ label: '清空', value: true }}
       onDone={onDone}

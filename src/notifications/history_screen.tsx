@@ -10,6 +10,7 @@ import { GapDividerRow } from '../capture_health/gap_divider_row';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows, NO_GAPS } from '../capture_health/history_rows';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
+import { countAllCaptured } from '../data/captured_pruning';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
@@ -52,6 +53,7 @@ import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from './
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
+import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { ListBody } from './store_failure_state';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');
@@ -168,8 +170,10 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   };
 
   const confirmClearAll = async () => {
-    const confirmed = await show<true>((onDone) => <ClearAllDialog onDone={onDone} />);
-    if (confirmed) ignoreFailure(notifier.clearAll().then(health.clearGaps));
+    const count = await countAllCaptured();
+    if (!isShown()) return;
+    const confirmed = await show<true>((onDone) => <ClearAllDialog count={count} onDone={onDone} />);
+    if (confirmed) ignoreFailure(clearAllWithUndo(notifier, count).then(health.clearGaps));
   };
 
   const toggleSearch = () => {
@@ -246,7 +250,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
                 if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
                 const { record } = row;
                 return (
-                  <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(record.uuid))}>
+                  <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(notifier, record))}>
                     <HistoryRow
                       record={record}
                       now={Date.now()}
@@ -427,7 +431,7 @@ function _showHistoryMenu(
       icon: <DeleteIcon />,
       label: '删除',
       destructive: true,
-      onTap: () => ignoreFailure(notifier.delete(record.uuid)),
+      onTap: () => ignoreFailure(deleteRecordWithUndo(notifier, record)),
     },
     // A report without a package name names no app to leave out.
     ...(isExcludablePackage(record.packageName) ? [excludeEntry(actions)] : []),

@@ -13,12 +13,13 @@ import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlined
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
-import { SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
+import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
 import { HistoryScreen } from './history_screen';
 import { _copyText, NotificationTile } from './notification_tile';
+import { UNDO_LABEL } from './record_undo';
 import { ListBody } from './store_failure_state';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
@@ -47,6 +48,14 @@ export function NotificationsScreen() {
   };
   const toggleTheme = () => {
     write(container, themeModeProvider, read(container, themeModeProvider) === 'dark' ? 'light' : 'dark');
+  };
+  const deleteWithUndo = async (note: TabbetNotification) => {
+    await notifier.delete(note);
+    // Saved as it was: the same uuid and times, and pinned again in the shade if it was pinned.
+    showSnackbar('已删除便签', SNACKBAR_DURATION_MS, {
+      label: UNDO_LABEL,
+      onPress: () => void notifier.save(note).catch(() => showSnackbar('未能恢复这条便签')),
+    });
   };
   const copy = (note: TabbetNotification) => {
     const text = _copyText(note);
@@ -97,13 +106,13 @@ export function NotificationsScreen() {
           estimatedRowHeight={73}
           endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
           renderItem={(note) => (
-            <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
+            <SwipeToDismiss onDismissed={() => ignoreFailure(deleteWithUndo(note))}>
               <NotificationTile
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
                 onTogglePin={() => ignoreFailure(notifier.togglePin(note))}
-                onDelete={() => ignoreFailure(notifier.delete(note))}
+                onDelete={() => ignoreFailure(deleteWithUndo(note))}
                 onCopy={() => copy(note)}
               />
             </SwipeToDismiss>

@@ -7,6 +7,7 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from '../notifications/exclude_app';
 import { NoteDialog } from '../notifications/history_dialogs';
 import { avatarLetter, copyText, rowTitle, searchedAs, sourceName } from '../notifications/history_format';
+import { deleteRecordWithUndo } from '../notifications/record_undo';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
@@ -85,7 +86,7 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
     showSnackbar('已复制到剪贴板', SNACKBAR_DURATION_MS);
   };
   const remove = () => {
-    ignoreFailure(notifier.delete(record.uuid));
+    ignoreFailure(deleteRecordWithUndo(notifier, record));
     if (isShown()) navigator.pop();
   };
   const editNote = async () => {
