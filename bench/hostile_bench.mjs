@@ -2,7 +2,7 @@
 // repeated 65,536 times against opening it without, and a burst of captures at 20/s with the screen open (the
 // worst main-thread stall and the time to open and close search) against the same interaction without the burst.
 import { installPaintTiming } from './paint_probes.mjs';
-import { openPhone } from './screen_bench.mjs';
+import { openPhone, tapLikeAFinger } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 const APP_FRAME = 'iframe.app-frame';
@@ -201,7 +201,7 @@ async function measureStoreRate(page, { captures, runs }, progress) {
     await page.evaluate(() => window.hostileBench.openHistory());
     await page.waitForTimeout(3000);
     const app = page.frameLocator(APP_FRAME);
-    await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
     await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);
     await page.waitForTimeout(500);
     result.searchingPerS.push(await storedPerSecond(page, captures, `搜索中 ${run}`));

@@ -103,6 +103,12 @@ const searchKeys = [
   { press: 'Backspace' },
 ];
 
+/** Presses `target` as a finger does: nothing rests over it afterwards (a resting mouse would be a hover). */
+export async function tapLikeAFinger(page, target) {
+  await target.click();
+  await page.mouse.move(0, 0);
+}
+
 /** One key (a press, or text as an input method enters it); ms from its event until the screen is painted. */
 export async function typeKey(page, key) {
   await page.evaluate(() => window.screenBench.armKeystroke());
@@ -114,7 +120,7 @@ export async function typeKey(page, key) {
 /** Search keystrokes in the history against keystrokes in a bare input of the same frame. */
 async function measureSearch(page, { passes, referenceKeys }, progress) {
   const app = page.frameLocator(APP_FRAME);
-  await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
   await app.locator('input.app-bar-search-field:visible').waitFor();
   await page.waitForTimeout(300);
   const referenceMs = [];
