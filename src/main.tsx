@@ -3,6 +3,7 @@ import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
 import { appLock, startAppLock } from './app_lock/app_lock_start';
+import { startPinVisibility } from './app_lock/pin_visibility';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
 import { readHistoryAhead } from './repositories/history_read_ahead';
@@ -15,7 +16,7 @@ import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
-  await startAppLock();
+  startPinVisibility((await startAppLock()).hidePinContent);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();

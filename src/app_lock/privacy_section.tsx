@@ -1,12 +1,14 @@
-// The about screen's "隐私" section: the app lock and its delay.
+// The about screen's "隐私" section: the app lock, its delay, and the pins' text on the phone's lock screen.
 import 'mdui/components/card.js';
 import { type CSSProperties, useState } from 'react';
+import { restorePinnedNotifications } from '../services/pinned_restore';
 import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { showSnackbar } from '../widgets/snackbar';
 import { openSecuritySettings } from './app_lock_bridge';
 import { appLock } from './app_lock_start';
 import { LOCK_DELAY_CHOICES, type LockDelay } from './lock_delay';
 import { useAppLockState } from './lock_screen';
+import { setPinsHideContent, usePinsHideContent } from './pin_visibility';
 
 const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
 const rowStyle: CSSProperties = {
@@ -28,6 +30,13 @@ export function PrivacySection() {
   const lock = useAppLockState();
   const [switching, setSwitching] = useState(false);
   const { dialog, show } = useDialogSlot();
+  const hidePinContent = usePinsHideContent();
+
+  function switchPinContent(hide: boolean): void {
+    setPinsHideContent(hide, restorePinnedNotifications).catch(() =>
+      showSnackbar('无法保存“锁屏时隐藏便签内容”，请重试'),
+    );
+  }
 
   async function switchLock(on: boolean): Promise<void> {
     if (switching) return;
@@ -110,6 +119,21 @@ export function PrivacySection() {
           ))}
         </fieldset>
       )}
+      <label style={rowStyle}>
+        <span style={{ flex: 1 }}>
+          锁屏时隐藏便签内容
+          <span style={descriptionStyle}>手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字</span>
+        </span>
+        <input
+          className="privacy-hide-pin-content"
+          type="checkbox"
+          role="switch"
+          checked={hidePinContent}
+          aria-checked={hidePinContent}
+          onChange={(event) => switchPinContent(event.currentTarget.checked)}
+          style={controlStyle}
+        />
+      </label>
       {dialog}
     </mdui-card>
   );

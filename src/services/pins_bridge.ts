@@ -2,6 +2,7 @@
 // "openEditor", and the ways in from outside the app ("openNewNote", "openHistory").
 import { createElement } from 'react';
 import { appLock } from '../app_lock/app_lock_start';
+import { pinsHideContent } from '../app_lock/pin_visibility';
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
 import { EditorScreen } from '../editor/editor_screen';
@@ -30,7 +31,12 @@ export class PinsBridge {
   }
 
   async showPinned(note: TabbetNotification): Promise<void> {
-    await this._channel.invokeMethod('showPinned', { uuid: note.uuid, title: note.title, content: note.content });
+    await this._channel.invokeMethod('showPinned', {
+      uuid: note.uuid,
+      title: note.title,
+      content: note.content,
+      ...(pinsHideContent() ? { hideContentOnLockScreen: true } : {}),
+    });
   }
 
   async cancelPinned(uuid: string): Promise<void> {
