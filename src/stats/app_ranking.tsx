@@ -78,12 +78,13 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
           <AppAvatar app={{ appName: name, packageName: app.packageName }} />
         </span>
         <div slot="description" className="stats-share" aria-hidden="true">
-          <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
+          <span className="stats-share-track">
+            <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
+          </span>
+          <span className="stats-app-count">
+            {countText(app.count)} 条 · {share}
+          </span>
         </div>
-        <span slot="end-icon" className="stats-app-count" aria-hidden="true">
-          {countText(app.count)}
-          <span className="stats-app-share">{share}</span>
-        </span>
       </mdui-list-item>
     </li>
   );
