@@ -89,7 +89,7 @@ describe('the production web bundle', () => {
     expect(production.modules).toContain(recordPage);
     expect(production.startModules).toContain(join('src', 'main.tsx'));
     expect(production.startModules).toContain(join('src', 'history', 'record', 'open_record_page.ts'));
-    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record', '')))).toEqual([
+    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record') + sep))).toEqual([
       join('src', 'history', 'record', 'open_record_page.ts'),
     ]);
   });
@@ -98,8 +98,8 @@ describe('the production web bundle', () => {
     ['the backup section', join('src', 'backup', 'backup_section.tsx')],
     ['记录设置', join('src', 'recording_settings', 'recording_settings_screen.tsx')],
     ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
-    ['统计', join('src', 'stats', 'stats_screen.tsx')],
-    ['the counts of 统计', join('src', 'stats', 'history_tally.ts')],
+    ['统计', join('src', 'history', 'stats', 'stats_screen.tsx')],
+    ['the counts of 统计', join('src', 'history', 'stats', 'history_tally.ts')],
   ])('loads %s on first use, not at start', (_, module) => {
     expect(production.modules).toContain(module);
     expect(production.startModules).not.toContain(module);
@@ -109,6 +109,17 @@ describe('the production web bundle', () => {
   it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {
     expect(production.files.filter((file) => file.includes('opfs-async-proxy'))).toEqual([]);
     expect(production.files.some((file) => file.endsWith('.wasm'))).toBe(true);
+  });
+
+  it("ships the database worker without sqlite-wasm's unused initialisers, and with the SAH-pool VFS", () => {
+    const scripts = production.files
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(production.outDir, file), 'utf8'));
+    const workers = scripts.filter((code) => code.includes('sqlite3ApiBootstrap'));
+    expect(workers).toHaveLength(1);
+    expect(workers[0]).toContain('installOpfsSAHPoolVfs');
+    // Names that minifying keeps: the Worker1 entry, the "opfs-wl" VFS, the OPFS utilities' proxy address.
+    for (const name of ['initWorker1API', 'opfs-wl', 'proxyUri']) expect(workers[0]).not.toContain(name);
   });
 
   it('is checked by a search that does find the simulated phone where it is built in', () => {

@@ -2,6 +2,7 @@
 
 import { NotificationService } from '../../bridges/notification_service';
 import { notificationsProvider } from '../../cells/notifications_repository';
+import { pinFailureText } from '../../cells/pin_limit';
 import { TabbetNotification } from '../../data/notification_model';
 import { fitNoteTexts, noteTitleMaxLength } from '../../data/text_bounds';
 import type { ThirdPartyNotification } from '../../data/third_party_notification';
@@ -26,6 +27,15 @@ export function noteFromRecord(record: Pick<ThirdPartyNotification, 'title' | 'c
   });
 }
 
+/** Whether a pinned note already holds what "固定为便签" would make of `record`. */
+export function isPinnedAsNote(
+  record: Pick<ThirdPartyNotification, 'title' | 'content' | 'appName' | 'packageName'>,
+  notes: readonly Pick<TabbetNotification, 'title' | 'content' | 'isPinned'>[],
+): boolean {
+  const note = noteFromRecord(record);
+  return notes.some((each) => each.isPinned && each.title === note.title && each.content === note.content);
+}
+
 /** Pins a note of `record`, asking for the permission to post notifications first, as the editor does. */
 export async function pinRecordAsNote(record: ThirdPartyNotification, container: AppContainer): Promise<void> {
   const granted = await NotificationService.instance.requestPermission();
@@ -36,7 +46,7 @@ export async function pinRecordAsNote(record: ThirdPartyNotification, container:
   try {
     await notificationsProvider.notifier(container).save(noteFromRecord(record));
   } catch (error) {
-    showSnackbar(`未能固定为便签：${String(error)}`);
+    showSnackbar(pinFailureText('未能固定为便签：', error));
     return;
   }
   showSnackbar('已固定为便签，可在通知栏查看');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PinsBridge } from '../../../src/bridges/pins_bridge';
 import { notificationsProvider } from '../../../src/cells/notifications_repository';
+import { PinLimitReached } from '../../../src/cells/pin_limit';
 import { AppDatabase } from '../../../src/data/app_database';
 import { TabbetNotification } from '../../../src/data/notification_model';
 import { PlatformError } from '../../../src/platform/channel/transport';
@@ -70,6 +71,27 @@ describe('NotificationsNotifier.save', () => {
     const argument = message === 'showPinned' ? { uuid: fresh.uuid, title: 'fresh', content: null } : fresh.uuid;
     expect(sent(fixture.host, PINS)).toEqual([{ method: message, argument }]);
     expect(titles()).toEqual(['fresh']);
+  });
+
+  it('refuses a 51st pin before writing or posting anything, and still saves the pinned ones and unpinned notes', async () => {
+    const pinned = Array.from({ length: 50 }, (_, index) => note({ title: `pin ${index}`, isPinned: true }));
+    await saveNotes(...pinned);
+    const notifier = await loadedNotifier();
+    const extra = note({ title: 'pin 51', isPinned: true });
+
+    await expect(notifier.save(extra)).rejects.toThrow(new PinLimitReached());
+    expect(new PinLimitReached().message).toBe('通知栏最多显示 50 条固定通知');
+    expect(await AppDatabase.notificationByUuid(extra.uuid)).toBeNull();
+    expect(sent(fixture.host, PINS)).toEqual([]);
+
+    // An edit of a pinned note and a note that is not pinned are no new pins.
+    await notifier.save(new TabbetNotification({ uuid: pinned[0].uuid, title: 'pin 0 edited', isPinned: true }));
+    await notifier.save(extra.copyWith({ isPinned: false }));
+    await expect(notifier.togglePin(extra.copyWith({ isPinned: false }))).rejects.toBeInstanceOf(PinLimitReached);
+    // With one unpinned, the next pin fits.
+    await notifier.togglePin(pinned[1]);
+    await notifier.togglePin(extra.copyWith({ isPinned: false }));
+    expect((await AppDatabase.pinnedNotifications()).length).toBe(50);
   });
 
   it('replaces the row of the same uuid', async () => {
