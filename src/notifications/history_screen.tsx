@@ -8,6 +8,7 @@ import { type CSSProperties, createElement, useCallback, useEffect, useMemo, use
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { GapDividerRow } from '../capture_health/gap_divider_row';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows, NO_GAPS } from '../capture_health/history_rows';
+import { restrictedSettingsMayApply } from '../capture_health/restricted_settings';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import { countAllCaptured } from '../data/captured_pruning';
@@ -153,7 +154,10 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
     } catch (error) {
       if (error instanceof PlatformError && isShown()) {
         const manufacturer = health.status?.manufacturer ?? '';
-        await show<never>((onDone) => <SettingsFailureDialog manufacturer={manufacturer} onDone={onDone} />);
+        const restrictedMayApply = restrictedSettingsMayApply(health.status);
+        await show<never>((onDone) => (
+          <SettingsFailureDialog manufacturer={manufacturer} restrictedMayApply={restrictedMayApply} onDone={onDone} />
+        ));
       }
       return;
     }
