@@ -173,7 +173,7 @@ describe('names in the accessibility tree', () => {
         await openStoppedHistory(phone, '小林');
         await phone.app.getByRole('button', { name: '如何避免' }).click();
         await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
-        await phone.app.locator('summary').last().click();
+        await phone.app.locator('summary', { hasText: '允许受限制的设置' }).click();
       },
       expected: [
         'button "返回"',
@@ -445,7 +445,7 @@ describe('the keyboard on the recording screens', () => {
       open: async (phone: Phone) => {
         await phone.setInstalledFromStore(false);
         await guide(phone);
-        await phone.app.locator('summary').last().click();
+        await phone.app.locator('summary', { hasText: '允许受限制的设置' }).click();
       },
       target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
       done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
