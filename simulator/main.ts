@@ -50,7 +50,11 @@ link.subscribe(() => {
 const permission = new PostPermission(link, initialPermission);
 const screen = new PhoneScreen(link, permission);
 const darkMode = window.matchMedia('(prefers-color-scheme: dark)');
-const systemBars = new SystemBars(link, () => darkMode.matches);
+const systemBars = new SystemBars(
+  link,
+  () => darkMode.matches,
+  () => listener.sdkInt,
+);
 darkMode.addEventListener('change', () => systemBars.phoneThemeChanged());
 const keyboard = new SoftKeyboard(query.get('keyboard') === 'on', screen);
 keyboard.watch(frame);

@@ -11,7 +11,7 @@ import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
 import type { SoftKeyboard } from './soft_keyboard';
-import type { SystemBars, SystemBarsStyle } from './system_bars';
+import type { NavigationBarScrim, SystemBars, SystemBarsStyle } from './system_bars';
 
 export type {
   AuthenticationDefault,
@@ -107,6 +107,8 @@ export interface SimulatedAndroid {
   keyboardShown(): boolean;
   /** The bars' icon colour, and the style the app last asked for through SystemBars. */
   systemBarsStyle(): SystemBarsStyle;
+  /** What the window paints behind the navigation bar: 'none' from SDK 29, else a scrim by the app's theme. */
+  navigationBarScrim(): NavigationBarScrim;
   /** Whether the phone has a secure lock screen (PIN, pattern or password; start setting `?deviceSecure=off`). */
   setDeviceSecure(secure: boolean): void;
   /** Whether biometrics are enrolled (start setting `?biometrics=off`). */
@@ -183,7 +185,10 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     listenerComponentToggles: () => listener.connection.componentToggles,
     listenerComponentStates: () => [...listener.connection.component.changes],
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
-    setSdkInt: (level) => listener.setSdkInt(level),
+    setSdkInt(level) {
+      listener.setSdkInt(level);
+      systemBars.sdkChanged();
+    },
     setEdgeToEdge: (on) => edgeToEdge.set(on),
     shareText: (shared) => entries.shareText(shared),
     tapQuickSettingsTile: () => entries.tapQuickSettingsTile(),
@@ -191,6 +196,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setKeyboard: (on) => keyboard.set(on),
     keyboardShown: () => keyboard.isShown,
     systemBarsStyle: () => systemBars.style,
+    navigationBarScrim: () => systemBars.navigationBarScrim,
     setDeviceSecure: (secure) => appLock.setDeviceSecure(secure),
     setBiometricsEnrolled: (enrolled) => appLock.setBiometricsEnrolled(enrolled),
     setNextAuthentication: (outcome) => appLock.queueOutcome(outcome),

@@ -20,6 +20,7 @@ import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/thi
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
 import { openStatsPage } from '../stats/open_stats_page';
+import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
@@ -29,8 +30,8 @@ import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { centreOf, showMenuAt } from '../widgets/popup_menu';
-import { usePressGestures } from '../widgets/press_gestures';
+import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -170,7 +171,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
-  const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
+  const searchHint = chosenApp ? `在「${isolated(chosenApp.name)}」中搜索…` : '搜索通知历史…';
   // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
   // they say only when the rows under them were posted.
   const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
@@ -240,9 +241,10 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
                       now={Date.now()}
                       query={query}
                       onTap={() => ignoreFailure(_editNote(record))}
-                      onLongPress={(element) =>
+                      onLongPress={(element, at) =>
                         _showHistoryMenu(
                           element,
+                          at,
                           record,
                           notifier,
                           () => ignoreFailure(confirmExcludeApp(record, show, container)),
@@ -317,15 +319,15 @@ interface HistoryRowProps {
   /** The search text, whose matches are marked. */
   query: string;
   onTap(): void;
-  onLongPress(row: Element): void;
+  onLongPress(row: Element, at: PressPoint | null): void;
 }
 
 function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const press = usePressGestures({
     onTap,
-    onLongPress: () => {
-      if (row.current) onLongPress(row.current);
+    onLongPress: (at) => {
+      if (row.current) onLongPress(row.current, at);
     },
   });
   const { content, note } = record;
@@ -380,15 +382,16 @@ function focusTargetIn(row: Element): Element {
   return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
 }
 
-/** The long-press menu, opened at the centre of the row rather than where the finger is. */
+/** The long-press menu. */
 function _showHistoryMenu(
   row: Element,
+  at: PressPoint | null,
   record: ThirdPartyNotification,
   notifier: ThirdPartyNotifier,
   onExclude: () => void,
   onOpenRecord: () => void,
 ): void {
-  showMenuAt(row, centreOf(row), [
+  showMenuAt(row, menuPointFor(row, at), [
     { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: onOpenRecord },
     {
       value: 'copy',

@@ -125,7 +125,7 @@ function Section({ title, summary, children }: { title: string; summary?: string
   return (
     <section className="stats-section" aria-label={title}>
       <h2 className="stats-heading">{title}</h2>
-      {summary !== undefined && <p className="stats-summary">{summary}</p>}
+      {summary !== undefined && <p className="stats-summary phrase-wrap">{summary}</p>}
       {children}
     </section>
   );

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, menuItems, openHome, topPageTitle } from '../helpers/screens';
+import { historyRow, menuItems, openHome, type Theme, topPageTitle, useTheme } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
@@ -34,8 +34,9 @@ async function openHomeAt(day: number): Promise<Phone> {
  * The phone's clock stands at Friday 18 December 2026, 21:30. Posted: 微信 three times this evening, 邮件 on both
  * sides of the midnight before Thursday, 银行 on Tuesday and on the Friday before the last seven days.
  */
-async function openWithWeek(): Promise<Phone> {
+async function openWithWeek(theme: Theme = 'light'): Promise<Phone> {
   const phone = await openHomeAt(18);
+  await useTheme(phone, theme);
   const posts: [typeof chat, string, number][] = [
     [chat, '晚饭', await localTime(phone.page, 18, 20, 5)],
     [chat, '到了吗', await localTime(phone.page, 18, 20, 40)],
@@ -75,7 +76,7 @@ describe('the figures of 统计', () => {
       .poll(() => summaries(phone))
       .toEqual([
         '过去 7 天共 6 条，最多的一天是 12月18日 周五，3 条',
-        '共 3 个应用，最多的是「微信」，3 条，占 50%',
+        '共 3 个应用，最多的是「\u2068微信\u2069」，3 条，占 50%',
         '通知最多的时段是周五晚上 8 点到 9 点，共 2 条',
       ]);
     expect(await barLabels(phone)).toEqual([
@@ -122,7 +123,32 @@ describe('the figures of 统计', () => {
     await expect.poll(() => summaries(phone)).toEqual(['过去 7 天没有记录', '没有应用发来通知', '过去 7 天没有记录']);
     expect(await phone.app.locator('.stats-bars, .stats-hours, .stats-app').count()).toBe(0);
     await phone.app.getByRole('radio', { name: '90 天' }).click();
-    await expect.poll(() => summaries(phone)).toContain('共 1 个应用，最多的是「邮件」，1 条，占 100%');
+    await expect.poll(() => summaries(phone)).toContain('共 1 个应用，最多的是「\u2068邮件\u2069」，1 条，占 100%');
+  });
+});
+
+describe('drawing 统计', () => {
+  it.each(['light', 'dark'] as const)('fits 360 px in the %s theme, today in its primary colour', async (theme) => {
+    const phone = await openWithWeek(theme);
+    const page = phone.app.locator('.stats-page');
+    await page.waitFor();
+    const colours = await page.evaluate((element) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'rgb(var(--mdui-color-primary))';
+      element.append(probe);
+      const primary = getComputedStyle(probe).color;
+      probe.remove();
+      const fill = (selector: string) => getComputedStyle(element.querySelector(selector) as Element).fill;
+      return { primary, today: fill('.stats-bar-today .stats-bar-value'), other: fill('.stats-bar .stats-bar-value') };
+    });
+    expect(colours.today).toBe(colours.primary);
+    expect(colours.other).not.toBe(colours.primary);
+    expect(await page.evaluate((element) => element.clientWidth)).toBeLessThanOrEqual(360);
+    // Nothing reaches past the side of the screen.
+    expect(await page.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    await screenshotApp(phone, `stats-${theme}`);
+    await appRow(phone, '银行').scrollIntoViewIfNeeded();
+    await screenshotApp(phone, `stats-${theme}-apps`);
   });
 });
 
@@ -144,6 +170,27 @@ describe('following the history', () => {
     await expect.poll(() => rankedApps(phone)).toEqual(['微信，3 条，占 50%', '邮件，3 条，占 50%']);
     expect(await totals(phone)).toContain('共保存\n6 条\n自 2026年12月16日 起');
     expect(await phone.excludedPackages()).toEqual(['com.example.bank']);
+  });
+
+  it('counts again after a record is deleted and after the history is cleared', async () => {
+    const phone = await openWithWeek();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+    await touchHold(phone.page, historyRow(phone, '晚安'), 800);
+    await menuItems(phone).filter({ hasText: '删除' }).click();
+    await expect.poll(() => historyRow(phone, '晚安').count()).toBe(0);
+    await openStats(phone);
+    await expect.poll(() => summaries(phone)).toContain('过去 7 天共 5 条，最多的一天是 12月18日 周五，2 条');
+    expect(await totals(phone)).toContain('今天\n2 条');
+
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
+    await phone.app.getByRole('button', { name: '更多选项' }).click();
+    await menuItems(phone).filter({ hasText: '清空全部' }).click();
+    await phone.app.locator('mdui-dialog[open][headline="清空历史？"]').getByRole('button', { name: '清空' }).click();
+    await phone.app.getByText('还没有历史记录').waitFor();
+    await openStats(phone);
+    await phone.app.getByText('还没有可统计的记录').waitFor();
   });
 
   it('opens the history narrowed to a tapped app, and Back returns to 统计', async () => {

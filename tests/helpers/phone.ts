@@ -26,7 +26,7 @@
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(),
 //   listenerComponentStates(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
 //   shareText(shared), tapQuickSettingsTile(), launcherShortcut(id), setKeyboard(b), keyboardShown(),
-//   systemBarsStyle(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
+//   systemBarsStyle(), navigationBarScrim(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
 //   setAuthenticationDefault(d), answerAuthentication(o), authenticationPromptOpen(), windowSecure(),
 //   lockScreenShade(), securitySettingsOpenings()
 //                                 window.simulatedAndroid, one to one
@@ -114,6 +114,7 @@ export interface Phone {
   setKeyboard(on: boolean): Promise<void>;
   keyboardShown(): Promise<boolean>;
   systemBarsStyle(): Promise<SystemBarsStyle>;
+  navigationBarScrim(): Promise<'none' | 'light' | 'dark'>;
   setDeviceSecure(secure: boolean): Promise<void>;
   setBiometricsEnrolled(enrolled: boolean): Promise<void>;
   setNextAuthentication(outcome: AuthenticationOutcome): Promise<void>;
@@ -201,6 +202,7 @@ export function phoneOn(page: Page): Phone {
     setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
     keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
     systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
+    navigationBarScrim: () => page.evaluate(() => window.simulatedAndroid.navigationBarScrim()),
     setDeviceSecure: (secure) => page.evaluate((value) => window.simulatedAndroid.setDeviceSecure(value), secure),
     setBiometricsEnrolled: (enrolled) =>
       page.evaluate((value) => window.simulatedAndroid.setBiometricsEnrolled(value), enrolled),

@@ -67,6 +67,10 @@ public class NuvvetChannelsPlugin extends Plugin {
             getActivity().runOnUiThread(() -> answerAppLock(call, method, argument));
             return;
         }
+        if (channel.equals(SystemBarsLook.CHANNEL)) {
+            getActivity().runOnUiThread(() -> answerSystemBars(call, method, argument));
+            return;
+        }
         hosts.run(h -> answer(call, h, channel, method, argument));
     }
 
@@ -107,6 +111,18 @@ public class NuvvetChannelsPlugin extends Plugin {
                 return;
             default:
                 call.unimplemented("No method " + method + " on " + AppLockPrompt.CHANNEL);
+        }
+    }
+
+    private void answerSystemBars(PluginCall call, String method, Object argument) {
+        Object style = argument instanceof Map ? ((Map<?, ?>) argument).get("style") : null;
+        if (!method.equals("setStyle")) {
+            call.unimplemented("No method " + method + " on " + SystemBarsLook.CHANNEL);
+        } else if (!"LIGHT".equals(style) && !"DARK".equals(style)) {
+            call.reject("setStyle needs {style: \"LIGHT\" | \"DARK\"}", "bad_argument");
+        } else {
+            SystemBarsLook.apply(getActivity(), Build.VERSION.SDK_INT, "DARK".equals(style));
+            resolveValue(call, null);
         }
     }
 
