@@ -15,18 +15,22 @@ export async function saveBackupFile(name: string, parts: AsyncIterable<FilePart
   return Capacitor.isNativePlatform() ? shareFromCache(name, parts) : download(name, parts);
 }
 
+/** The cache folder backups are written to: the only one the app's FileProvider serves (res/xml/file_paths.xml). */
+export const BACKUP_CACHE_FOLDER = 'backups';
+
 async function shareFromCache(name: string, parts: AsyncIterable<FilePart>): Promise<SaveOutcome> {
-  const file = { path: name, directory: Directory.Cache };
+  const path = `${BACKUP_CACHE_FOLDER}/${name}`;
+  const file = { path, directory: Directory.Cache };
   let first = true;
   for await (const part of parts) {
     // Without an encoding the plugin takes the data as base64 and writes its bytes.
     const data =
       typeof part === 'string' ? { ...file, data: part, encoding: Encoding.UTF8 } : { ...file, data: toBase64(part) };
-    if (first) await Filesystem.writeFile(data);
+    if (first) await Filesystem.writeFile({ ...data, recursive: true });
     else await Filesystem.appendFile(data);
     first = false;
   }
-  const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+  const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
   try {
     await Share.share({ title: name, files: [uri], dialogTitle: '保存或发送备份' });
     return 'saved';

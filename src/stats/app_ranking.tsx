@@ -73,16 +73,18 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
   const share = shareText(app.count, total);
   return (
     <li ref={row} className="stats-app" {...press}>
-      <mdui-list-item role="button" aria-label={`${name}，${countText(app.count)} 条，占 ${share}`} headline={name}>
+      {/* Named by its content, as drawn: the name, then the count and share. */}
+      <mdui-list-item role="button" headline={name}>
+        <span>{name}</span>
         <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
           <AppAvatar app={{ appName: name, packageName: app.packageName }} />
         </span>
-        <div slot="description" className="stats-share" aria-hidden="true">
-          <span className="stats-share-track">
+        <div slot="description" className="stats-share">
+          <span className="stats-share-track" aria-hidden="true">
             <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
           </span>
           <span className="stats-app-count">
-            {countText(app.count)} 条 · {share}
+            {countText(app.count)} 条，占 {share}
           </span>
         </div>
       </mdui-list-item>

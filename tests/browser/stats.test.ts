@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibleControls } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, menuItems, openHome, type Theme, topPageTitle, useTheme } from '../helpers/screens';
+import { historyRow, menuItems, openHome, useTheme as switchTheme, type Theme, topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
@@ -36,7 +36,7 @@ async function openHomeAt(day: number): Promise<Phone> {
  */
 async function openWithWeek(theme: Theme = 'light'): Promise<Phone> {
   const phone = await openHomeAt(18);
-  await useTheme(phone, theme);
+  await switchTheme(phone, theme);
   const posts: [typeof chat, string, number][] = [
     [chat, '晚饭', await localTime(phone.page, 18, 20, 5)],
     [chat, '到了吗', await localTime(phone.page, 18, 20, 40)],
@@ -64,7 +64,11 @@ async function openStats(phone: Phone): Promise<void> {
 const summaries = (phone: Phone) => phone.app.locator('.stats-summary').allTextContents();
 const totals = (phone: Phone) => phone.app.locator('.stats-total').allInnerTexts();
 const rankedApps = (phone: Phone) =>
-  phone.app.locator('.stats-app mdui-list-item').evaluateAll((items) => items.map((item) => item.ariaLabel));
+  phone.app
+    .locator('.stats-app mdui-list-item')
+    .evaluateAll((items) =>
+      items.map((item) => `${item.getAttribute('headline')} ${item.querySelector('.stats-app-count')?.textContent}`),
+    );
 const barLabels = (phone: Phone) =>
   phone.app.locator('.stats-bar').evaluateAll((bars) => bars.map((bar) => bar.getAttribute('aria-label')));
 const appRow = (phone: Phone, name: string) => phone.app.locator('.stats-app', { hasText: name });
@@ -89,7 +93,7 @@ describe('the figures of 统计', () => {
       '12月18日 周五（今天）：3 条',
     ]);
     expect(await phone.app.locator('.stats-bar-today').count()).toBe(1);
-    expect(await rankedApps(phone)).toEqual(['微信，3 条，占 50%', '邮件，2 条，占 33%', '银行，1 条，占 17%']);
+    expect(await rankedApps(phone)).toEqual(['微信 3 条，占 50%', '邮件 2 条，占 33%', '银行 1 条，占 17%']);
     expect(await totals(phone)).toEqual([
       '共保存\n7 条\n自 2026年12月11日 起',
       '今天\n3 条',
@@ -102,7 +106,7 @@ describe('the figures of 统计', () => {
 
     await phone.app.getByRole('radio', { name: '30 天' }).click();
     await expect.poll(() => summaries(phone)).toContain('过去 30 天共 7 条，最多的一天是 12月18日 周五，3 条');
-    expect(await rankedApps(phone)).toEqual(['微信，3 条，占 43%', '银行，2 条，占 29%', '邮件，2 条，占 29%']);
+    expect(await rankedApps(phone)).toEqual(['微信 3 条，占 43%', '银行 2 条，占 29%', '邮件 2 条，占 29%']);
     expect(await phone.app.locator('.stats-bar').count()).toBe(30);
     await screenshotApp(phone, 'stats-30-days');
   });
@@ -159,7 +163,7 @@ describe('following the history', () => {
     await phone.post({ ...mail, title: '新邮件', text: '', postedAt: await localTime(phone.page, 18, 21, 20) });
     await expect.poll(() => summaries(phone)).toContain('过去 7 天共 7 条，最多的一天是 12月18日 周五，4 条');
     expect(await totals(phone)).toContain('今天\n4 条');
-    expect(await rankedApps(phone)).toEqual(['微信，3 条，占 43%', '邮件，3 条，占 43%', '银行，1 条，占 14%']);
+    expect(await rankedApps(phone)).toEqual(['微信 3 条，占 43%', '邮件 3 条，占 43%', '银行 1 条，占 14%']);
 
     await appRow(phone, '银行').scrollIntoViewIfNeeded();
     await touchHold(phone.page, appRow(phone, '银行'), 800);
@@ -167,7 +171,7 @@ describe('following the history', () => {
     const dialog = phone.app.locator('mdui-dialog[open][headline="不再记录此应用"]');
     await dialog.getByRole('checkbox', { name: '同时删除已记录的 2 条通知' }).check();
     await dialog.getByRole('button', { name: '不再记录' }).click();
-    await expect.poll(() => rankedApps(phone)).toEqual(['微信，3 条，占 50%', '邮件，3 条，占 50%']);
+    await expect.poll(() => rankedApps(phone)).toEqual(['微信 3 条，占 50%', '邮件 3 条，占 50%']);
     expect(await totals(phone)).toContain('共保存\n6 条\n自 2026年12月16日 起');
     expect(await phone.excludedPackages()).toEqual(['com.example.bank']);
   });
@@ -220,7 +224,7 @@ describe('reading 统计 without sight', () => {
         'button "以表格显示"',
         'radio "7 天"',
         'button "12月18日 周五（今天）：3 条"',
-        'button "微信，3 条，占 50%"',
+        'button "微信 3 条，占 50%"',
       ]),
     );
     await phone.app.locator('.stats-bar-today').focus();
