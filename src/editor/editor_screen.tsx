@@ -15,6 +15,7 @@ import type { NotePrefill } from '../entry/new_note_request';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { pinFailureText } from '../repositories/pin_limit';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
@@ -182,7 +183,7 @@ export function EditorScreen({
     try {
       await notificationsProvider.notifier(container).save(note);
     } catch (error) {
-      if (isShown()) showSnackbar(`保存失败：${String(error)}`);
+      if (isShown()) showSnackbar(pinFailureText('保存失败：', error));
       return;
     }
     void dropDraft(uuid);

@@ -8,17 +8,19 @@ import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { PinLimitReached } from '../repositories/pin_limit';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { Scaffold } from '../widgets/scaffold';
-import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
 import { HistoryScreen } from './history_screen';
 import { _copyText, NotificationTile } from './notification_tile';
+import { UNDO_LABEL } from './record_undo';
 import { ListBody } from './store_failure_state';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
@@ -38,6 +40,8 @@ export function NotificationsScreen() {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shown = _filter(notes, query);
+  // The floating button moves up over a message: the list's end makes room for both.
+  const snackbarHeight = useSnackbarHeight();
 
   const toggleSearch = () => {
     if (searching) setQuery('');
@@ -46,6 +50,14 @@ export function NotificationsScreen() {
   const toggleTheme = () => {
     write(container, themeModeProvider, read(container, themeModeProvider) === 'dark' ? 'light' : 'dark');
   };
+  const deleteWithUndo = async (note: TabbetNotification) => {
+    await notifier.delete(note);
+    // Saved as it was: the same uuid and times, and pinned again in the shade if it was pinned.
+    showSnackbar('已删除便签', SNACKBAR_DURATION_MS, {
+      label: UNDO_LABEL,
+      onPress: () => void notifier.save(note).catch(() => showSnackbar('未能恢复这条便签')),
+    });
+  };
   const copy = (note: TabbetNotification) => {
     const text = _copyText(note);
     writeClipboardText(text);
@@ -53,6 +65,10 @@ export function NotificationsScreen() {
   };
   // Not waited for: the list follows once the cell has reloaded.
   const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
+  // Of a pin's failures only the shade's limit is the user's to know: the list shows store failures itself.
+  const showPinLimit = (error: unknown) => {
+    if (error instanceof PinLimitReached) showSnackbar(error.message);
+  };
 
   return (
     <Scaffold
@@ -93,14 +109,15 @@ export function NotificationsScreen() {
           items={shown}
           itemKey={(note) => note.uuid}
           estimatedRowHeight={73}
+          endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
           renderItem={(note) => (
-            <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
+            <SwipeToDismiss onDismissed={() => ignoreFailure(deleteWithUndo(note))}>
               <NotificationTile
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
-                onTogglePin={() => ignoreFailure(notifier.togglePin(note))}
-                onDelete={() => ignoreFailure(notifier.delete(note))}
+                onTogglePin={() => void notifier.togglePin(note).catch(showPinLimit)}
+                onDelete={() => ignoreFailure(deleteWithUndo(note))}
                 onCopy={() => copy(note)}
               />
             </SwipeToDismiss>

@@ -5,6 +5,7 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { sourceName } from '../notifications/history_format';
 import type { AppContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { pinFailureText } from '../repositories/pin_limit';
 import { NotificationService } from '../services/notification_service';
 import { showSnackbar } from '../widgets/snackbar';
 
@@ -25,6 +26,15 @@ export function noteFromRecord(record: Pick<ThirdPartyNotification, 'title' | 'c
   });
 }
 
+/** Whether a pinned note already holds what "固定为便签" would make of `record`. */
+export function isPinnedAsNote(
+  record: Pick<ThirdPartyNotification, 'title' | 'content' | 'appName' | 'packageName'>,
+  notes: readonly Pick<TabbetNotification, 'title' | 'content' | 'isPinned'>[],
+): boolean {
+  const note = noteFromRecord(record);
+  return notes.some((each) => each.isPinned && each.title === note.title && each.content === note.content);
+}
+
 /** Pins a note of `record`, asking for the permission to post notifications first, as the editor does. */
 export async function pinRecordAsNote(record: ThirdPartyNotification, container: AppContainer): Promise<void> {
   const granted = await NotificationService.instance.requestPermission();
@@ -35,7 +45,7 @@ export async function pinRecordAsNote(record: ThirdPartyNotification, container:
   try {
     await notificationsProvider.notifier(container).save(noteFromRecord(record));
   } catch (error) {
-    showSnackbar(`未能固定为便签：${String(error)}`);
+    showSnackbar(pinFailureText('未能固定为便签：', error));
     return;
   }
   showSnackbar('已固定为便签，可在通知栏查看');
