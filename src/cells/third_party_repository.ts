@@ -3,6 +3,7 @@
 
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { AppDatabase } from '../data/app_database';
+import { clearCapturedKeepingCopy, forgetCleared, putBackCaptured, putBackCleared } from '../data/captured_undo';
 import { ThirdPartyNotification } from '../data/third_party_notification';
 import { wellFormedText } from '../data/well_formed_text';
 import { Notifier, notifierProvider } from '../providers';
@@ -83,8 +84,26 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
     });
   }
 
+  /** Puts a deleted record back as it was. */
+  async restore(record: ThirdPartyNotification): Promise<void> {
+    await putBackCaptured(record);
+    dropHistoryReadAhead();
+    this._apply((history) => history.put(record));
+  }
+
+  /** Puts back what the last `clearAll` removed, until `forgetCleared`. */
+  async restoreCleared(): Promise<void> {
+    await putBackCleared();
+    await this._load();
+  }
+
+  forgetCleared(): Promise<void> {
+    return forgetCleared();
+  }
+
+  /** Empties the history; `restoreCleared` can bring it back until `forgetCleared`. */
   async clearAll(): Promise<void> {
-    await AppDatabase.clearThirdParty();
+    await clearCapturedKeepingCopy();
     // Pages of a read still running were read before the clearing.
     this.reading = null;
     this.shown = new LoadedHistory();

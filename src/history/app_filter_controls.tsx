@@ -67,7 +67,7 @@ export function AppFilterMenu({
 
   // mdui's menu focuses a chosen entry a moment after the click, when the menu is already closing.
   useDomEvent(dropdown, 'focusin', (event) => {
-    if (!open && event.target instanceof Element && event.target.closest('mdui-menu-item')) {
+    if (!dropdown.current?.open && event.target instanceof Element && event.target.closest('mdui-menu-item')) {
       button.current?.focus({ preventScroll: true });
     }
   });

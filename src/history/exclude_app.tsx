@@ -12,6 +12,29 @@ import { sourceName } from './history_format';
 
 export const BlockIcon = () => createElement('mdui-icon-block');
 
+/** Whether the app of `record` is among those left out of the history. */
+export function isExcludedApp(
+  record: Pick<ThirdPartyNotification, 'packageName'>,
+  settings: { excludedApps: readonly { packageName: string }[] },
+): boolean {
+  return settings.excludedApps.some((app) => app.packageName === record.packageName);
+}
+
+/** "重新记录": records the app of `record` again and says so. */
+export async function includeAppAgain(
+  record: Pick<ThirdPartyNotification, 'packageName' | 'appName'>,
+  container: AppContainer,
+): Promise<void> {
+  const appName = sourceName(record) || record.packageName;
+  try {
+    await recordingSettingsProvider.notifier(container).include(record.packageName);
+    showSnackbar(`已重新记录「${isolated(appName)}」`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    showSnackbar(`未能重新记录「${isolated(appName)}」：${reason}`);
+  }
+}
+
 type ShowDialog = <T>(build: (onDone: Finish<T>) => ReactElement) => Promise<T | null>;
 
 /** Asks about the app of `record` (a record, or an app as 统计 lists it). */

@@ -4,13 +4,31 @@ import { useRef, useState } from 'react';
 import '../widgets/widgets.css';
 import { accessPathFor } from '../capture_health/guide_parts';
 import { annotationMaxLength } from '../data/text_bounds';
-import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
+import { isolated } from '../utils/bidi_isolate';
+import { countText } from '../utils/count_text';
+import { linesPrefix, OUTSIDE_TEXT_CLASS, OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, QuestionDialog, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine } from '../widgets/length_limit';
 
-/** The note of one record: the field's text trimmed on "保存" (refused while too long), null otherwise. */
-export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {
+/** The line under the note dialog's headline that names the record the note is for. */
+export function noteSubjectText(recordTitle: string): string {
+  return `为「${isolated(linesPrefix(recordTitle, 1))}」写备注`;
+}
+
+/**
+ * The note of the record titled `recordTitle`: the field's text trimmed on "保存" (refused while too long), null
+ * otherwise.
+ */
+export function NoteDialog({
+  recordTitle,
+  initialNote,
+  onDone,
+}: {
+  recordTitle: string;
+  initialNote: string;
+  onDone: Finish<string>;
+}) {
   const { ref, open, close } = useModalDialog(onDone, 'dialog');
   const [text, setText] = useState(initialNote);
   const field = useRef<HTMLElement>(null);
@@ -23,6 +41,9 @@ export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDon
   };
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
+      <div className={`note-dialog-subject ${OUTSIDE_TEXT_CLASS}`} style={{ marginBottom: 12 }}>
+        {noteSubjectText(recordTitle)}
+      </div>
       <mdui-text-field
         ref={field}
         className={`multi-line-field ${OUTSIDE_TEXT_FIELD_CLASS}`}
@@ -39,12 +60,12 @@ export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDon
   );
 }
 
-/** Asks before the whole history goes: true for "清空". */
-export function ClearAllDialog({ onDone }: { onDone: Finish<true> }) {
+/** Asks before the whole history of `count` records goes: true for "清空". */
+export function ClearAllDialog({ count, onDone }: { count: number; onDone: Finish<true> }) {
   return (
     <QuestionDialog
       headline="清空历史？"
-      description="这将永久删除所有已记录的通知。"
+      description={`这将永久删除已记录的全部 ${countText(count)} 条通知。`}
       dismiss={{ label: '取消', value: null }}
       confirm={{ label: '清空', value: true }}
       onDone={onDone}

@@ -10,8 +10,10 @@ import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
+import { recordingSettingsProvider } from '../cells/recording_settings_cell';
 import { ListBody } from '../cells/store_failure_state';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../cells/third_party_repository';
+import { countAllCaptured } from '../data/captured_pruning';
 import { isExcludablePackage } from '../data/recording_settings';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
@@ -23,12 +25,19 @@ import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
-import { ContentCopyIcon, DeleteIcon, HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
+import {
+  ContentCopyIcon,
+  DeleteIcon,
+  EditOutlinedIcon,
+  HistoryIcon,
+  MoreVertIcon,
+  WarningAmberRoundedIcon,
+} from '../widgets/icons';
 import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -38,13 +47,14 @@ import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
 import { DayHeaderRow, StickyDayHeader } from './day_header_row';
-import { BlockIcon, confirmExcludeApp } from './exclude_app';
+import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from './exclude_app';
 import { GapDividerRow } from './gap_divider_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
 import { openRecordPage } from './record/open_record_page';
+import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { openStatsPage } from './stats/open_stats_page';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');
@@ -103,6 +113,7 @@ function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: numb
 export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | null }) {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
+  const recordingSettings = useWatch(recordingSettingsProvider);
   const notifier = thirdPartyProvider.notifier(container);
   const isShown = useIsShown();
   const { dialog, show } = useDialogSlot();
@@ -152,14 +163,18 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   };
 
   const _editNote = async (record: ThirdPartyNotification) => {
-    const result = await show<string>((onDone) => <NoteDialog initialNote={record.note ?? ''} onDone={onDone} />);
+    const result = await show<string>((onDone) => (
+      <NoteDialog recordTitle={rowTitle(record)} initialNote={record.note ?? ''} onDone={onDone} />
+    ));
     if (result === null) return;
     await notifier.setNote(record.uuid, result === '' ? null : result);
   };
 
   const confirmClearAll = async () => {
-    const confirmed = await show<true>((onDone) => <ClearAllDialog onDone={onDone} />);
-    if (confirmed) ignoreFailure(notifier.clearAll().then(health.clearGaps));
+    const count = await countAllCaptured();
+    if (!isShown()) return;
+    const confirmed = await show<true>((onDone) => <ClearAllDialog count={count} onDone={onDone} />);
+    if (confirmed) ignoreFailure(clearAllWithUndo(notifier, count).then(health.clearGaps));
   };
 
   const toggleSearch = () => {
@@ -236,21 +251,21 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
                 if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
                 const { record } = row;
                 return (
-                  <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(record.uuid))}>
+                  <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(notifier, record))}>
                     <HistoryRow
                       record={record}
                       now={Date.now()}
                       query={query}
                       onTap={() => ignoreFailure(_editNote(record))}
                       onLongPress={(element, at) =>
-                        _showHistoryMenu(
-                          element,
-                          at,
-                          record,
-                          notifier,
-                          () => ignoreFailure(confirmExcludeApp(record, show, container)),
-                          () => ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
-                        )
+                        _showHistoryMenu(element, at, record, notifier, {
+                          excluded: isExcludedApp(record, recordingSettings),
+                          onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
+                          onInclude: () => ignoreFailure(includeAppAgain(record, container)),
+                          onEditNote: () => ignoreFailure(_editNote(record)),
+                          onOpenRecord: () =>
+                            ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
+                        })
                       }
                     />
                   </SwipeToDismiss>
@@ -383,17 +398,26 @@ function focusTargetIn(row: Element): Element {
   return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
 }
 
+interface HistoryMenuActions {
+  /** Whether the row's app is left out of the history already. */
+  excluded: boolean;
+  onExclude(): void;
+  onInclude(): void;
+  onEditNote(): void;
+  onOpenRecord(): void;
+}
+
 /** The long-press menu. */
 function _showHistoryMenu(
   row: Element,
   at: PressPoint | null,
   record: ThirdPartyNotification,
   notifier: ThirdPartyNotifier,
-  onExclude: () => void,
-  onOpenRecord: () => void,
+  actions: HistoryMenuActions,
 ): void {
   showMenuAt(row, menuPointFor(row, at), [
-    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: onOpenRecord },
+    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: actions.onOpenRecord },
+    { value: 'note', icon: <EditOutlinedIcon />, label: '备注', onTap: actions.onEditNote },
     {
       value: 'copy',
       icon: <ContentCopyIcon />,
@@ -408,13 +432,18 @@ function _showHistoryMenu(
       icon: <DeleteIcon />,
       label: '删除',
       destructive: true,
-      onTap: () => ignoreFailure(notifier.delete(record.uuid)),
+      onTap: () => ignoreFailure(deleteRecordWithUndo(notifier, record)),
     },
     // A report without a package name names no app to leave out.
-    ...(isExcludablePackage(record.packageName)
-      ? [{ value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: onExclude }]
-      : []),
+    ...(isExcludablePackage(record.packageName) ? [excludeEntry(actions)] : []),
   ]);
+}
+
+/** "不再记录此应用", or for an app left out already, "重新记录此应用". */
+function excludeEntry(actions: HistoryMenuActions): MenuEntry {
+  return actions.excluded
+    ? { value: 'include', icon: <HistoryIcon />, label: '重新记录此应用', onTap: actions.onInclude }
+    : { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: actions.onExclude };
 }
 
 function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {

@@ -8,14 +8,15 @@ import { PinLimitReached } from '../cells/pin_limit';
 import { ListBody } from '../cells/store_failure_state';
 import type { TabbetNotification } from '../data/notification_model';
 import { HistoryScreen } from '../history/history_screen';
+import { UNDO_LABEL } from '../history/record_undo';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { Scaffold } from '../widgets/scaffold';
-import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
@@ -39,6 +40,8 @@ export function NotificationsScreen() {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shown = _filter(notes, query);
+  // The floating button moves up over a message: the list's end makes room for both.
+  const snackbarHeight = useSnackbarHeight();
 
   const toggleSearch = () => {
     if (searching) setQuery('');
@@ -46,6 +49,14 @@ export function NotificationsScreen() {
   };
   const toggleTheme = () => {
     write(container, themeModeProvider, read(container, themeModeProvider) === 'dark' ? 'light' : 'dark');
+  };
+  const deleteWithUndo = async (note: TabbetNotification) => {
+    await notifier.delete(note);
+    // Saved as it was: the same uuid and times, and pinned again in the shade if it was pinned.
+    showSnackbar('已删除便签', SNACKBAR_DURATION_MS, {
+      label: UNDO_LABEL,
+      onPress: () => void notifier.save(note).catch(() => showSnackbar('未能恢复这条便签')),
+    });
   };
   const copy = (note: TabbetNotification) => {
     const text = _copyText(note);
@@ -98,14 +109,15 @@ export function NotificationsScreen() {
           items={shown}
           itemKey={(note) => note.uuid}
           estimatedRowHeight={73}
+          endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
           renderItem={(note) => (
-            <SwipeToDismiss onDismissed={() => ignoreFailure(notifier.delete(note))}>
+            <SwipeToDismiss onDismissed={() => ignoreFailure(deleteWithUndo(note))}>
               <NotificationTile
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
                 onTogglePin={() => void notifier.togglePin(note).catch(showPinLimit)}
-                onDelete={() => ignoreFailure(notifier.delete(note))}
+                onDelete={() => ignoreFailure(deleteWithUndo(note))}
                 onCopy={() => copy(note)}
               />
             </SwipeToDismiss>

@@ -27,6 +27,15 @@ export function noteFromRecord(record: Pick<ThirdPartyNotification, 'title' | 'c
   });
 }
 
+/** Whether a pinned note already holds what "固定为便签" would make of `record`. */
+export function isPinnedAsNote(
+  record: Pick<ThirdPartyNotification, 'title' | 'content' | 'appName' | 'packageName'>,
+  notes: readonly Pick<TabbetNotification, 'title' | 'content' | 'isPinned'>[],
+): boolean {
+  const note = noteFromRecord(record);
+  return notes.some((each) => each.isPinned && each.title === note.title && each.content === note.content);
+}
+
 /** Pins a note of `record`, asking for the permission to post notifications first, as the editor does. */
 export async function pinRecordAsNote(record: ThirdPartyNotification, container: AppContainer): Promise<void> {
   const granted = await NotificationService.instance.requestPermission();

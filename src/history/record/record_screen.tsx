@@ -1,9 +1,10 @@
 // The whole of one captured notification: its app, exact time, title, text and note, with the row's actions
 // and "固定为便签". It follows the record in the history cell, and closes when the record is gone.
-import '@mdui/icons/edit--outlined.js';
 import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
-import { type CSSProperties, createElement, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { notificationsProvider } from '../../cells/notifications_repository';
+import { recordingSettingsProvider } from '../../cells/recording_settings_cell';
 import { thirdPartyProvider } from '../../cells/third_party_repository';
 import type { ThirdPartyNotification } from '../../data/third_party_notification';
 import { writeClipboardText } from '../../platform/clipboard';
@@ -11,18 +12,17 @@ import { useContainer, useWatch } from '../../providers';
 import { AppBar, BackButton, IconButton } from '../../widgets/app_bar';
 import { BoundedText } from '../../widgets/bounded_text';
 import { useDialogSlot } from '../../widgets/dialog_slot';
-import { ContentCopyIcon, DeleteIcon, PushPinIcon } from '../../widgets/icons';
+import { ContentCopyIcon, DeleteIcon, EditOutlinedIcon, HistoryIcon, PushPinIcon } from '../../widgets/icons';
 import { useIsShown, useNavigator } from '../../widgets/navigator';
 import { Scaffold } from '../../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../../widgets/snackbar';
-import { BlockIcon, confirmExcludeApp } from '../exclude_app';
+import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from '../exclude_app';
 import { NoteDialog } from '../history_dialogs';
-import { avatarLetter, copyText, searchedAs, sourceName } from '../history_format';
+import { avatarLetter, copyText, rowTitle, searchedAs, sourceName } from '../history_format';
+import { deleteRecordWithUndo } from '../record_undo';
 import { LongText } from './long_text';
-import { pinRecordAsNote } from './pin_record';
+import { isPinnedAsNote, pinRecordAsNote } from './pin_record';
 import { fullDateTime } from './record_time';
-
-const EditIcon = (props: { slot?: string }) => createElement('mdui-icon-edit--outlined', props);
 
 const secondaryText: CSSProperties = {
   fontSize: 'var(--mdui-typescale-body-medium-size)',
@@ -63,6 +63,8 @@ export interface RecordScreenProps {
 export function RecordScreen({ record: opened, query }: RecordScreenProps) {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
+  const notes = useWatch(notificationsProvider);
+  const excluded = isExcludedApp(opened, useWatch(recordingSettingsProvider));
   const notifier = thirdPartyProvider.notifier(container);
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -84,16 +86,19 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
     showSnackbar('已复制到剪贴板', SNACKBAR_DURATION_MS);
   };
   const remove = () => {
-    ignoreFailure(notifier.delete(record.uuid));
+    ignoreFailure(deleteRecordWithUndo(notifier, record));
     if (isShown()) navigator.pop();
   };
   const editNote = async () => {
-    const result = await show<string>((onDone) => <NoteDialog initialNote={record.note ?? ''} onDone={onDone} />);
+    const result = await show<string>((onDone) => (
+      <NoteDialog recordTitle={rowTitle(record)} initialNote={record.note ?? ''} onDone={onDone} />
+    ));
     if (result === null) return;
     await notifier.setNote(record.uuid, result === '' ? null : result);
   };
+  const pinnedAlready = isPinnedAsNote(record, notes);
   const pin = async () => {
-    if (pinning.current) return;
+    if (pinning.current || pinnedAlready) return;
     pinning.current = true;
     try {
       await pinRecordAsNote(record, container);
@@ -153,22 +158,29 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
           )}
         </section>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 24 }}>
+          {/* Pinned already: the button stays, to keep the focus where it was, and makes no second note. */}
           <mdui-button variant="tonal" onClick={() => ignoreFailure(pin())}>
             <PushPinIcon slot="icon" />
-            固定为便签
+            {pinnedAlready ? '已固定' : '固定为便签'}
           </mdui-button>
           <mdui-button variant="outlined" onClick={() => ignoreFailure(editNote())}>
-            <EditIcon slot="icon" />
+            <EditOutlinedIcon slot="icon" />
             备注
           </mdui-button>
-          {record.packageName !== '' && (
-            <mdui-button variant="text" onClick={() => ignoreFailure(confirmExcludeApp(record, show, container))}>
-              <span slot="icon" style={{ display: 'flex' }}>
-                <BlockIcon />
-              </span>
-              不再记录此应用
-            </mdui-button>
-          )}
+          {record.packageName !== '' &&
+            (excluded ? (
+              <mdui-button variant="text" onClick={() => ignoreFailure(includeAppAgain(record, container))}>
+                <HistoryIcon slot="icon" />
+                重新记录此应用
+              </mdui-button>
+            ) : (
+              <mdui-button variant="text" onClick={() => ignoreFailure(confirmExcludeApp(record, show, container))}>
+                <span slot="icon" style={{ display: 'flex' }}>
+                  <BlockIcon />
+                </span>
+                不再记录此应用
+              </mdui-button>
+            ))}
         </div>
       </article>
       {dialog}

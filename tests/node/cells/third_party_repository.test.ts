@@ -235,6 +235,48 @@ describe('ThirdPartyNotifier operations', () => {
     await vi.waitFor(() => expect(history()).toEqual([['after', 5]]));
   });
 
+  it('undoes a clearAll: every row comes back whole, beside a capture stored since, and only once', async () => {
+    await AppDatabase.upsertThirdParty(capture({ title: 'a', postedAt: 1 }));
+    await AppDatabase.upsertThirdParty(capture({ title: 'b', postedAt: 2 }));
+    const notifier = await loadedNotifier();
+    const [noted] = read(container, thirdPartyProvider);
+    if (!noted) throw new Error('no row');
+    await notifier.setNote(noted.uuid, '备注');
+    const before = await rows('ThirdPartyNotification');
+
+    await notifier.clearAll();
+    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'after', postedAt: 5 });
+    await vi.waitFor(() => expect(history()).toEqual([['after', 5]]));
+    await notifier.restoreCleared();
+
+    expect(history()).toEqual([
+      ['after', 5],
+      ['b', 2],
+      ['a', 1],
+    ]);
+    const after = await rows('ThirdPartyNotification');
+    expect(after.filter((row) => row.title !== 'after')).toEqual(before);
+    await notifier.restoreCleared();
+    expect(await rows('ThirdPartyNotification')).toHaveLength(3);
+  });
+
+  it('puts a deleted record back with its uuid, note and times', async () => {
+    await AppDatabase.upsertThirdParty(capture({ title: 'a', postedAt: 1 }));
+    const notifier = await loadedNotifier();
+    const [record] = read(container, thirdPartyProvider);
+    if (!record) throw new Error('no row');
+    await notifier.setNote(record.uuid, '备注');
+    const before = await rows('ThirdPartyNotification');
+    const [noted] = read(container, thirdPartyProvider);
+    if (!noted) throw new Error('no row');
+
+    await notifier.delete(noted.uuid);
+    await notifier.restore(noted);
+
+    expect(read(container, thirdPartyProvider)).toEqual([noted]);
+    expect(await rows('ThirdPartyNotification')).toEqual(before);
+  });
+
   it.each([
     ['delete', (n: Awaited<ReturnType<typeof loadedNotifier>>) => n.delete('x')],
     ['setNote', (n: Awaited<ReturnType<typeof loadedNotifier>>) => n.setNote('x', 'y')],
