@@ -89,7 +89,7 @@ describe('the production web bundle', () => {
     expect(production.modules).toContain(recordPage);
     expect(production.startModules).toContain(join('src', 'main.tsx'));
     expect(production.startModules).toContain(join('src', 'history', 'record', 'open_record_page.ts'));
-    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record', '')))).toEqual([
+    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record') + sep))).toEqual([
       join('src', 'history', 'record', 'open_record_page.ts'),
     ]);
   });
