@@ -1,6 +1,5 @@
 // The texts of the capture-health rows and banner. Times of today show as 12:03, older ones with the list's date.
-
-import { calendarDate } from '../notifications/history_format';
+import { calendarDate } from '../utils/calendar_dates';
 import { countText } from '../utils/count_text';
 import type { Outage } from './capture_status';
 
