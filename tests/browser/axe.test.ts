@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from '../helpers/accessibility';
 import { writeLargeBackup } from '../helpers/backup_files';
-import { sessionPerTest } from '../helpers/browser';
-import type { Phone } from '../helpers/phone';
+import { PHONE_START, sessionPerTest } from '../helpers/browser';
+import { type Phone, phoneNow } from '../helpers/phone';
 import {
   chooseBackup,
   createNote,
@@ -240,7 +240,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     fakeClock: true,
     async show(phone) {
       const clock = phone.page.context().clock;
-      const now = await phone.page.evaluate(() => Date.now());
+      const now = await phoneNow(phone);
       await phone.post({
         packageName: 'com.example.chat',
         appName: '示例聊天',
@@ -331,7 +331,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
 
 describe.each<Theme>(['light', 'dark'])('in the %s theme', (theme) => {
   it.each(screens)('$name has no axe violation', async ({ fakeClock, show }) => {
-    if (fakeClock) await session().context.clock.install();
+    if (fakeClock) await session().context.clock.install({ time: PHONE_START });
     const phone = await openHome(session());
     await useTheme(phone, theme);
     await show(phone);
