@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,stats,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,7 @@ import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
 import { root, servePhone } from './serve.mjs';
 import { stageRunner } from './stages.mjs';
 import { runStartBench } from './start_bench.mjs';
+import { runStatsBench, statsFigures } from './stats_bench.mjs';
 
 process.chdir(root);
 ensureDependencies();
@@ -79,6 +80,7 @@ function writeResults() {
     ...hostileFigures(results.hostile),
     ...recordFigures(results.record),
     ...filterFigures(results.filters),
+    ...statsFigures(results.stats),
   ];
   if (failures.length > 0) results.failures = failures;
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -132,7 +134,8 @@ try {
     wanted('backup') ||
     wanted('hostile') ||
     wanted('record') ||
-    wanted('filters')
+    wanted('filters') ||
+    wanted('stats')
   ) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
@@ -216,6 +219,19 @@ try {
             await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
             const plan = { size, runs: quick ? 3 : 7 };
             results.record.push(await runRecordBench(browser, plan, (line) => log(`record, ${size}: ${line}`)));
+          });
+        }
+      }
+      if (wanted('stats')) {
+        results.stats = [];
+        for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
+          await stage(`stats, ${size}`, 15 * MINUTE, async () => {
+            log(`stats: seeding ${size} rows`);
+            const notes =
+              wanted('screens') || wanted('start') || wanted('hostile') || wanted('record') ? null : homeNotes;
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? notes : null });
+            const plan = { size, runs: quick ? 3 : 7 };
+            results.stats.push(await runStatsBench(browser, plan, (line) => log(`stats, ${size}: ${line}`)));
           });
         }
       }

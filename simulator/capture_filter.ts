@@ -1,7 +1,9 @@
 // Which posts the listener reports, by the same rule as the native listener: no group summaries, no
 // ongoing or foreground-service notifications, no media players (playing or paused), nothing without a
 // title or a text, and no update of a key whose texts did not change (re-posts) or that only moves its
-// progress on.
+// progress on. A conversation goes on by its messages.
+
+import type { Conversation } from './notification_styles';
 
 /** What the rule looks at in one post; absent flags are false. */
 export interface FilterInput {
@@ -18,6 +20,8 @@ export interface FilterInput {
   template?: string | null;
   /** Carries a media session token. */
   mediaSession?: boolean;
+  /** A messaging-style post's messages. */
+  conversation?: Conversation;
 }
 
 export const MEDIA_STYLE = 'android.app.Notification$MediaStyle';
@@ -36,6 +40,8 @@ export class CaptureFilter {
     const previous = this.seen.get(post.key);
     this.seen.set(post.key, { title: post.title, text: post.text });
     if (post.groupSummary || post.ongoing || post.foregroundService || isMedia(post)) return false;
+    // A conversation's repost may repeat its texts with new lines: the messages decide.
+    if (post.conversation !== undefined) return post.conversation.messages.length > 0;
     if (isBlank(post.title) && isBlank(post.text)) return false;
     if (previous === undefined) return true;
     if (post.progress) return false;

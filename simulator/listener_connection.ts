@@ -1,9 +1,12 @@
 // The listener's binding to the system, as Android keeps it: connected or not, its outages, the reports
 // lost to the pending queue, the rebind that brings it back, and the posts still in the shade that the
-// reconnect reports. The rebind is the native host's: it disables and enables the listener's component,
-// which makes the system bind a listener it dropped (the platform's own requestRebind does not).
+// reconnect reports. The rebind is the native host's: it sets the listener's component ENABLED and then
+// back to DEFAULT, which makes the system bind a listener it dropped (the platform's own requestRebind does
+// not); it never disables it, which could cost the notification access (see listener_component).
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { CaptureFilter, type FilterInput } from './capture_filter';
+import { ListenerComponent } from './listener_component';
+import { ConversationMemory, messageTitle, shownText } from './notification_styles';
 import { Observable } from './observable';
 import type { PhoneHandler, Reply } from './phone_link';
 
@@ -57,6 +60,8 @@ export class ListenerConnection extends Observable {
   /** The shade's notifications posted while down, by key; a re-post replaces the earlier one. */
   private readonly held = new Map<string, ListenerPost>();
   private readonly filter = new CaptureFilter();
+  private readonly conversations = new ConversationMemory();
+  readonly component: ListenerComponent;
 
   constructor(
     private readonly link: ConnectionLink,
@@ -64,8 +69,10 @@ export class ListenerConnection extends Observable {
     initial: { manufacturer: string },
     private readonly now: () => number = Date.now,
     private readonly install: () => InstallInfo = () => STORE_INSTALL_ON_ANDROID_16,
+    revokeAccess: () => void = () => {},
   ) {
     super();
+    this.component = new ListenerComponent(revokeAccess);
     this.connected = granted();
     this.lastChange = this.connected ? now() : 0;
     this.maker = initial.manufacturer;
@@ -87,7 +94,7 @@ export class ListenerConnection extends Observable {
     return this.rebind;
   }
 
-  /** How often the host disabled and enabled the listener's component to rebind it. */
+  /** How often the host changed the listener's component's state to rebind it. */
   get componentToggles(): number {
     return this.toggles;
   }
@@ -180,11 +187,14 @@ export class ListenerConnection extends Observable {
     return null;
   }
 
-  /** Disables and enables the component; whether the system then binds the listener again. */
+  /** ENABLED, then the manifest's DEFAULT; whether the system then binds the listener again. */
   private toggleComponent(): boolean {
     this.toggles++;
+    this.component.set('ENABLED');
+    this.component.set('DEFAULT');
+    const looked = this.component.deliverBroadcast();
     this.changed();
-    return this.rebind;
+    return looked && this.rebind;
   }
 
   private markDisconnected(): boolean {
@@ -206,12 +216,26 @@ export class ListenerConnection extends Observable {
     const backfill = [...this.held.values()];
     this.held.clear();
     this.statusChanged();
-    for (const post of backfill) await this.report(post);
+    for (const post of backfill) await this.report(post, true);
   }
 
-  private async report(post: ListenerPost): Promise<Reply | null> {
+  /** A conversation reports each message not reported yet, as its own record; the reply is the last one's. */
+  private async report(post: ListenerPost, backfill = false): Promise<Reply | null> {
     if (!this.filter.reports(post)) return null;
-    return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
+    const conversation = post.conversation;
+    if (conversation === undefined) return this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', post.report);
+    const fresh = this.conversations.unreported(post.key, conversation, backfill);
+    this.conversations.reported(post.key, conversation);
+    let reply: Reply | null = null;
+    for (const message of fresh) {
+      reply = await this.link.call(LISTENER_CHANNEL, 'onNotificationPosted', {
+        ...post.report,
+        title: messageTitle(conversation, message, post.title),
+        text: shownText(message),
+        postedAt: message.time > 0 ? message.time : post.report.postedAt,
+      });
+    }
+    return reply;
   }
 
   /** The app hears of every change while it runs; a starting app reads "captureStatus" itself. */

@@ -4,6 +4,7 @@
 import { PlatformError, type WireValue } from '../src/platform/channel/transport';
 import { ExcludedPackages } from './excluded_packages';
 import { LISTENER_CHANNEL, ListenerConnection } from './listener_connection';
+import { type ChatMessage, type Conversation, cutText, expandedText, type StyledTexts } from './notification_styles';
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
 import type { SettingsPage } from './phone_screen';
@@ -11,11 +12,19 @@ import type { SettingsPage } from './phone_screen';
 /** The first Android version with restricted settings (13). */
 export const RESTRICTED_SETTINGS_SDK = 33;
 
-/** Android cuts a notification's texts to this many UTF-16 units. */
-export const NOTIFICATION_TEXT_LIMIT = 5120;
+/** The first Android version that hides one-time codes from notification-access apps (15). */
+export const REDACTING_SDK = 35;
+
+/** The framework's "redacted_notification_message" in the simulated phone's language. */
+export const REDACTED_MESSAGE = 'Sensitive notification content hidden';
+
+/** A conversation post's messages; with `append`, they follow those the shade holds under the same key. */
+export interface PostedConversation extends Conversation {
+  append?: boolean;
+}
 
 /** A notification another app posts; missing texts are sent as null, a missing time as now. */
-export interface PostedNotification {
+export interface PostedNotification extends Omit<StyledTexts, 'text'> {
   packageName: string;
   appName?: string | null;
   title?: string | null;
@@ -34,6 +43,10 @@ export interface PostedNotification {
   template?: string | null;
   /** It carries a media session token. */
   mediaSession?: boolean;
+  /** A messaging-style post. */
+  messaging?: PostedConversation;
+  /** Android judges it to hold a one-time code: from Android 15 on, listeners get a copy without its texts. */
+  redacted?: boolean;
 }
 
 export interface ListenerStart {
@@ -52,6 +65,8 @@ export class ListenerHost extends Observable {
   private restrictedAllowed = false;
   private restrictedPromptSeen = false;
   private postsWithoutKey = 0;
+  /** The messages each conversation key last posted, for posts that append. */
+  private readonly conversations = new Map<string, readonly ChatMessage[]>();
   readonly connection: ListenerConnection;
   private readonly excluded = new ExcludedPackages();
 
@@ -74,6 +89,7 @@ export class ListenerHost extends Observable {
         installedFromStore: this.fromStore,
         sdkInt: this.sdk,
       }),
+      () => this.setAccess(false),
     );
     link.serve(LISTENER_CHANNEL, {
       isListenerEnabled: () => this.access,
@@ -163,12 +179,16 @@ export class ListenerHost extends Observable {
    */
   async post(notification: PostedNotification): Promise<Reply | null> {
     if (!this.access || this.excluded.has(notification.packageName)) return null;
-    const title = cutText(notification.title);
-    const text = cutText(notification.text);
+    const key = notification.key ?? `${notification.packageName}|${++this.postsWithoutKey}`;
+    const conversation = this.conversationOf(key, notification.messaging);
+    const copy = notification.redacted === true && this.sdk >= REDACTING_SDK;
+    const title = copy ? cutText(notification.appName ?? notification.packageName) : cutText(notification.title);
+    const text = copy ? REDACTED_MESSAGE : expandedText(notification);
     return this.connection.receive({
-      key: notification.key ?? `${notification.packageName}|${++this.postsWithoutKey}`,
+      key,
       title,
       text,
+      conversation: copy ? undefined : conversation,
       ongoing: notification.ongoing,
       foregroundService: notification.foregroundService,
       groupSummary: notification.groupSummary,
@@ -182,8 +202,20 @@ export class ListenerHost extends Observable {
         title,
         text,
         postedAt: notification.postedAt ?? Date.now(),
+        // What the native host decides from the copy's texts and the app's label.
+        ...(this.sdk >= REDACTING_SDK && text === REDACTED_MESSAGE && title === (notification.appName ?? null)
+          ? { redacted: true }
+          : {}),
       },
     });
+  }
+
+  private conversationOf(key: string, posted: PostedConversation | undefined): Conversation | undefined {
+    if (posted === undefined) return undefined;
+    const earlier = posted.append === true ? (this.conversations.get(key) ?? []) : [];
+    const messages = [...earlier, ...posted.messages];
+    this.conversations.set(key, messages);
+    return { ...posted, messages };
   }
 
   /** Sends "onNotificationPosted" with exactly this argument, whatever the access switch says. */
@@ -207,8 +239,4 @@ export class ListenerHost extends Observable {
     this.openSettingsScreen(page);
     return null;
   }
-}
-
-function cutText(text: string | null | undefined): string | null {
-  return text === null || text === undefined ? null : text.slice(0, NOTIFICATION_TEXT_LIMIT);
 }

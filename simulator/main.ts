@@ -1,6 +1,7 @@
 // The simulated Android phone: the app in a phone-sized frame, and the Android side it talks to.
 import './style.css';
 import { AppEntries } from './app_entries';
+import { AppLockHost } from './app_lock_host';
 import { AppProcess } from './app_process';
 import { el } from './dom';
 import { EdgeToEdge } from './edge_to_edge';
@@ -18,7 +19,7 @@ import { controls } from './views/controls';
 import { displaySection, drawEdgeToEdge, drawSystemBars } from './views/display_controls';
 import { appIcon, quickSettingsTiles, shareSection, shareSheet } from './views/entry_views';
 import { drawKeyboard, keyboardView } from './views/keyboard_view';
-import { homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
+import { authenticationPrompt, homeScreen, listenerSettings, navigationBar, permissionPrompt } from './views/overlays';
 import { shadeView } from './views/shade_view';
 import { statusBar } from './views/status_bar';
 import { systemSettings } from './views/system_settings';
@@ -49,7 +50,11 @@ link.subscribe(() => {
 const permission = new PostPermission(link, initialPermission);
 const screen = new PhoneScreen(link, permission);
 const darkMode = window.matchMedia('(prefers-color-scheme: dark)');
-const systemBars = new SystemBars(link, () => darkMode.matches);
+const systemBars = new SystemBars(
+  link,
+  () => darkMode.matches,
+  () => listener.sdkInt,
+);
 darkMode.addEventListener('change', () => systemBars.phoneThemeChanged());
 const keyboard = new SoftKeyboard(query.get('keyboard') === 'on', screen);
 keyboard.watch(frame);
@@ -67,6 +72,17 @@ const listener = new ListenerHost(
 screen.whenResumed(() => void listener.connection.rebindIfDown());
 const pins = new PinsHost(link, permission, () => listener.ownNotificationRemoved());
 
+const appLock = new AppLockHost(
+  link,
+  { deviceSecure: query.get('deviceSecure') !== 'off', biometricsEnrolled: query.get('biometrics') !== 'off' },
+  () => void screen.openSettings('security'),
+);
+screen.closeFirstOnBack(() => {
+  if (!appLock.isPromptOpen) return false;
+  appLock.answer('cancel');
+  return true;
+});
+
 const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
 const edgeToEdge = new EdgeToEdge(query.get('edgeToEdge') === 'on');
 const entries = new AppEntries(link, appProcess, screen);
@@ -82,6 +98,7 @@ const phone: Phone = {
   entries,
   keyboard,
   systemBars,
+  appLock,
   restartApp: () => appProcess.restart(),
   async openNotification(uuid) {
     if (!pins.shade().some((notification) => notification.uuid === uuid)) {
@@ -119,6 +136,7 @@ const display = el(
   ),
   shareSheet(screen, entries),
   permissionPrompt(permission),
+  authenticationPrompt(appLock),
 );
 drawEdgeToEdge(display, edgeToEdge);
 drawKeyboard(display, keyboard);

@@ -10,7 +10,7 @@ import type { PostPermission } from './post_permission';
 type ActivityState = 'resumed' | 'inactive' | 'paused';
 
 /** The system screens an app can open over itself. */
-export type SettingsPage = 'listenerAccess' | 'batteryOptimization' | 'appDetails';
+export type SettingsPage = 'listenerAccess' | 'batteryOptimization' | 'appDetails' | 'security';
 
 /** What the system shows over everything for a moment: the share sheet, the app icon's shortcut menu. */
 export type SystemPopup = { kind: 'shareSheet'; shared: SharedText } | { kind: 'shortcuts' };

@@ -9,6 +9,9 @@ export const PINS_CHANNEL = 'tabbet/pins';
 /** A notification carries at most this many UTF-16 units of a note's title and content, like the native host. */
 export const SHOWN_TEXT_MAX = 4000;
 
+/** The public version of a pin posted with `hideContentOnLockScreen`: what the phone's lock screen shows. */
+export const PUBLIC_PIN_TITLE = 'Nuvvet 便签';
+
 export interface PinnedNotification {
   uuid: string;
   title: string;
@@ -19,6 +22,8 @@ export class PinsHost extends Observable {
   /** Shown notifications in the order first posted; a repeated "showPinned" updates in place. */
   private readonly shown = new Map<string, PinnedNotification>();
   private failing = new Set<string>();
+  /** Pins posted with private visibility, whose lock-screen view is their public version. */
+  private readonly hidden = new Set<string>();
   /** Unanswered "unpin" calls by uuid; "showPinned" for these uuids is ignored until the app has answered. */
   private readonly unpinning = new Map<string, number>();
 
@@ -36,6 +41,15 @@ export class PinsHost extends Observable {
 
   shade(): PinnedNotification[] {
     return [...this.shown.values()].map((notification) => ({ ...notification }));
+  }
+
+  /** The shade as the phone's secure lock screen shows it. */
+  lockScreenShade(): PinnedNotification[] {
+    return this.shade().map((notification) =>
+      this.hidden.has(notification.uuid)
+        ? { uuid: notification.uuid, title: PUBLIC_PIN_TITLE, content: null }
+        : notification,
+    );
   }
 
   /** Makes "showPinned" fail for these uuids (replacing the previous list). */
@@ -83,19 +97,22 @@ export class PinsHost extends Observable {
   }
 
   private showPinned(argument: WireValue): null {
-    const note = readNote(argument);
+    const { note, hideContent } = readNote(argument);
     if (this.failing.has(note.uuid)) throw new PlatformError('show-failed', `无法显示固定通知 ${note.uuid}`);
     // A restore must not bring back a pin the user has just unpinned.
     if (this.unpinning.has(note.uuid)) return null;
     // Without the permission to post notifications, Android drops the notification and the call succeeds.
     if (!this.permission.allowsPosting()) return null;
     this.shown.set(note.uuid, note);
+    if (hideContent) this.hidden.add(note.uuid);
+    else this.hidden.delete(note.uuid);
     this.changed();
     return null;
   }
 
   private cancelPinned(argument: WireValue): null {
     if (typeof argument !== 'string') throw new PlatformError('bad-argument', 'cancelPinned 需要 uuid 文本');
+    this.hidden.delete(argument);
     if (this.shown.delete(argument)) this.changed();
     return null;
   }
@@ -105,11 +122,15 @@ export class PinsHost extends Observable {
   }
 }
 
-function readNote(argument: WireValue): PinnedNotification {
+/** The note of a "showPinned", and whether it hides its text on the lock screen (absent: it does not). */
+function readNote(argument: WireValue): { note: PinnedNotification; hideContent: boolean } {
   if (typeof argument === 'object' && argument !== null && !Array.isArray(argument)) {
-    const { uuid, title, content } = argument;
+    const { uuid, title, content, hideContentOnLockScreen } = argument;
     if (typeof uuid === 'string' && typeof title === 'string' && (typeof content === 'string' || content === null)) {
-      return { uuid, title: shownPrefix(title), content: content === null ? null : shownPrefix(content) };
+      return {
+        note: { uuid, title: shownPrefix(title), content: content === null ? null : shownPrefix(content) },
+        hideContent: hideContentOnLockScreen === true,
+      };
     }
   }
   throw new PlatformError('bad-argument', 'showPinned 需要 uuid、title 和 content');

@@ -1,6 +1,7 @@
 // `window.simulatedAndroid`: the phone's interface for browser tests (and for a developer's console).
 import type { WireValue } from '../src/platform/channel/transport';
 import type { AppEntries, LauncherShortcut, SharedText } from './app_entries';
+import type { AppLockHost, AuthenticationDefault, AuthenticationOutcome } from './app_lock_host';
 import type { AppProcess } from './app_process';
 import type { EdgeToEdge } from './edge_to_edge';
 import type { CaptureStatus, Outage } from './listener_connection';
@@ -10,9 +11,11 @@ import type { PhoneScreen } from './phone_screen';
 import type { PinnedNotification, PinsHost } from './pins_host';
 import { POST_PERMISSION_SETTINGS, type PostPermission, type PostPermissionSetting } from './post_permission';
 import type { SoftKeyboard } from './soft_keyboard';
-import type { SystemBars, SystemBarsStyle } from './system_bars';
+import type { NavigationBarScrim, SystemBars, SystemBarsStyle } from './system_bars';
 
 export type {
+  AuthenticationDefault,
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -75,12 +78,14 @@ export interface SimulatedAndroid {
   /** Adds `count` reports lost to the pending queue's bound. */
   dropReports(count: number): void;
   /**
-   * Whether the host's rebind (for "requestRebind" and at app start and resume: it disables and enables the
-   * listener's component) brings the listener back (default true).
+   * Whether the host's rebind (for "requestRebind" and at app start and resume: it sets the listener's
+   * component ENABLED, then DEFAULT) brings the listener back (default true).
    */
   setRebindWorks(works: boolean): void;
-  /** How often the host disabled and enabled the listener's component to rebind it. */
+  /** How often the host changed the listener's component's state to rebind it. */
   listenerComponentToggles(): number;
+  /** Every state the listener's component was set to, oldest first; DISABLED would revoke access. */
+  listenerComponentStates(): string[];
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -102,6 +107,25 @@ export interface SimulatedAndroid {
   keyboardShown(): boolean;
   /** The bars' icon colour, and the style the app last asked for through SystemBars. */
   systemBarsStyle(): SystemBarsStyle;
+  /** What the window paints behind the navigation bar: 'none' from SDK 29, else a scrim by the app's theme. */
+  navigationBarScrim(): NavigationBarScrim;
+  /** Whether the phone has a secure lock screen (PIN, pattern or password; start setting `?deviceSecure=off`). */
+  setDeviceSecure(secure: boolean): void;
+  /** Whether biometrics are enrolled (start setting `?biometrics=off`). */
+  setBiometricsEnrolled(enrolled: boolean): void;
+  /** The next authentication ends this way without a prompt; several queue in order. */
+  setNextAuthentication(outcome: AuthenticationOutcome): void;
+  /** How an authentication with nothing queued ends; 'ask' (the default) shows the prompt. */
+  setAuthenticationDefault(fallback: AuthenticationDefault): void;
+  /** Answers the open authentication prompt. */
+  answerAuthentication(outcome: AuthenticationOutcome): void;
+  authenticationPromptOpen(): boolean;
+  /** Whether the app's window is secure now (FLAG_SECURE: blank in recent apps, no screenshots). */
+  windowSecure(): boolean;
+  /** What the phone's lock screen shows of the app's pins: a private pin as its public version. */
+  lockScreenShade(): PinnedNotification[];
+  /** How often the app opened the security settings ("openSecuritySettings"). */
+  securitySettingsOpenings(): number;
 }
 
 declare global {
@@ -121,13 +145,15 @@ export interface Phone {
   entries: AppEntries;
   keyboard: SoftKeyboard;
   systemBars: SystemBars;
+  appLock: AppLockHost;
   restartApp(): Promise<void>;
   /** A tap on a notification's body: the shade closes and the app comes to the front first. */
   openNotification(uuid: string): Promise<Reply>;
 }
 
 export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
-  const { link, screen, pins, listener, permission, process, edgeToEdge, entries, keyboard, systemBars } = phone;
+  const { link, screen, pins, listener, permission, process, edgeToEdge, entries, keyboard, systemBars, appLock } =
+    phone;
   return {
     shade: () => pins.shade(),
     tapUnpin: (uuid) => pins.tapUnpin(uuid),
@@ -157,8 +183,12 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     dropReports: (count) => listener.connection.addDropped(count),
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
     listenerComponentToggles: () => listener.connection.componentToggles,
+    listenerComponentStates: () => [...listener.connection.component.changes],
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
-    setSdkInt: (level) => listener.setSdkInt(level),
+    setSdkInt(level) {
+      listener.setSdkInt(level);
+      systemBars.sdkChanged();
+    },
     setEdgeToEdge: (on) => edgeToEdge.set(on),
     shareText: (shared) => entries.shareText(shared),
     tapQuickSettingsTile: () => entries.tapQuickSettingsTile(),
@@ -166,5 +196,15 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setKeyboard: (on) => keyboard.set(on),
     keyboardShown: () => keyboard.isShown,
     systemBarsStyle: () => systemBars.style,
+    navigationBarScrim: () => systemBars.navigationBarScrim,
+    setDeviceSecure: (secure) => appLock.setDeviceSecure(secure),
+    setBiometricsEnrolled: (enrolled) => appLock.setBiometricsEnrolled(enrolled),
+    setNextAuthentication: (outcome) => appLock.queueOutcome(outcome),
+    setAuthenticationDefault: (fallback) => appLock.setDefault(fallback),
+    answerAuthentication: (outcome) => appLock.answer(outcome),
+    authenticationPromptOpen: () => appLock.isPromptOpen,
+    windowSecure: () => appLock.isWindowSecure,
+    lockScreenShade: () => pins.lockScreenShade(),
+    securitySettingsOpenings: () => appLock.securitySettingsOpenings,
   };
 }

@@ -14,6 +14,12 @@ export interface SystemBarsStyle {
   icons: 'dark' | 'light';
 }
 
+/** Behind the navigation bar: nothing from Android 10 on, else the scrim the window paints. */
+export type NavigationBarScrim = 'none' | 'light' | 'dark';
+
+/** Android 10: the system keeps the navigation bar's icons readable without a scrim. */
+const SYSTEM_CONTRAST_SDK = 29;
+
 const REQUESTS: readonly string[] = ['LIGHT', 'DARK', 'DEFAULT'];
 
 export class SystemBars extends Observable {
@@ -22,6 +28,7 @@ export class SystemBars extends Observable {
   constructor(
     link: PhoneLink,
     private readonly phoneIsDark: () => boolean,
+    private readonly sdkInt: () => number = () => 36,
   ) {
     super();
     link.serve(SYSTEM_BARS_CHANNEL, {
@@ -40,6 +47,17 @@ export class SystemBars extends Observable {
   get style(): SystemBarsStyle {
     const light = this.requested === 'DEFAULT' ? !this.phoneIsDark() : this.requested === 'LIGHT';
     return { requested: this.requested, icons: light ? 'dark' : 'light' };
+  }
+
+  /** Before Android 10, the app's host paints the scrim by the style asked for, the phone's mode until then. */
+  get navigationBarScrim(): NavigationBarScrim {
+    if (this.sdkInt() >= SYSTEM_CONTRAST_SDK) return 'none';
+    return this.style.icons === 'dark' ? 'light' : 'dark';
+  }
+
+  /** The Android version changed. */
+  sdkChanged(): void {
+    this.changed();
   }
 
   /** A new app process: Capacitor applies its configured default until the app asks again. */

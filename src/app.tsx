@@ -1,8 +1,9 @@
 // The root view: app-wide settings (title, locale, theme), the navigator, re-showing pinned notes, and the
-// question a pruning at start waits for.
+// question a pruning at start waits for; while the app is locked, only the lock screen.
 import { loadLocale } from 'mdui/functions/loadLocale.js';
 import { setLocale } from 'mdui/functions/setLocale.js';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { LockScreen, useAppLockState } from './app_lock/lock_screen';
 import { NotificationsScreen } from './notifications/notifications_screen';
 import { addLifecycleListener } from './platform/lifecycle';
 import { themeModeProvider, useWatch } from './providers';
@@ -42,6 +43,8 @@ export function TabbetApp() {
     return stopObserving;
   }, []);
 
+  const lock = useAppLockState();
+  if (lock.locked) return <LockScreen state={lock} />;
   return (
     <>
       <Navigator home={home} navigatorKey={navigatorKey} />

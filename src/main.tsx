@@ -2,8 +2,12 @@
 import 'mdui/mdui.css';
 import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
+import { appLock, startAppLock } from './app_lock/app_lock_start';
+import { startPinVisibility } from './app_lock/pin_visibility';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
+import { readHistoryAhead } from './repositories/history_read_ahead';
+import { historyPages } from './repositories/third_party_repository';
 import { NotificationListenerBridge } from './services/notification_listener_bridge';
 import { NotificationService } from './services/notification_service';
 import { PinsBridge } from './services/pins_bridge';
@@ -12,6 +16,7 @@ import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
+  startPinVisibility((await startAppLock()).hidePinContent);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();
@@ -26,7 +31,10 @@ async function main(): Promise<void> {
     </ContainerScope>,
   );
   setAppContainer(container);
+  void appLock.unlock();
   startRecordingSettings(container);
+  // What the history shows first is read while the home screen has nothing else to do.
+  requestIdleCallback(() => readHistoryAhead(historyPages.firstRows));
 }
 
 function rootElement(): HTMLElement {

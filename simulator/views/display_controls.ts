@@ -45,6 +45,9 @@ export function drawSystemBars(screenElement: HTMLElement, systemBars: SystemBar
     const { icons } = systemBars.style;
     screenElement.classList.toggle('bar-icons-dark', icons === 'dark');
     screenElement.classList.toggle('bar-icons-light', icons === 'light');
+    const scrim = systemBars.navigationBarScrim;
+    screenElement.classList.toggle('nav-scrim-light', scrim === 'light');
+    screenElement.classList.toggle('nav-scrim-dark', scrim === 'dark');
   };
   systemBars.subscribe(render);
   render();

@@ -1,4 +1,5 @@
-// What Android draws over the app: the permission prompt, the notification-access settings, the home screen.
+// What Android draws over the app: the permission prompt, the authentication prompt, the notification-access settings, the home screen.
+import { type AppLockHost, AUTHENTICATION_OUTCOMES, type AuthenticationOutcome } from '../app_lock_host';
 import { button, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
 import type { PhoneScreen } from '../phone_screen';
@@ -94,4 +95,33 @@ export function navigationBar(screen: PhoneScreen): HTMLElement {
       onClick: () => void screen.goHome(),
     }),
   );
+}
+
+const OUTCOME_LABELS: Record<AuthenticationOutcome, string> = {
+  success: '验证通过',
+  failure: '验证失败',
+  cancel: '取消',
+  lockout: '尝试次数过多',
+};
+
+/** The system's prompt for the device's unlock (fingerprint, or the screen lock's PIN, pattern or password). */
+export function authenticationPrompt(lock: AppLockHost): HTMLElement {
+  const prompt = el(
+    'div',
+    { className: 'scrim' },
+    el(
+      'div',
+      { className: 'dialog', attributes: { role: 'dialog', 'aria-label': '身份验证' } },
+      el('p', { className: 'dialog-text', text: '验证身份：使用指纹或屏幕锁定' }),
+      ...AUTHENTICATION_OUTCOMES.map((outcome) =>
+        button(OUTCOME_LABELS[outcome], () => lock.answer(outcome), 'dialog-button'),
+      ),
+    ),
+  );
+  const render = () => {
+    prompt.hidden = !lock.isPromptOpen;
+  };
+  lock.subscribe(render);
+  render();
+  return prompt;
 }

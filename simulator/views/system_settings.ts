@@ -1,4 +1,4 @@
-// The system screens behind "openBatterySettings" and "openAppDetails", drawn over the app like the
+// The system screens behind "openBatterySettings", "openAppDetails" and "openSecuritySettings", drawn over the app like the
 // notification-access screen. The details page's ⋮ menu offers "允许受限制的设置" while access is restricted, once
 // the greyed-out switch was tapped.
 import { button, el } from '../dom';
@@ -12,6 +12,7 @@ const PAGES: ReadonlyArray<{ page: SettingsPage; title: string; note: string }> 
     note: '未优化的应用：Nuvvet。不受电池优化的应用，系统不会为省电而停止它们。',
   },
   { page: 'appDetails', title: '应用信息', note: 'Nuvvet · 通知、权限、电池与存储' },
+  { page: 'security', title: '安全', note: '屏幕锁定：PIN 码、图案或密码，以及指纹。' },
 ];
 
 export function systemSettings(screen: PhoneScreen, listener: ListenerHost): HTMLElement {

@@ -9,6 +9,7 @@ import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
 import { createElement, type KeyboardEvent, useRef } from 'react';
+import { PrivacySection } from '../app_lock/privacy_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { type IconProps, PushPinIcon } from '../widgets/icons';
@@ -132,6 +133,7 @@ export function AboutScreen() {
             </mdui-list-item>
           </mdui-list>
         </mdui-card>
+        <PrivacySection />
         <BackupSection />
         <div
           className="about-footer"

@@ -9,6 +9,7 @@ import { useContainer } from '../providers';
 import { countText } from '../utils/count_text';
 import { TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
+import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
 import { showSnackbar } from '../widgets/snackbar';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
@@ -175,6 +176,7 @@ function ProgressDialog({
   }, [running, onShownChange]);
   // Back is taken and does nothing while the job runs.
   useHeldOverlay(ref, running, () => {});
+  useModalSemantics(ref, running && delayPassed, 'dialog');
   useDomEvent(ref, 'closed', (event) => {
     if (event.target === ref.current) onShownChange(false);
   });

@@ -118,6 +118,16 @@ export const GUIDE_PARTS: readonly GuidePart[] = [
       },
     ],
   },
+  {
+    id: 'one-time-codes',
+    title: 'Android 15 及以上：验证码通知',
+    makers: [],
+    steps: [
+      {
+        text: 'Android 15 起，系统认为含一次性验证码的通知，只会隐去内容后交给有通知使用权的应用，历史里显示为「此通知含验证码，Android 已隐藏其内容」。这是系统的保护，任何应用都无法解除：能读到原文的权限只给系统信任的配套应用。',
+      },
+    ],
+  },
 ];
 
 /** Where to grant notification access by hand on this maker's phones (the general path for other makers). */

@@ -1,10 +1,17 @@
 // The store: the one database file, its schema and migrations, and every query on notes and captured notifications.
 import { type Database, openDatabase } from '../platform/database/database_service';
-import type { RowMap } from '../platform/database/driver';
+import type { RowMap, SqlValue } from '../platform/database/driver';
 import { getApplicationDocumentsDirectory, joinPath } from '../platform/documents_directory';
 import { HISTORY_ORDER, type HistoryKey } from './history_order';
 import { TabbetNotification } from './notification_model';
-import { deleteStatement, insertStatement, queryStatement, type Statement, updateStatement } from './statement_forms';
+import {
+  deleteStatement,
+  insertStatement,
+  keysFirstQueryStatement,
+  queryStatement,
+  type Statement,
+  updateStatement,
+} from './statement_forms';
 import { ThirdPartyNotification } from './third_party_notification';
 
 const fileName = 'tabbet.db';
@@ -101,18 +108,39 @@ export class AppDatabase {
   /**
    * Up to `limit` rows listed after `after` (from the newest when null), in the order of
    * `thirdPartyNotifications()`: read page by page, a long history never holds the connection for long.
+   * `postedFrom` is the caller's guess of a time the page reaches: only the rows posted at or after it are
+   * sorted, and when they fall short of `limit` the rest is read after them, so the page is the same either way.
    */
-  static async thirdPartyPage(after: HistoryKey | null, limit: number): Promise<ThirdPartyNotification[]> {
+  static async thirdPartyPage(
+    after: HistoryKey | null,
+    limit: number,
+    postedFrom: number | null = null,
+  ): Promise<ThirdPartyNotification[]> {
     const db = await AppDatabase.database;
-    const statement =
-      after === null
-        ? queryStatement(capturedTable, { orderBy: HISTORY_ORDER, limit })
-        : queryStatement(capturedTable, {
-            where: 'postedAt < ? OR (postedAt = ? AND uuid < ?)',
-            whereArgs: [after.postedAt, after.postedAt, after.uuid],
-            orderBy: HISTORY_ORDER,
-            limit,
-          });
+    const page = await AppDatabase._readPage(db, after, limit, postedFrom);
+    if (postedFrom === null || page.length >= limit) return page;
+    const rest = await AppDatabase._readPage(db, page[page.length - 1] ?? after, limit - page.length, null);
+    return page.concat(rest);
+  }
+
+  private static async _readPage(
+    db: Database,
+    after: HistoryKey | null,
+    limit: number,
+    postedFrom: number | null,
+  ): Promise<ThirdPartyNotification[]> {
+    const conditions: string[] = [];
+    const whereArgs: SqlValue[] = [];
+    if (after !== null) {
+      conditions.push('(postedAt < ? OR (postedAt = ? AND uuid < ?))');
+      whereArgs.push(after.postedAt, after.postedAt, after.uuid);
+    }
+    if (postedFrom !== null) {
+      conditions.push('postedAt >= ?');
+      whereArgs.push(postedFrom);
+    }
+    const where = conditions.length > 0 ? { where: conditions.join(' AND '), whereArgs } : {};
+    const statement = keysFirstQueryStatement(capturedTable, { ...where, orderBy: HISTORY_ORDER, limit });
     const rows = await AppDatabase._select(db, statement);
     return rows.map((row) => ThirdPartyNotification.fromMap(row));
   }

@@ -7,6 +7,8 @@ export interface Statement {
 }
 
 export interface QueryParts {
+  /** The result columns; every column when left out. */
+  columns?: string;
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
@@ -14,7 +16,7 @@ export interface QueryParts {
 }
 
 export function queryStatement(table: string, parts: QueryParts = {}): Statement {
-  let sql = `SELECT * FROM ${table}`;
+  let sql = `SELECT ${parts.columns ?? '*'} FROM ${table}`;
   if (parts.where !== undefined) sql += ` WHERE ${parts.where}`;
   if (parts.orderBy !== undefined) sql += ` ORDER BY ${parts.orderBy}`;
   if (parts.limit !== undefined) {
@@ -22,6 +24,18 @@ export function queryStatement(table: string, parts: QueryParts = {}): Statement
     sql += ` LIMIT ${parts.limit}`;
   }
   return { sql, params: [...(parts.whereArgs ?? [])] };
+}
+
+/**
+ * The rows of `queryStatement(table, parts)`, ordered and cut in a subquery that carries only their rowids: a
+ * top-N sort over a long table then moves keys, not whole rows, and only the rows kept are read in full.
+ */
+export function keysFirstQueryStatement(
+  table: string,
+  parts: Omit<QueryParts, 'columns'> & { orderBy: string; limit: number },
+): Statement {
+  const keys = queryStatement(table, { ...parts, columns: 'rowid' });
+  return { sql: `SELECT * FROM ${table} WHERE rowid IN (${keys.sql}) ORDER BY ${parts.orderBy}`, params: keys.params };
 }
 
 /** A null value is written as NULL in its place and takes no parameter. */

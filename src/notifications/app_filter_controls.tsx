@@ -56,10 +56,20 @@ export function AppFilterMenu({
     const element = dropdown.current;
     if (event.target !== element || !element) return;
     setOpen(false);
-    // mdui hands the focus back to its trigger, here the tooltip's wrapper, which cannot take it.
-    if (element.contains(document.activeElement)) button.current?.focus({ preventScroll: true });
+    // mdui hands the focus back to its trigger, here the tooltip's wrapper, which cannot take it; a chosen entry
+    // may have dropped it to the document already.
+    const active = document.activeElement;
+    if (active === null || active === document.body || element.contains(active)) {
+      button.current?.focus({ preventScroll: true });
+    }
   });
 
+  // mdui's menu focuses a chosen entry a moment after the click, when the menu is already closing.
+  useDomEvent(dropdown, 'focusin', (event) => {
+    if (!open && event.target instanceof Element && event.target.closest('mdui-menu-item')) {
+      button.current?.focus({ preventScroll: true });
+    }
+  });
   useHeldOverlay(dropdown, open, () => setOpen(false));
 
   const choose = (app: ChosenApp | null) => {

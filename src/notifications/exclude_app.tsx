@@ -13,8 +13,9 @@ export const BlockIcon = () => createElement('mdui-icon-block');
 
 type ShowDialog = <T>(build: (onDone: Finish<T>) => ReactElement) => Promise<T | null>;
 
+/** Asks about the app of `record` (a record, or an app as 统计 lists it). */
 export async function confirmExcludeApp(
-  record: ThirdPartyNotification,
+  record: Pick<ThirdPartyNotification, 'packageName' | 'appName'>,
   show: ShowDialog,
   container: AppContainer,
 ): Promise<void> {

@@ -2,6 +2,7 @@
 import { calendarDate, monthDayWeekday } from './history_format';
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 /** The start (local midnight, ms since the epoch) of the local day holding `time`. */
 export function localDayStart(time: number): number {
@@ -29,6 +30,14 @@ export class DayFinder {
       this.end = nextDayStart(this.start);
     }
     return this.start;
+  }
+
+  /** The local hour (0 to 23) of `time`, the time last given to `dayOf`. */
+  hourOf(time: number): number {
+    if (this.end - this.start === DAY_MS) return Math.floor((time - this.start) / HOUR_MS);
+    // A day whose clocks change, or one beyond the dates a Date holds.
+    const hour = new Date(time).getHours();
+    return Number.isNaN(hour) ? Math.floor((time - this.start) / HOUR_MS) % 24 : hour;
   }
 }
 

@@ -11,7 +11,7 @@ import { LengthLimitLine } from '../widgets/length_limit';
 
 /** The note of one record: the field's text trimmed on "保存" (refused while too long), null otherwise. */
 export function NoteDialog({ initialNote, onDone }: { initialNote: string; onDone: Finish<string> }) {
-  const { ref, open, close } = useModalDialog(onDone);
+  const { ref, open, close } = useModalDialog(onDone, 'dialog');
   const [text, setText] = useState(initialNote);
   const field = useRef<HTMLElement>(null);
   useInnerAttributes(field, { 'aria-label': '备注' });

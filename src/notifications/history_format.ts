@@ -53,25 +53,30 @@ export function monthDayWeekday(date: Date): string {
   return `${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]}`;
 }
 
-/** The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". */
+/**
+ * The records whose app name, title, content or note contains `query`, ignoring case; all of them for "". The
+ * results of the last few queries are kept and follow the list's edits: a query typed again (Backspace) is
+ * answered from them, and a longer one looks only at the records of a shorter query it contains.
+ */
 export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
   if (query === '') return list;
   const needle = query.toLowerCase();
-  const last = lastSearch;
-  const splices = last?.needle === needle ? splicesBetween(last.list, list) : null;
-  if (last && splices) {
-    // The same search over a list that followed the last one by a few edits: only the edited records are tried.
-    let { results } = last;
-    for (const { removed, inserted } of splices) {
-      results = followResults(results, removed, inserted, needle, last.lineage);
-    }
-    lastSearch = { needle, list, results, lineage: last.lineage };
-    return results as readonly T[];
+  const same = keptSearches.find((kept) => kept.needle === needle);
+  if (same && followKept(same, list)) return remember(same).results as readonly T[];
+  let wider: KeptSearch | null = null;
+  for (const kept of keptSearches) {
+    if (kept === same || !needle.includes(kept.needle) || !followKept(kept, list)) continue;
+    if (!wider || kept.results.length < wider.results.length) wider = kept;
   }
-  const results = needle.includes(fieldEnd) ? list.filter((record) => matches(record, needle)) : scan(list, needle);
+  const results = needle.includes(fieldEnd)
+    ? list.filter((record) => matches(record, needle))
+    : wider
+      ? narrow(list, wider.results, needle)
+      : scan(list, needle);
   const lineage = new ListLineage<RecordTexts>();
   lineage.publish(results, null);
-  lastSearch = { needle, list, results, lineage };
+  if (same) keptSearches.splice(keptSearches.indexOf(same), 1);
+  remember({ needle, list, results, lineage });
   return results;
 }
 
@@ -95,13 +100,49 @@ function scan<T extends RecordTexts>(list: readonly T[], needle: string): T[] {
 
 interface KeptSearch {
   readonly needle: string;
-  readonly list: readonly RecordTexts[];
-  readonly results: readonly RecordTexts[];
+  list: readonly RecordTexts[];
+  results: readonly RecordTexts[];
   /** The results as a lineage of their own, so that the rows drawn from them follow too. */
   readonly lineage: ListLineage<RecordTexts>;
 }
 
-let lastSearch: KeptSearch | null = null;
+const KEPT_SEARCHES = 8;
+/** The last queries' results, the most recent last. */
+const keptSearches: KeptSearch[] = [];
+
+function remember(search: KeptSearch): KeptSearch {
+  const at = keptSearches.indexOf(search);
+  if (at !== -1) keptSearches.splice(at, 1);
+  keptSearches.push(search);
+  if (keptSearches.length > KEPT_SEARCHES) keptSearches.shift();
+  return search;
+}
+
+/** Carries `kept` to `list` when the list followed its own by edits (only the edited records are tried). */
+function followKept(kept: KeptSearch, list: readonly RecordTexts[]): boolean {
+  const splices = splicesBetween(kept.list, list);
+  if (!splices) return false;
+  for (const { removed, inserted } of splices) {
+    kept.results = followResults(kept.results, removed, inserted, kept.needle, kept.lineage);
+  }
+  kept.list = list;
+  return true;
+}
+
+/** The records of `wider` (results of `list` for a query that `needle` contains) that also hold `needle`. */
+function narrow<T extends RecordTexts>(list: readonly T[], wider: readonly RecordTexts[], needle: string): T[] {
+  const kept: T[] = [];
+  let next = 0;
+  for (const { text, starts, records } of searchIndex.of(list)) {
+    for (let record = 0; record < records.length && next < wider.length; record++) {
+      if (records[record] !== wider[next]) continue;
+      next++;
+      const end = starts[record + 1] ?? text.length;
+      if (text.slice(starts[record], end).includes(needle)) kept.push(records[record] as T);
+    }
+  }
+  return kept;
+}
 
 // Lists that follow one another are the history cell's, whose records carry their place in its order.
 function followResults(
@@ -161,10 +202,48 @@ function searchChunk(records: readonly RecordTexts[]): SearchChunk {
 
 function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] {
   const chunks: SearchChunk[] = [];
-  for (let start = 0; start < list.length; start += CHUNK_RECORDS) {
-    chunks.push(searchChunk(list.slice(start, start + CHUNK_RECORDS)));
-  }
+  let more = true;
+  while (more) more = addSearchChunk(list, chunks, []);
   return chunks;
+}
+
+/**
+ * Adds the next chunk of `list` to `chunks`, taking the same chunk of `earlier` when it holds the same records;
+ * false once every record has its chunk.
+ */
+function addSearchChunk(list: readonly RecordTexts[], chunks: SearchChunk[], earlier: readonly SearchChunk[]): boolean {
+  const start = chunks.length * CHUNK_RECORDS;
+  if (start >= list.length) return false;
+  const records = list.slice(start, start + CHUNK_RECORDS);
+  const same = earlier[chunks.length];
+  chunks.push(same && sameRecords(same.records, records) ? same : searchChunk(records));
+  return true;
+}
+
+function sameRecords(a: readonly RecordTexts[], b: readonly RecordTexts[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
+}
+
+/** The chunks of the last text built ahead: a list that grew at its end (a page read) keeps their text. */
+let builtAhead: readonly SearchChunk[] = [];
+
+/**
+ * Builds the search text of `list` one chunk per call, for idle time, so that no keystroke has to; each call
+ * says whether more remains. Nothing is built when the text kept already follows to `list`.
+ */
+export function searchTextSteps(list: readonly RecordTexts[]): () => boolean {
+  const chunks: SearchChunk[] = [];
+  let earlier: readonly SearchChunk[] | null = null;
+  return () => {
+    if (searchIndex.reaches(list)) return false;
+    if (earlier === null) {
+      earlier = builtAhead;
+      builtAhead = chunks;
+    }
+    if (addSearchChunk(list, chunks, earlier)) return true;
+    searchIndex.keep(list, chunks);
+    return false;
+  };
 }
 
 /** The chunks after one record was taken out at `at` (`remove`) or put in at `at`. */

@@ -1,7 +1,6 @@
 // The history of other apps' notifications: search, a note per record, copy, delete, clear all, and the
 // banner that leads to the notification-access settings while access is not granted.
 import '@mdui/icons/article--outlined.js';
-import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
@@ -20,6 +19,8 @@ import { openRecordPage } from '../record/open_record_page';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/third_party_repository';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
+import { openStatsPage } from '../stats/open_stats_page';
+import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -28,19 +29,20 @@ import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
-import { centreOf, showMenuAt } from '../widgets/popup_menu';
-import { usePressGestures } from '../widgets/press_gestures';
+import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { VirtualList } from '../widgets/virtual_list';
+import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
 import { DayHeaderRow, StickyDayHeader } from './day_header_row';
 import { BlockIcon, confirmExcludeApp } from './exclude_app';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, avatarLetter, copyText, rowTitle, searchedAs, sourceLineEnd, sourceName } from './history_format';
+import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
 import { ListBody } from './store_failure_state';
 
 const ArticleIcon = () => createElement('mdui-icon-article--outlined');
@@ -95,7 +97,8 @@ function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: numb
   return null;
 }
 
-export function HistoryScreen() {
+/** `initialApp`: the app the list opens narrowed to; Back then leaves the page rather than the filter. */
+export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | null }) {
   const container = useContainer();
   const records = useWatch(thirdPartyProvider);
   const notifier = thirdPartyProvider.notifier(container);
@@ -105,11 +108,11 @@ export function HistoryScreen() {
   const [searching, setSearching] = useState(false);
   const [listenerEnabled, setListenerEnabled] = useState(false);
   const health = useCaptureHealth();
-  const [chosenApp, setChosenApp] = useState<ChosenApp | null>(null);
+  const [chosenApp, setChosenApp] = useState<ChosenApp | null>(initialApp);
   const navigator = useNavigator();
   const body = useRef<HTMLDivElement>(null);
   // The system Back clears an app filter before it leaves the page; a search, open on top of it, goes first.
-  usePageBack(body, chosenApp !== null && !searching, () => setChosenApp(null));
+  usePageBack(body, chosenApp !== null && chosenApp !== initialApp && !searching, () => setChosenApp(null));
 
   const _checkPermission = useCallback(async () => {
     const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
@@ -162,6 +165,9 @@ export function HistoryScreen() {
     setSearching(!searching);
   };
 
+  // The first key of a search finds the search text built.
+  useEffect(() => runWhenIdle(searchTextSteps(records)), [records]);
+
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
   const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
@@ -191,6 +197,7 @@ export function HistoryScreen() {
                 <OverflowMenu
                   onClearAll={() => ignoreFailure(confirmClearAll())}
                   onOpenSettings={() => navigator.push(<RecordingSettingsScreen />)}
+                  onOpenStats={(opener) => ignoreFailure(openStatsPage(navigator, opener))}
                 />
               )}
             </>
@@ -233,9 +240,10 @@ export function HistoryScreen() {
                       now={Date.now()}
                       query={query}
                       onTap={() => ignoreFailure(_editNote(record))}
-                      onLongPress={(element) =>
+                      onLongPress={(element, at) =>
                         _showHistoryMenu(
                           element,
+                          at,
                           record,
                           notifier,
                           () => ignoreFailure(confirmExcludeApp(record, show, container)),
@@ -255,13 +263,15 @@ export function HistoryScreen() {
   );
 }
 
-function OverflowMenu({ onClearAll, onOpenSettings }: { onClearAll(): void; onOpenSettings(): void }) {
+function OverflowMenu(props: { onClearAll(): void; onOpenSettings(): void; onOpenStats(opener: Element): void }) {
+  const { onClearAll, onOpenSettings, onOpenStats } = props;
   const open = (button: Element) => {
     const box = button.getBoundingClientRect();
     showMenuAt(
       button,
       { x: box.right, y: box.bottom },
       [
+        { value: 'stats', label: '统计', onTap: () => onOpenStats(button) },
         { value: 'clear', label: '清空全部', onTap: onClearAll },
         { value: 'settings', label: '记录设置', onTap: onOpenSettings },
       ],
@@ -308,15 +318,15 @@ interface HistoryRowProps {
   /** The search text, whose matches are marked. */
   query: string;
   onTap(): void;
-  onLongPress(row: Element): void;
+  onLongPress(row: Element, at: PressPoint | null): void;
 }
 
 function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const press = usePressGestures({
     onTap,
-    onLongPress: () => {
-      if (row.current) onLongPress(row.current);
+    onLongPress: (at) => {
+      if (row.current) onLongPress(row.current, at);
     },
   });
   const { content, note } = record;
@@ -335,7 +345,7 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
         </span>
         {/* The letter only repeats the app's name, which the row reads out anyway. */}
         <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
-          <mdui-avatar style={{ width: 40, height: 40 }}>{avatarLetter(record)}</mdui-avatar>
+          <AppAvatar app={record} />
         </span>
         <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {content !== null && content !== '' && (
@@ -371,15 +381,16 @@ function focusTargetIn(row: Element): Element {
   return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
 }
 
-/** The long-press menu, opened at the centre of the row rather than where the finger is. */
+/** The long-press menu. */
 function _showHistoryMenu(
   row: Element,
+  at: PressPoint | null,
   record: ThirdPartyNotification,
   notifier: ThirdPartyNotifier,
   onExclude: () => void,
   onOpenRecord: () => void,
 ): void {
-  showMenuAt(row, centreOf(row), [
+  showMenuAt(row, menuPointFor(row, at), [
     { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: onOpenRecord },
     {
       value: 'copy',

@@ -7,8 +7,8 @@ import { writeClipboardText } from '../platform/clipboard';
 import { IconButton } from '../widgets/app_bar';
 import { HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { ContentCopyIcon, DeleteIcon, PushPinIcon, PushPinOutlinedIcon } from '../widgets/icons';
-import { centreOf, showMenuAt } from '../widgets/popup_menu';
-import { usePressGestures } from '../widgets/press_gestures';
+import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 
 export interface NotificationTileProps {
   notification: TabbetNotification;
@@ -30,8 +30,8 @@ export function NotificationTile(props: NotificationTileProps) {
   const row = useRef<HTMLDivElement>(null);
   const press = usePressGestures({
     onTap,
-    onLongPress: () => {
-      if (row.current) _showContextMenu(row.current, props);
+    onLongPress: (at) => {
+      if (row.current) _showContextMenu(row.current, at, props);
     },
   });
 
@@ -76,10 +76,10 @@ export function NotificationTile(props: NotificationTileProps) {
   );
 }
 
-/** The long-press menu, opened at the centre of the row rather than where the finger is. */
-function _showContextMenu(row: Element, props: NotificationTileProps): void {
+/** The long-press menu. */
+function _showContextMenu(row: Element, at: PressPoint | null, props: NotificationTileProps): void {
   const { notification: note } = props;
-  showMenuAt(row, centreOf(row), [
+  showMenuAt(row, menuPointFor(row, at), [
     {
       value: 'copy',
       icon: <ContentCopyIcon />,

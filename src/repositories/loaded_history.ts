@@ -18,6 +18,14 @@ export class LoadedHistory {
     return this.anyRead && this.readEnd === null;
   }
 
+  get size(): number {
+    return this.rows.length;
+  }
+
+  get newest(): Row | undefined {
+    return this.rows[0];
+  }
+
   /** A copy of the rows held, newest first. */
   list(): Row[] {
     return this.rows.slice();

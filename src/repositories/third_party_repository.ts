@@ -6,6 +6,7 @@ import { Notifier, notifierProvider } from '../providers';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { ListLineage, type Splice } from '../utils/list_edits';
 import { CoalescedLoad } from './coalesced_load';
+import { dropHistoryReadAhead, takeHistoryReadAhead } from './history_read_ahead';
 import { LoadedHistory } from './loaded_history';
 import { loadRecordingFailure } from './store_failure';
 
@@ -28,6 +29,18 @@ function pageSize(index: number): number {
   return Math.min(historyPages.laterRows * 4 ** (index - 1), historyPages.largestRows);
 }
 
+/**
+ * A time the next `size` rows likely reach back to, from the pace of the rows read so far, with room to spare:
+ * the store then sorts only the rows after it (and reads on when it guessed short).
+ */
+function postedFromGuess(history: LoadedHistory, size: number): number | null {
+  const end = history.nextPageAfter;
+  const newest = history.newest;
+  if (!end || !newest || history.size < 2) return null;
+  const perRow = (newest.postedAt - end.postedAt) / (history.size - 1);
+  return Math.floor(end.postedAt - perRow * size * 2);
+}
+
 export class ThirdPartyNotifier extends Notifier<Row[]> {
   private readonly lineage = new ListLineage<Row>();
   /** What the value shows. */
@@ -38,25 +51,28 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
 
   override build(): Row[] {
     // Loads started here are waited for by nobody; a failed one leaves the previous list.
-    this._load().catch(() => {});
+    this.loads.request().catch(() => {});
     NotificationListenerBridge.instance.captured.listen((row) => {
       this._apply((history) => history.put(row));
     });
     return [];
   }
 
-  /** Reads the whole list again, once any read already running has finished. */
+  /** Reads the whole list again, once any read already running has finished (after a change of many rows). */
   _load(): Promise<void> {
+    dropHistoryReadAhead();
     return this.loads.request();
   }
 
   async delete(uuid: string): Promise<void> {
     await AppDatabase.deleteThirdParty(uuid);
+    dropHistoryReadAhead();
     this._apply((history) => history.remove(uuid));
   }
 
   async setNote(uuid: string, note: string | null): Promise<void> {
     await AppDatabase.updateThirdPartyNote(uuid, note);
+    dropHistoryReadAhead();
     this._apply((history) => {
       const row = history.row(uuid);
       return row ? history.put(new ThirdPartyNotification({ ...row, note })) : [];
@@ -73,21 +89,41 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
   }
 
   private async _readAll(): Promise<void> {
-    const next = new LoadedHistory();
+    let next = new LoadedHistory();
     this.reading = next;
-    for (let pageIndex = 0; !next.complete; pageIndex++) {
+    let pageIndex = 0;
+    const ahead = takeHistoryReadAhead();
+    if (ahead) {
+      await ahead.read;
+      const held = ahead.handOver();
+      if (this.reading !== next) return;
+      if (held) {
+        next = held;
+        this.reading = next;
+        pageIndex = 1;
+        this._showPage(next);
+      }
+    }
+    for (; !next.complete; pageIndex++) {
       const size = pageSize(pageIndex);
-      const page = await AppDatabase.thirdPartyPage(next.nextPageAfter, size);
+      const after = next.nextPageAfter;
+      const page = await AppDatabase.thirdPartyPage(after, size, pageIndex === 1 ? postedFromGuess(next, size) : null);
       if (this.reading !== next) return;
       next.addPage(page, page.length < size);
-      // The first read of the process shows each page as it comes; a later one shows when complete. Every
-      // list shown is published, so that what follows the lists by their edits sees each page too.
-      if (!this.shown.complete && this.shown !== next) this.shown = next;
-      if (this.shown === next && !next.complete) this._publish(null);
+      this._showPage(next);
     }
     this.reading = null;
     this.shown = next;
     this._publish(null);
+  }
+
+  /**
+   * The first read of the process shows each page as it comes; a later one shows when complete. Every list
+   * shown is published, so that what follows the lists by their edits sees each page too.
+   */
+  private _showPage(next: LoadedHistory): void {
+    if (!this.shown.complete && this.shown !== next) this.shown = next;
+    if (this.shown === next && !next.complete) this._publish(null);
   }
 
   /** Applies one change to the list shown and to a read in progress; a change that fails reads all again. */

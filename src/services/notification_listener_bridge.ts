@@ -16,6 +16,12 @@ import { BroadcastSource, type EventStream } from '../utils/broadcast';
 import { describeKind } from '../utils/value_kind';
 import { NotificationService } from './notification_service';
 
+/**
+ * What the history keeps of a notification that Android 15+ judged to hold a one-time code: listeners get a
+ * copy without its texts, and no app can lift that.
+ */
+export const redactedContent = '此通知含验证码，Android 已隐藏其内容';
+
 export class NotificationListenerBridge {
   private static _instance: NotificationListenerBridge | undefined;
 
@@ -95,7 +101,8 @@ export class NotificationListenerBridge {
         packageName: packageNameOf(report),
         appName: cutText(report, 'appName', appNameMaxLength),
         title: cutText(report, 'title', capturedTitleMaxLength),
-        content: cutText(report, 'text', capturedTextMaxLength),
+        content:
+          ownValue(report, 'redacted') === true ? redactedContent : cutText(report, 'text', capturedTextMaxLength),
         postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
       if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;

@@ -1,6 +1,8 @@
 // The app's end of the pins channel: shows and cancels pinned notes, and handles the pins host's "unpin" and
 // "openEditor", and the ways in from outside the app ("openNewNote", "openHistory").
 import { createElement } from 'react';
+import { appLock } from '../app_lock/app_lock_start';
+import { pinsHideContent } from '../app_lock/pin_visibility';
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
 import { EditorScreen } from '../editor/editor_screen';
@@ -29,7 +31,12 @@ export class PinsBridge {
   }
 
   async showPinned(note: TabbetNotification): Promise<void> {
-    await this._channel.invokeMethod('showPinned', { uuid: note.uuid, title: note.title, content: note.content });
+    await this._channel.invokeMethod('showPinned', {
+      uuid: note.uuid,
+      title: note.title,
+      content: note.content,
+      ...(pinsHideContent() ? { hideContentOnLockScreen: true } : {}),
+    });
   }
 
   async cancelPinned(uuid: string): Promise<void> {
@@ -53,11 +60,12 @@ export class PinsBridge {
     } else if (call.method === 'openEditor') {
       const uuid = optionalUuid(call);
       if (uuid === null) return;
-      this._openEditor(uuid);
+      appLock.whenUnlocked(() => this._openEditor(uuid));
     } else if (call.method === 'openNewNote') {
-      openNewNote(readNewNoteRequest(call.arguments));
+      const request = readNewNoteRequest(call.arguments);
+      appLock.whenUnlocked(() => openNewNote(request));
     } else if (call.method === 'openHistory') {
-      openHistory();
+      appLock.whenUnlocked(openHistory);
     }
   }
 

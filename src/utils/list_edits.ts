@@ -76,6 +76,17 @@ export class FollowingValue<T, V> {
     private readonly follow: (value: V, splice: Splice<T>, result: readonly T[] | null) => V,
   ) {}
 
+  /** Whether the value kept leads to `list` without a new build. */
+  reaches(list: readonly T[]): boolean {
+    const last = this.last;
+    return last !== null && splicesBetween(last.list, list) !== null;
+  }
+
+  /** Keeps `value`, built elsewhere (a piece at a time, say), as the value of `list`. */
+  keep(list: readonly T[], value: V): void {
+    this.last = { list, value };
+  }
+
   of(list: readonly T[]): V {
     const last = this.last;
     if (last?.list === list) return last.value;

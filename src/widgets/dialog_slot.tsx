@@ -4,6 +4,7 @@ import 'mdui/components/button.js';
 import 'mdui/components/dialog.js';
 import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useDomEvent } from './dom_events';
+import { type DialogRole, useModalSemantics } from './modal_semantics';
 import { useHeldOverlay } from './overlay';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
@@ -39,9 +40,10 @@ export function useDialogSlot(): {
 
 /**
  * Opens on mount and closes with a result from its buttons, or without one on a tap outside, Escape,
- * the system back or its page going; `onDone` runs once the closing animation has ended.
+ * the system back or its page going; `onDone` runs once the closing animation has ended. A question or a
+ * message is an `alertdialog`; a form is a `dialog`.
  */
-export function useModalDialog<T>(onDone: Finish<T>) {
+export function useModalDialog<T>(onDone: Finish<T>, role: DialogRole = 'alertdialog') {
   const ref = useRef<DialogElement>(null);
   const [open, setOpen] = useState(false);
   const result = useRef<T | null>(null);
@@ -58,6 +60,7 @@ export function useModalDialog<T>(onDone: Finish<T>) {
     if (event.target === ref.current) onDone(result.current);
   });
   useHeldOverlay(ref, open, () => close(null));
+  useModalSemantics(ref, open, role);
 
   return { ref, open, close };
 }

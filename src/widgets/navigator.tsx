@@ -42,6 +42,11 @@ interface Page {
 export const PAGE_FRAME_ATTRIBUTE = 'data-navigator-page';
 /** Sent to a page's frame when another page is pushed over it or it is popped. */
 export const PAGE_HIDDEN_EVENT = 'navigator-page-hidden';
+/**
+ * Sent to the frame of the page shown again when the control that opened the page above has gone meanwhile;
+ * a part of the page that places the focus cancels the event, and otherwise the frame takes it.
+ */
+export const PAGE_OPENER_GONE_EVENT = 'navigator-opener-gone';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const IsShownContext = createContext<(() => boolean) | null>(null);
@@ -180,6 +185,7 @@ function PageFrame(props: {
     const animation = reverseIfRunning(enterAnimation.current) ?? element.animate([onstage, offstage], exitTiming);
     animation.onfinish = () => onExited(page.id);
     if (page.opener instanceof HTMLElement && page.opener.isConnected) page.opener.focus({ preventScroll: true });
+    else if (page.opener !== null) focusPageBelow(element);
   }, [page.leaving, page.id, page.opener, onExited]);
 
   return (
@@ -210,4 +216,13 @@ function reverseIfRunning(animation: Animation | null): Animation | null {
   animation.effect?.updateTiming({ fill: 'forwards' });
   animation.reverse();
   return animation;
+}
+
+/** Hands the focus to the page under `frame`, whose opener has gone: to what it offers, else to its frame. */
+function focusPageBelow(frame: HTMLElement): void {
+  const frames = [...(frame.parentElement?.querySelectorAll<HTMLElement>(`[${PAGE_FRAME_ATTRIBUTE}]`) ?? [])];
+  const below = frames[frames.indexOf(frame) - 1];
+  if (!below) return;
+  const event = new Event(PAGE_OPENER_GONE_EVENT, { cancelable: true });
+  if (below.dispatchEvent(event)) below.focus({ preventScroll: true });
 }

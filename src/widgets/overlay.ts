@@ -17,6 +17,14 @@ export function takeSystemBack(anchor: Element, onBack: () => void): () => void 
 }
 
 /**
+ * Gives the system Back to what stands in for every page (the lock screen); `onBack` returns false to let the
+ * app go to the background. Returns the release.
+ */
+export function takeScreenBack(onBack: () => boolean): () => void {
+  return addSystemBackListener(onBack);
+}
+
+/**
  * Binds an open overlay to the page holding `anchor`: the system Back closes it, and so does its page being
  * popped or covered by another, so it never outlives its page. Returns the release, for once it has closed.
  */

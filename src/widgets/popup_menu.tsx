@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useDomEvent } from './dom_events';
 import { holdOverlay } from './overlay';
+import type { PressPoint } from './press_gestures';
 
 /** The theme's error colour, which keeps its contrast on the menu's surface in both themes. */
 const DESTRUCTIVE_TEXT = 'rgb(var(--mdui-color-error))';
@@ -24,12 +25,23 @@ export interface MenuEntry {
 export interface ScreenPoint {
   x: number;
   y: number;
+  /** How far above and below the point the menu stays clear, for a finger that covers it. */
+  clearance?: number;
 }
 
+/** Half a fingertip and a margin: what a finger resting on the screen hides around its point. */
+const FINGER_CLEARANCE_PX = 32;
+
 /** The centre of `element`'s box, in viewport coordinates. */
-export function centreOf(element: Element): ScreenPoint {
+function centreOf(element: Element): ScreenPoint {
   const box = element.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** Where a row's menu opens: beside the finger or at the pointer that long-pressed it, at its centre for a key. */
+export function menuPointFor(row: Element, press: PressPoint | null): ScreenPoint {
+  if (!press) return centreOf(row);
+  return { x: press.x, y: press.y, clearance: press.byFinger ? FINGER_CLEARANCE_PX : 0 };
 }
 
 /** Where the menu goes from its corner at the point: mdui's dropdown placements. */
@@ -83,6 +95,11 @@ function PopupMenu({
 }) {
   const dropdown = useRef<HTMLElementTagNameMap['mdui-dropdown']>(null);
   const [open, setOpen] = useState(false);
+  // A pointer that went down before the menu opened (the finger of the long press) picks nothing.
+  const pointerPressedInMenu = useRef(false);
+  useDomEvent(dropdown, 'pointerdown', () => {
+    pointerPressedInMenu.current = true;
+  });
   useEffect(() => setOpen(true), []);
   useEffect(() => {
     if (open) return holdOverlay(anchor, () => setOpen(false));
@@ -113,7 +130,16 @@ function PopupMenu({
         onPointerDown={() => setOpen(false)}
       />
       <mdui-dropdown ref={dropdown} trigger="manual" placement={placement} open={open}>
-        <span slot="trigger" style={{ position: 'fixed', left: point.x, top: point.y, width: 0, height: 0 }} />
+        <span
+          slot="trigger"
+          style={{
+            position: 'fixed',
+            left: point.x,
+            top: point.y - (point.clearance ?? 0),
+            width: 0,
+            height: 2 * (point.clearance ?? 0),
+          }}
+        />
         {/* mdui gives its menus no roles. */}
         <mdui-menu role="menu">
           {entries.map((entry) => (
@@ -121,6 +147,9 @@ function PopupMenu({
               key={entry.value}
               role="menuitem"
               value={entry.value}
+              onClickCapture={(event) => {
+                if (event.detail > 0 && !pointerPressedInMenu.current) event.stopPropagation();
+              }}
               onClick={() => {
                 // mdui closes the menu only for clicks straight on the item, not on its label.
                 setOpen(false);

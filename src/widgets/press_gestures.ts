@@ -1,13 +1,29 @@
 // Tap and long press on one element, by pointer events, so touch, pen and mouse behave alike, and by
-// keyboard: Enter or Space taps, the context-menu key or Shift+F10 long-presses.
-// A long press never also counts as a tap, and a pointer claimed by a swipe gives neither.
-import { type KeyboardEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+// keyboard: Enter or Space taps, the context-menu key or Shift+F10 long-presses; a right click long-presses too.
+// A long press never also counts as a tap, its release clicks nothing, and a pointer claimed by a swipe gives
+// neither.
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent,
+  useEffect,
+  useRef,
+} from 'react';
 import { LONG_PRESS_MS, TOUCH_SLOP_PX } from './gesture_constants';
 import { claimPointer, isClaimedByOther } from './pointer_claims';
 
+/** Where a pointer long-pressed, in viewport coordinates; `byFinger` when a finger still covers the point. */
+export interface PressPoint {
+  x: number;
+  y: number;
+  byFinger: boolean;
+}
+
 export interface PressCallbacks {
   onTap(): void;
-  onLongPress(): void;
+  /** `at` is null for the keyboard. */
+  onLongPress(at: PressPoint | null): void;
 }
 
 export interface PressHandlers {
@@ -16,6 +32,7 @@ export interface PressHandlers {
   onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
   onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
   onContextMenu(event: MouseEvent<HTMLElement>): void;
+  onTouchEnd(event: TouchEvent<HTMLElement>): void;
   onClick(event: MouseEvent<HTMLElement>): void;
   onKeyDown(event: KeyboardEvent<HTMLElement>): void;
 }
@@ -48,6 +65,9 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
   latest.current = callbacks;
   const owner = useRef({}).current;
   const press = useRef<Press | null>(null);
+  // Set from a finger's long press until the finger lifts, and from a right button until its menu event.
+  const heldByTouch = useRef(false);
+  const rightButtonDown = useRef(false);
 
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -63,11 +83,16 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
   return {
     onPointerDown(event) {
       cancel();
+      heldByTouch.current = false;
+      rightButtonDown.current = event.button === 2 && event.pointerType === 'mouse';
       if (event.button !== 0 || isOnNestedControl(event)) return;
-      const { pointerId } = event;
+      const { pointerId, clientX: x, clientY: y } = event;
+      const byFinger = event.pointerType === 'touch';
       const timer = setTimeout(() => {
         press.current = null;
-        if (claimPointer(pointerId, owner)) latest.current.onLongPress();
+        if (!claimPointer(pointerId, owner)) return;
+        heldByTouch.current = byFinger;
+        latest.current.onLongPress({ x, y, byFinger });
       }, LONG_PRESS_MS);
       press.current = { pointerId, startX: event.clientX, startY: event.clientY, timer };
     },
@@ -87,6 +112,16 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
     onContextMenu(event) {
       // The system's own long-press menu would cover ours.
       event.preventDefault();
+      if (!rightButtonDown.current || isOnNestedControl(event)) return;
+      rightButtonDown.current = false;
+      latest.current.onLongPress({ x: event.clientX, y: event.clientY, byFinger: false });
+    },
+    onTouchEnd(event) {
+      // The browser would turn the lifted finger into a click on whatever the long press opened under it.
+      if (!heldByTouch.current) return;
+      heldByTouch.current = false;
+      // Not cancelable once the finger scrolled: no click follows then.
+      if (event.cancelable) event.preventDefault();
     },
     onClick(event) {
       // Pointer clicks are handled above; a click without a pointer comes from the keyboard.
@@ -99,7 +134,7 @@ export function usePressGestures(callbacks: PressCallbacks): PressHandlers {
         latest.current.onTap();
       } else if (isMenuKey(event)) {
         event.preventDefault();
-        latest.current.onLongPress();
+        latest.current.onLongPress(null);
       }
     },
   };

@@ -34,7 +34,16 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   snackbar.className = OUTSIDE_TEXT_CLASS;
   snackbar.messageLine = MESSAGE_LINES;
   snackbar.placement = 'bottom';
-  snackbar.autoCloseDelay = durationMs;
+  // Timed here rather than by mdui, which would start its timer on opening: a message that has the focus stays
+  // until the focus leaves it. The property still tells the duration once the message is open.
+  snackbar.autoCloseDelay = 0;
+  keepWhileFocused(snackbar, durationMs);
+  // mdui reads it once its first update has completed; a task later it no longer does.
+  void snackbar.updateComplete.then(() =>
+    setTimeout(() => {
+      snackbar.autoCloseDelay = durationMs;
+    }),
+  );
   const resizes = new ResizeObserver(() => {
     if (current === snackbar && snackbar.open) setOccupiedHeight(snackbar.offsetHeight + BOTTOM_MARGIN_PX);
   });
@@ -52,6 +61,13 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   snackbar.open = true;
 }
 
+/** Closes the message shown now, if any, at once. */
+export function dismissSnackbar(): void {
+  current?.remove();
+  current = null;
+  setOccupiedHeight(0);
+}
+
 /** The height the shown message takes from the bottom of the viewport, 0 while none is shown. */
 export function useSnackbarHeight(): number {
   return useSyncExternalStore(subscribeToHeight, () => occupiedHeight);
@@ -66,6 +82,28 @@ function setOccupiedHeight(height: number): void {
   if (height === occupiedHeight) return;
   occupiedHeight = height;
   for (const listener of [...heightListeners]) listener();
+}
+
+function keepWhileFocused(snackbar: HTMLElementTagNameMap['mdui-snackbar'], durationMs: number): void {
+  let timer = setTimeout(() => (snackbar.open = false), durationMs);
+  // Where the focus came from, for it to go back there when the message closes with the focus in it.
+  let cameFrom: Element | null = null;
+  snackbar.addEventListener('focusin', (event) => {
+    clearTimeout(timer);
+    if (event.relatedTarget instanceof Element && !snackbar.contains(event.relatedTarget))
+      cameFrom = event.relatedTarget;
+  });
+  snackbar.addEventListener('focusout', (event) => {
+    if (event.relatedTarget instanceof Node && snackbar.contains(event.relatedTarget)) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => (snackbar.open = false), durationMs);
+  });
+  snackbar.addEventListener('close', () => {
+    clearTimeout(timer);
+    if (snackbar.contains(document.activeElement) && cameFrom instanceof HTMLElement && cameFrom.isConnected) {
+      cameFrom.focus({ preventScroll: true });
+    }
+  });
 }
 
 function actionButton(snackbar: HTMLElementTagNameMap['mdui-snackbar'], action: SnackbarAction): HTMLElement {

@@ -4,7 +4,11 @@
 import 'mdui/components/divider.js';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { splicesBetween } from '../utils/list_edits';
+import { PAGE_FRAME_ATTRIBUTE, PAGE_OPENER_GONE_EVENT } from './navigator';
 import { RowOffsets } from './row_offsets';
+
+const ROW_INDEX_ATTRIBUTE = 'data-row-index';
+const OVERLAYS = '.popup-menu-host, mdui-dialog, mdui-dropdown';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -97,6 +101,47 @@ export function VirtualList<T>({
     latest.current = { items, itemKey, offsets, viewport, overscanPx };
   });
 
+  // The index of the row that last had the focus in this page, so that the focus can move to the row now at
+  // its place when that row goes (deleted, or its page shown again after it was deleted meanwhile).
+  const focusedIndex = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const active = document.activeElement;
+    if (active && element.contains(active)) focusedIndex.current = rowIndexOf(active);
+    else if (focusedIndex.current !== null && isFocusLost() && !element.closest('[inert]')) {
+      focusRowNear(element, focusedIndex.current);
+    }
+  });
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const page = element?.closest(`[${PAGE_FRAME_ATTRIBUTE}]`);
+    if (!element || !page) return;
+    const onFocusIn = (event: Event) => {
+      const target = event.target as Element;
+      // A row's menu or dialog hands the focus back to the row when it closes.
+      if (target.closest(OVERLAYS)) return;
+      focusedIndex.current = element.contains(target) ? rowIndexOf(target) : null;
+    };
+    const onOpenerGone = (event: Event) => {
+      if (focusedIndex.current === null) return;
+      focusRowNear(element, focusedIndex.current);
+      event.preventDefault();
+    };
+    page.addEventListener('focusin', onFocusIn);
+    page.addEventListener(PAGE_OPENER_GONE_EVENT, onOpenerGone);
+    return () => {
+      page.removeEventListener('focusin', onFocusIn);
+      page.removeEventListener(PAGE_OPENER_GONE_EVENT, onOpenerGone);
+      // The list itself goes when its last row does: its page keeps the focus.
+      if (focusedIndex.current === null) return;
+      queueMicrotask(() => {
+        if (isFocusLost() && page instanceof HTMLElement && !page.closest('[inert]'))
+          page.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -141,7 +186,12 @@ export function VirtualList<T>({
     stickyHeader && viewport.scrollTop > 0 ? stickyHeader(offsets.firstEndingBelow(viewport.scrollTop)) : null;
 
   return (
-    <div ref={scroller} className="virtual-list" style={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+    <div
+      ref={scroller}
+      className="virtual-list"
+      tabIndex={-1}
+      style={{ height: '100%', overflowY: 'auto', position: 'relative', outline: 'none' }}
+    >
       {held && (
         <div style={{ position: 'sticky', top: 0, height: 0, zIndex: 1 }}>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{held}</div>
@@ -186,8 +236,38 @@ function MeasuredRow({
     return () => observer.disconnect();
   }, [rowKey, index, onHeight]);
   return (
-    <div ref={row} className="virtual-list-row" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+    <div
+      ref={row}
+      className="virtual-list-row"
+      {...{ [ROW_INDEX_ATTRIBUTE]: index }}
+      style={{ position: 'absolute', top, left: 0, right: 0 }}
+    >
       {children}
     </div>
   );
+}
+
+function rowIndexOf(element: Element): number | null {
+  const row = element.closest(`[${ROW_INDEX_ATTRIBUTE}]`);
+  return row ? Number(row.getAttribute(ROW_INDEX_ATTRIBUTE)) : null;
+}
+
+/** What in a row takes the focus: its list item, else its first Tab stop. */
+function focusTargetOf(row: Element): Element | null {
+  return row.querySelector('mdui-list-item') ?? row.querySelector('[tabindex="0"], button');
+}
+
+/** Whether the focus fell to the document, as it does when the focused element is taken out. */
+function isFocusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
+/** Focuses the built row at `index` or the nearest one after it, else before it, else the list itself. */
+function focusRowNear(list: HTMLElement, index: number): void {
+  const targets = [...list.querySelectorAll(`[${ROW_INDEX_ATTRIBUTE}]`)]
+    .map((row) => ({ index: Number(row.getAttribute(ROW_INDEX_ATTRIBUTE)), target: focusTargetOf(row) }))
+    .filter((row): row is { index: number; target: HTMLElement } => row.target instanceof HTMLElement)
+    .sort((a, b) => a.index - b.index);
+  const next = targets.find((row) => row.index >= index) ?? targets.at(-1);
+  (next?.target ?? list).focus({ preventScroll: true });
 }

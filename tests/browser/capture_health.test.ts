@@ -153,21 +153,29 @@ describe('如何避免', () => {
     await openGuide(phone);
     expect(await ownPartTitle(phone)).toBe(title);
     const folded = await foldedTitles(phone);
-    expect(folded).toHaveLength(6);
+    expect(folded).toHaveLength(7);
     expect(folded).not.toContain(title);
     expect(folded).toContain('Android 13 及以上：允许受限制的设置');
 
     await phone.app.locator('summary', { hasText: '三星（One UI）' }).click();
     await phone.app.getByText('电池选「不受限制」', { exact: false }).waitFor();
-    expect(await foldedTitles(phone)).toHaveLength(5);
+    expect(await foldedTitles(phone)).toHaveLength(6);
   });
 
   it('leaves out restricted settings for an app from a store', async () => {
     const phone = await openHistory({ installedFromStore: true });
     await openGuide(phone);
     const folded = await foldedTitles(phone);
-    expect(folded).toHaveLength(5);
+    expect(folded).toHaveLength(6);
     expect(folded).not.toContain('Android 13 及以上：允许受限制的设置');
+  });
+
+  it('says that Android 15+ hides one-time codes and that no app can lift it', async () => {
+    const phone = await openHistory({ installedFromStore: true });
+    await openGuide(phone);
+    await phone.app.locator('summary', { hasText: 'Android 15 及以上：验证码通知' }).click();
+    await phone.app.getByText('此通知含验证码，Android 已隐藏其内容', { exact: false }).waitFor();
+    await phone.app.getByText('任何应用都无法解除', { exact: false }).waitFor();
   });
 
   it('opens the battery and app-details screens from the guide, and says so when they cannot open', async () => {

@@ -448,10 +448,10 @@ describe('deleting', () => {
     await longPress(phone, '明天有雨');
     const menu = await phone.app.locator('mdui-menu:visible').boundingBox();
     if (!box || !menu) throw new Error('no row or no menu');
-    // The menu opens at the row's centre (one of its corners sits there), not where the pointer was.
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    expect(Math.min(Math.abs(menu.x - centre.x), Math.abs(menu.x + menu.width - centre.x))).toBeLessThan(2);
-    expect(Math.min(Math.abs(menu.y - centre.y), Math.abs(menu.y + menu.height - centre.y))).toBeLessThan(2);
+    // The menu opens where the mouse held the row (one of its corners sits there).
+    const held = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    expect(Math.min(Math.abs(menu.x - held.x), Math.abs(menu.x + menu.width - held.x))).toBeLessThan(2);
+    expect(Math.min(Math.abs(menu.y - held.y), Math.abs(menu.y + menu.height - held.y))).toBeLessThan(2);
     expect(await openDialog(phone, '添加备注').count()).toBe(0);
     await phone.app.locator('mdui-menu-item', { hasText: '删除' }).click();
     await expect.poll(() => rowTitles(phone)).toEqual(['小林']);

@@ -71,6 +71,11 @@ describe('a listener that goes down and comes back', () => {
     await phone.foreground();
     await expect.poll(async () => (await phone.captureStatus()).connected).toBe(true);
     expect(await phone.listenerComponentToggles()).toBe(1);
+    expect(await phone.listenerComponentStates(), 'never disabled, which would revoke access').toEqual([
+      'ENABLED',
+      'DEFAULT',
+    ]);
+    expect((await phone.captureStatus()).granted).toBe(true);
 
     await phone.setRebindWorks(false);
     await phone.disconnectListener();

@@ -154,7 +154,7 @@ async function longPress(phone: Phone, pointer: Pointer, title: string, thenSlid
   const box = await boxOf(phone, title);
   const at = { x: box.x + box.width / 5, y: box.y + box.height / 2 };
   await gesture(phone, pointer, at, { x: at.x + thenSlideBy, y: at.y }, 800);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return at;
 }
 
 function menuEntries(phone: Phone): Promise<{ label: string; icon: string; color: string }[]> {
@@ -288,9 +288,11 @@ describe('creating notes', () => {
     await saveButton(phone).click();
 
     await expect.poll(() => snackbar(phone).textContent()).toBe('标题不能为空');
-    expect(
-      await snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
-    ).toBe(4000);
+    await expect
+      .poll(() =>
+        snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
+      )
+      .toBe(4000);
     expect(await phone.callsTo('nuvvet/local_notifications', 'requestPermission')).toHaveLength(1);
     expect(await phone.callsTo('tabbet/pins')).toEqual([]);
   });
@@ -429,19 +431,20 @@ describe('the rows of the list', () => {
   });
 
   it.each<Pointer>(['mouse', 'touch'])(
-    'with %s: opens the menu at the centre of the row on a long press, which neither taps nor swipes',
+    'with %s: opens the menu where the row was held, clear of a finger, on a long press, which neither taps nor swipes',
     async (pointer) => {
       const phone = await openHome();
       await createNote(phone, { title: '长按我', content: '第二行' });
 
       // Held, then slid towards the start as if to swipe.
-      const centre = await longPress(phone, pointer, '长按我', -150);
+      const held = await longPress(phone, pointer, '长按我', -150);
 
       const menu = await phone.app.locator('mdui-menu').boundingBox();
-      expect(menu && { x: Math.round(menu.x), y: Math.round(menu.y) }).toEqual({
-        x: Math.round(centre.x),
-        y: Math.round(centre.y),
-      });
+      if (!menu) throw new Error('no menu');
+      expect(Math.round(menu.x)).toBe(Math.round(held.x));
+      // A mouse pointer leaves the point in sight; a finger covers it.
+      const coversHeldPoint = menu.y <= held.y && held.y <= menu.y + menu.height;
+      expect(pointer === 'mouse' ? Math.round(menu.y) === Math.round(held.y) : !coversHeldPoint).toBe(true);
       const error = await themeErrorColour(phone);
       expect(await menuEntries(phone)).toEqual([
         { label: '复制', icon: 'mdui-icon-content-copy', color: expect.not.stringContaining(error) },
@@ -475,9 +478,11 @@ describe('the rows of the list', () => {
 
     await expect.poll(() => clipboardText(phone)).toBe(expected);
     expect(await snackbar(phone).textContent()).toBe(`已复制：${expected}`);
-    expect(
-      await snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
-    ).toBe(2000);
+    await expect
+      .poll(() =>
+        snackbar(phone).evaluate((element) => (element as HTMLElement & { autoCloseDelay: number }).autoCloseDelay),
+      )
+      .toBe(2000);
     await snackbar(phone).waitFor({ state: 'detached', timeout: 4000 });
   });
 

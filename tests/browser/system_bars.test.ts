@@ -66,6 +66,25 @@ describe('the system bars’ icons', () => {
     expect(calls.at(-1)?.argument).toEqual({ style: 'LIGHT' });
   });
 
+  it('before Android 10 get a navigation-bar scrim by the app’s theme, not the phone’s mode', async () => {
+    const phone = await openHome(session(), { edgeToEdge: true, postPermission: 'denied', sdkInt: 28 });
+    await phone.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'LIGHT', icons: 'dark' });
+    expect(await phone.navigationBarScrim()).toBe('light');
+
+    // The dark theme on a light phone: light icons need the dark scrim.
+    await useTheme(phone, 'dark');
+    await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
+    expect(await phone.navigationBarScrim()).toBe('dark');
+    const scrim = await phone.page.evaluate(
+      () => getComputedStyle(document.querySelector('.nav-bar') as Element).backgroundColor,
+    );
+    expect(scrim).toBe('rgba(27, 27, 27, 0.5)');
+
+    await phone.setSdkInt(29);
+    expect(await phone.navigationBarScrim()).toBe('none');
+  });
+
   it('refuse a style the phone does not know and keep the icons as they were', async () => {
     const phone = await openPhone(session(), { postPermission: 'denied' });
     const probe = await probeInFrame(phone);

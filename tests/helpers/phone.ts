@@ -16,6 +16,7 @@
 //   options.installedFromStore    whether a store installed the app (default true; false restricts access on 13+).
 //   options.sdkInt                Build.VERSION.SDK_INT (the phone's default is 36).
 //   options.keyboard              the software keyboard turned on at start (default false).
+//   options.deviceSecure          whether the phone has a secure lock screen (default true).
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
@@ -27,6 +28,7 @@ import type { CallRecord, PostPermissionSetting, SimulatedAndroid } from '../../
 import type { BrowserSession } from './browser';
 
 export type {
+  AuthenticationOutcome,
   CallRecord,
   CaptureStatus,
   LauncherShortcut,
@@ -47,6 +49,8 @@ export interface PhoneOptions {
   installedFromStore?: boolean;
   sdkInt?: number;
   keyboard?: boolean;
+  /** Whether the phone has a secure lock screen (default true). */
+  deviceSecure?: boolean;
 }
 
 /** window.simulatedAndroid as seen from a test: each call crosses into the page, so each one resolves. */
@@ -77,6 +81,7 @@ export function phoneAddress(options: PhoneOptions = {}): string {
   if (options.installedFromStore === false) query.set('installedFromStore', 'off');
   if (options.sdkInt !== undefined) query.set('sdkInt', String(options.sdkInt));
   if (options.keyboard) query.set('keyboard', 'on');
+  if (options.deviceSecure === false) query.set('deviceSecure', 'off');
   return `/simulator/?${query}`;
 }
 

@@ -98,6 +98,8 @@ describe('the production web bundle', () => {
     ['the backup section', join('src', 'backup', 'backup_section.tsx')],
     ['记录设置', join('src', 'settings', 'recording_settings_screen.tsx')],
     ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
+    ['统计', join('src', 'stats', 'stats_screen.tsx')],
+    ['the counts of 统计', join('src', 'stats', 'history_tally.ts')],
   ])('loads %s on first use, not at start', (_, module) => {
     expect(production.modules).toContain(module);
     expect(production.startModules).not.toContain(module);

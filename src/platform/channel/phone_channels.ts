@@ -9,3 +9,9 @@ export const SYSTEM_CHANNEL = 'nuvvet/system';
 export const LOCAL_NOTIFICATIONS_CHANNEL = 'nuvvet/local_notifications';
 /** App to phone: "setStyle" with `{ style: 'LIGHT' | 'DARK' }`, as Capacitor's SystemBars takes it. */
 export const SYSTEM_BARS_CHANNEL = 'nuvvet/system_bars';
+/**
+ * App to phone, the app lock: "lockCapabilities" → `{ deviceSecure, biometricsEnrolled }`; "authenticate" →
+ * `{ outcome: 'success' | 'failure' | 'cancel' | 'lockout' | 'notSecure', message? }` (the system's words);
+ * "openSecuritySettings"; "setSecureWindow" with `{ secure }` (FLAG_SECURE on the app's window).
+ */
+export const APP_LOCK_CHANNEL = 'nuvvet/app_lock';

@@ -35,7 +35,8 @@ describe('guideOrder', () => {
   });
 
   it('offers the battery screen in every maker part and the app details for restricted settings', () => {
-    for (const part of GUIDE_PARTS.filter((each) => each.id !== 'restricted')) {
+    // Every part but the two about what Android itself restricts.
+    for (const part of GUIDE_PARTS.filter((each) => !['restricted', 'one-time-codes'].includes(each.id))) {
       expect(part.steps.some((step) => step.action === 'batterySettings')).toBe(true);
     }
     expect(GUIDE_PARTS.find((part) => part.id === 'restricted')?.steps.map((step) => step.action)).toEqual([

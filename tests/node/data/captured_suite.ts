@@ -138,6 +138,32 @@ export function describeCapturedSuite(driverName: string, makeEnvironment: Envir
       }
     });
 
+    it('reads the same page whatever time the caller guesses it reaches', async () => {
+      // Two rows at each time, so that a guess can fall between rows of one time.
+      const times = [9, 7, 7, 4, 4, 4, 2, 0];
+      for (const [at, time] of times.entries()) {
+        await AppDatabase.upsertThirdParty(report({ uuid: `u${at}`, postedAt: base + time, title: `t${at}` }));
+      }
+      const listed = (await AppDatabase.thirdPartyNotifications()).map((row) => row.uuid);
+      const after = { postedAt: base + 7, uuid: 'u2' };
+      const unguessed = (await AppDatabase.thirdPartyPage(after, 3)).map((row) => row.uuid);
+      expect(unguessed).toEqual(listed.slice(2, 5));
+
+      // Past the page's end, at a time inside it, at the page's last time, before every row, after `after`.
+      for (const guess of [-100, 3, 4, 5, 8, 100]) {
+        const page = await AppDatabase.thirdPartyPage(after, 3, base + guess);
+        expect(
+          page.map((row) => row.uuid),
+          `guessed ${guess}`,
+        ).toEqual(unguessed);
+        const tail = await AppDatabase.thirdPartyPage(null, 20, base + guess);
+        expect(
+          tail.map((row) => row.uuid),
+          `whole list, guessed ${guess}`,
+        ).toEqual(listed);
+      }
+    });
+
     it('keeps one row for a notification reported every minute for ten minutes', async () => {
       for (let minute = 0; minute <= 10; minute++) {
         await AppDatabase.upsertThirdParty(report({ uuid: `report-${minute}`, postedAt: base + minute * 60000 }));

@@ -127,17 +127,43 @@ const cases: StatementCase[] = [
     sent: [{ sql: 'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC, uuid DESC', params: [] }],
   },
   {
-    name: 'thirdPartyPage() reads the newest page, then the page after a given row',
+    name: 'thirdPartyPage() sorts only the rowids of the newest page, then of the page after a given row',
     operation: async () => {
       await AppDatabase.thirdPartyPage(null, 50);
       await AppDatabase.thirdPartyPage(fresh, 4000);
     },
     sent: [
-      { sql: 'SELECT * FROM ThirdPartyNotification ORDER BY postedAt DESC, uuid DESC LIMIT 50', params: [] },
       {
         sql:
-          'SELECT * FROM ThirdPartyNotification WHERE postedAt < ? OR (postedAt = ? AND uuid < ?) ' +
-          'ORDER BY postedAt DESC, uuid DESC LIMIT 4000',
+          'SELECT * FROM ThirdPartyNotification WHERE rowid IN (SELECT rowid FROM ThirdPartyNotification ' +
+          'ORDER BY postedAt DESC, uuid DESC LIMIT 50) ORDER BY postedAt DESC, uuid DESC',
+        params: [],
+      },
+      {
+        sql:
+          'SELECT * FROM ThirdPartyNotification WHERE rowid IN (SELECT rowid FROM ThirdPartyNotification ' +
+          'WHERE (postedAt < ? OR (postedAt = ? AND uuid < ?)) ORDER BY postedAt DESC, uuid DESC LIMIT 4000) ' +
+          'ORDER BY postedAt DESC, uuid DESC',
+        params: [50000, 50000, fresh.uuid],
+      },
+    ],
+  },
+  {
+    name: 'thirdPartyPage() with a time it reaches sorts the rows from then, and reads on after them when short',
+    operation: () => AppDatabase.thirdPartyPage(fresh, 1000, 40000),
+    sent: [
+      {
+        sql:
+          'SELECT * FROM ThirdPartyNotification WHERE rowid IN (SELECT rowid FROM ThirdPartyNotification ' +
+          'WHERE (postedAt < ? OR (postedAt = ? AND uuid < ?)) AND postedAt >= ? ' +
+          'ORDER BY postedAt DESC, uuid DESC LIMIT 1000) ORDER BY postedAt DESC, uuid DESC',
+        params: [50000, 50000, fresh.uuid, 40000],
+      },
+      {
+        sql:
+          'SELECT * FROM ThirdPartyNotification WHERE rowid IN (SELECT rowid FROM ThirdPartyNotification ' +
+          'WHERE (postedAt < ? OR (postedAt = ? AND uuid < ?)) ORDER BY postedAt DESC, uuid DESC LIMIT 1000) ' +
+          'ORDER BY postedAt DESC, uuid DESC',
         params: [50000, 50000, fresh.uuid],
       },
     ],

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { compareHistoryKeys } from '../../../src/data/history_order';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { _filterByApp, appCounts } from '../../../src/notifications/app_filter';
-import { _filter } from '../../../src/notifications/history_format';
+import { _filter, searchTextSteps } from '../../../src/notifications/history_format';
 import { ListLineage, type Splice } from '../../../src/utils/list_edits';
 
 const apps = ['com.example.chat', 'com.example.mail', 'com.example.bank'];
@@ -73,6 +73,13 @@ const plainSearch = (list: readonly ThirdPartyNotification[], query: string) =>
     ),
   );
 
+/** What the search field holds key by key as `query` is typed in full, then erased with Backspace. */
+function typing(query: string): string[] {
+  const letters = [...query];
+  const growing = letters.map((_, index) => letters.slice(0, index + 1).join(''));
+  return [...growing, ...growing.slice(0, -1).reverse()];
+}
+
 describe('search and the app filter following the list', () => {
   // 1,030 records fill two chunks of the kept search text and start a third; inserts grow one past its split.
   it.each([
@@ -82,7 +89,7 @@ describe('search and the app filter following the list', () => {
     fc.assert(
       fc.property(
         fc.array(edit, { maxLength: 40 }),
-        fc.constantFrom('hello', '验证', '条', 'report', 'x'),
+        fc.constantFrom('hello', '验证', '条', 'report', 'x', '第 1'),
         (edits, query) => {
           const lists = [...editedLists(size, edits)];
           // The same query on each list in turn follows its results; two queries in turn follow the kept text.
@@ -90,6 +97,11 @@ describe('search and the app filter following the list', () => {
           for (const [index, list] of lists.entries()) {
             const other = index % 2 === 0 ? query : '应用';
             expect(_filter(list, other)).toEqual(plainSearch(list, other));
+          }
+          // Typed a letter at a time and taken back with Backspace, a new list between some keys.
+          for (const [index, list] of lists.entries()) {
+            const keys = index % 2 === 0 ? typing(query) : typing(query).slice(0, 2);
+            for (const typed of keys) expect(_filter(list, typed)).toEqual(plainSearch(list, typed));
           }
           for (const list of lists) {
             const app = apps[list.length % 3] as string;
@@ -105,5 +117,58 @@ describe('search and the app filter following the list', () => {
       ),
       { numRuns: size > 100 ? 25 : 200 },
     );
+  });
+});
+
+describe('the search text built ahead, a chunk per step', () => {
+  it.each([
+    { case: 'an empty list', size: 0, steps: 0 },
+    { case: 'one chunk', size: 7, steps: 1 },
+    { case: 'two chunks and a few records', size: 1030, steps: 3 },
+  ])('takes a step per chunk of $case, then finds what a plain pass finds', ({ size, steps }) => {
+    const [list, ...later] = [...editedLists(size, [{ kind: 'insert', app: 0, word: 1, at: 1500 }])] as [
+      ThirdPartyNotification[],
+      ThirdPartyNotification[],
+    ];
+    const step = searchTextSteps(list);
+    let taken = 0;
+    while (step()) taken++;
+    expect(taken).toBe(steps);
+    // Built once, the text follows the list: nothing more to build for it or for the list after an edit.
+    expect(searchTextSteps(list)()).toBe(false);
+    expect(searchTextSteps(later[0])()).toBe(false);
+    for (const query of ['条', 'hello', '应用1']) {
+      expect(_filter(list, query)).toEqual(plainSearch(list, query));
+      expect(_filter(later[0], query)).toEqual(plainSearch(later[0], query));
+    }
+  });
+});
+
+describe('the search text built ahead for a list read further', () => {
+  const read = (size: number) => [...editedLists(size, [])][0] as ThirdPartyNotification[];
+  const buildAhead = (list: readonly ThirdPartyNotification[]) => {
+    const step = searchTextSteps(list);
+    while (step()) {}
+  };
+
+  it.each([
+    {
+      case: 'more pages read at its end',
+      next: (list: ThirdPartyNotification[]) => [...list, ...read(1500).slice(1030)],
+    },
+    {
+      case: 'a record put in at the top',
+      next: (list: ThirdPartyNotification[]) => [record(99_999, 0, 1, 20_000), ...list],
+    },
+    {
+      case: 'a record taken out in the middle',
+      next: (list: ThirdPartyNotification[]) => list.filter((_, at) => at !== 600),
+    },
+  ])('finds what a plain pass finds after $case', ({ next }) => {
+    const first = read(1030);
+    buildAhead(first);
+    const second = next(first);
+    buildAhead(second);
+    for (const query of ['hello', '第 1', '应用0']) expect(_filter(second, query)).toEqual(plainSearch(second, query));
   });
 });

@@ -1,5 +1,6 @@
 // The simulated listener's connection: its outage record, the backfill of held posts and the rebind rules.
 import { describe, expect, it, vi } from 'vitest';
+import { ListenerComponent } from '../../../simulator/listener_component';
 import {
   type ConnectionLink,
   ListenerConnection,
@@ -243,5 +244,43 @@ describe('rebinding', () => {
     const phone = setUp({ granted: false });
     await expect(phone.connection.reconnect()).rejects.toThrow('通知使用权未开启');
     expect(phone.connection.isConnected).toBe(false);
+  });
+});
+
+describe("the listener's component", () => {
+  it('loses notification access when it is disabled while a package-change broadcast is pending', () => {
+    const revoke = vi.fn();
+    const component = new ListenerComponent(revoke);
+    component.set('DISABLED');
+    expect(component.deliverBroadcast(), 'a disabled component is unbound').toBe(false);
+    expect(revoke).toHaveBeenCalledTimes(1);
+
+    // The old rebind, disabled then enabled, with the first change's broadcast landing in between.
+    const racing = vi.fn();
+    const toggled = new ListenerComponent(racing);
+    toggled.set('ENABLED');
+    toggled.set('DISABLED');
+    toggled.set('DEFAULT');
+    expect(racing).toHaveBeenCalledTimes(1);
+  });
+
+  it('is rebound by the host through enabled states only, with access kept, however often', async () => {
+    const phone = setUp();
+    const revoked = vi.fn();
+    const connection = new ListenerConnection(
+      phone.link,
+      () => true,
+      { manufacturer: 'Xiaomi' },
+      () => 1_000,
+      undefined,
+      revoked,
+    );
+    for (let round = 0; round < 3; round++) {
+      connection.disconnect();
+      await connection.rebindIfDown();
+      expect(connection.isConnected).toBe(true);
+    }
+    expect(connection.component.changes).toEqual(['ENABLED', 'DEFAULT', 'ENABLED', 'DEFAULT', 'ENABLED', 'DEFAULT']);
+    expect(revoked).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import android.content.Intent;
 import android.content.pm.InstallSourceInfo;
 import android.content.pm.PackageInstaller;
 import android.content.pm.PackageManager;
+import android.content.res.Resources;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
@@ -25,6 +26,7 @@ import java.util.concurrent.TimeoutException;
 import org.nuvvet.app.core.InstallSource;
 import org.nuvvet.app.core.ListenerHost;
 import org.nuvvet.app.core.PlatformException;
+import org.nuvvet.app.core.RedactedPosts;
 
 /**
  * The phone as the listener host needs it: notification access, the listener's component, settings
@@ -50,12 +52,12 @@ final class ListenerDevice implements ListenerHost.Device {
         return NotificationManagerCompat.getEnabledListenerPackages(context).contains(context.getPackageName());
     }
 
-    /** DEFAULT rather than ENABLED: the manifest's own state, so that no override is left behind. */
+    /** DEFAULT is the manifest's own state (enabled), so that no override is left behind. */
     @Override
-    public void setListenerComponentEnabled(boolean enabled) {
-        int state = enabled
-                ? PackageManager.COMPONENT_ENABLED_STATE_DEFAULT
-                : PackageManager.COMPONENT_ENABLED_STATE_DISABLED;
+    public void enableListenerComponent(boolean explicitly) {
+        int state = explicitly
+                ? PackageManager.COMPONENT_ENABLED_STATE_ENABLED
+                : PackageManager.COMPONENT_ENABLED_STATE_DEFAULT;
         context.getPackageManager().setComponentEnabledSetting(
                 new ComponentName(context, ListenerService.class), state, PackageManager.DONT_KILL_APP);
     }
@@ -131,6 +133,19 @@ final class ListenerDevice implements ListenerHost.Device {
         } catch (PackageManager.NameNotFoundException e) {
             return null;
         }
+    }
+
+    /**
+     * The text Android 15+ puts on the copy of a notification it judged to hold a one-time code, from the
+     * system's own resources (their language is the phone's, as the copy's is); null before Android 15.
+     */
+    @Override
+    public String redactedNotificationMessage() {
+        if (Build.VERSION.SDK_INT < RedactedPosts.FIRST_SDK) return null;
+        // Read each time: the phone's language may have changed since.
+        Resources system = Resources.getSystem();
+        int id = system.getIdentifier("redacted_notification_message", "string", "android");
+        return id == 0 ? null : system.getString(id);
     }
 
     @Override

@@ -5,8 +5,15 @@ import android.os.Bundle;
 import android.service.notification.NotificationListenerService;
 import android.service.notification.StatusBarNotification;
 import android.util.Log;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.Person;
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
 import org.nuvvet.app.core.CapturedPost;
+import org.nuvvet.app.core.ChatMessage;
+import org.nuvvet.app.core.Conversation;
+import org.nuvvet.app.core.ExpandedText;
 import org.nuvvet.app.core.MediaNotifications;
 import org.nuvvet.app.core.ShadeReader;
 
@@ -65,8 +72,13 @@ public final class ListenerService extends NotificationListenerService {
     private static CapturedPost captured(StatusBarNotification posted) {
         Notification notification = posted.getNotification();
         Bundle extras = notification.extras;
-        CharSequence text = extras.getCharSequence(Notification.EXTRA_TEXT);
-        if (text == null) text = extras.getCharSequence(Notification.EXTRA_BIG_TEXT);
+        CharSequence[] lines = extras.getCharSequenceArray(Notification.EXTRA_TEXT_LINES);
+        String text = ExpandedText.of(
+                extras.getCharSequence(Notification.EXTRA_TEXT),
+                extras.getCharSequence(Notification.EXTRA_BIG_TEXT),
+                lines == null ? null : Arrays.asList(lines),
+                extras.getCharSequence(Notification.EXTRA_SUMMARY_TEXT),
+                extras.getCharSequence(Notification.EXTRA_SUB_TEXT));
         int flags = notification.flags;
         return new CapturedPost(
                 posted.getKey(),
@@ -83,6 +95,32 @@ public final class ListenerService extends NotificationListenerService {
                         notification.category,
                         extras.getString(Notification.EXTRA_TEMPLATE),
                         extras.containsKey(Notification.EXTRA_MEDIA_SESSION)
-                                || extras.containsKey(MediaNotifications.EXTRA_MEDIA3_SESSION)));
+                                || extras.containsKey(MediaNotifications.EXTRA_MEDIA3_SESSION)),
+                conversation(notification));
+    }
+
+    /** The messages of a messaging-style post, as AndroidX reads them on every API level; null for other posts. */
+    private static Conversation conversation(Notification notification) {
+        NotificationCompat.MessagingStyle style =
+                NotificationCompat.MessagingStyle.extractMessagingStyleFromNotification(notification);
+        if (style == null || style.getMessages().isEmpty()) return null;
+        return new Conversation(
+                style.getConversationTitle(),
+                style.isGroupConversation(),
+                style.getUser().getName(),
+                messages(style.getMessages()),
+                messages(style.getHistoricMessages()));
+    }
+
+    private static List<ChatMessage> messages(List<NotificationCompat.MessagingStyle.Message> messages) {
+        List<ChatMessage> read = new ArrayList<>(messages.size());
+        for (NotificationCompat.MessagingStyle.Message message : messages) {
+            Person sender = message.getPerson();
+            // A message without a sender is the phone's own user.
+            CharSequence name = sender == null ? null : sender.getName();
+            read.add(new ChatMessage(sender == null ? null : name == null ? "" : name, message.getText(),
+                    message.getDataMimeType(), message.getTimestamp()));
+        }
+        return read;
     }
 }

@@ -15,6 +15,8 @@ public class MainActivity extends BridgeActivity {
         // a tap on a pin it carried was handled by the activity that saved this state.
         if (savedInstanceState != null) NotificationShade.markHandled(getIntent());
         registerPlugin(NuvvetChannelsPlugin.class);
+        // Secure before the first frame while the app lock is on; the page confirms it once it runs.
+        AppLockWindow.apply(this);
         // The same window on every version: drawn under transparent bars, as Android 15 and later always draw
         // it. Capacitor's SystemBars then pads the WebView by the bars and, while it is up, the keyboard.
         EdgeToEdge.enable(this);

@@ -13,6 +13,7 @@ import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
 import org.nuvvet.app.core.CaptureFilter;
 import org.nuvvet.app.core.ConnectionHistory;
+import org.nuvvet.app.core.ConversationMemory;
 import org.nuvvet.app.core.ExcludedPackages;
 import org.nuvvet.app.core.FileQuarantine;
 import org.nuvvet.app.core.HostCallDispatcher;
@@ -37,6 +38,7 @@ final class NativeHosts {
     private static final long PENDING_CALLS_MAX_BYTES = 16L << 20;
     private static final long REPLY_TIMEOUT_MILLIS = 30_000;
     private static final int FILTER_KEYS = 2_000;
+    private static final int CONVERSATION_KEYS = 500;
 
     /** Work for the hosts' thread. */
     interface Task {
@@ -129,6 +131,7 @@ final class NativeHosts {
                 new ConnectionHistory(new File(directory, "connection_history.bin"), quarantine),
                 new ExcludedPackages(new File(directory, "excluded_packages.bin"), quarantine),
                 new CaptureFilter(FILTER_KEYS),
+                new ConversationMemory(new File(directory, "conversations.bin"), quarantine, CONVERSATION_KEYS),
                 listenerReports,
                 dispatcher,
                 scheduler,

@@ -73,6 +73,16 @@ final class NotificationShade implements PinsHost.Shade {
                 .setDeleteIntent(broadcast(ACTION_DISMISSED, note))
                 .addAction(unpin);
         if (note.content != null) builder.setStyle(new Notification.BigTextStyle().bigText(note.content));
+        if (note.hideContent) {
+            // Over a secure lock screen the system shows the public version: that a note is pinned, not its text.
+            builder.setVisibility(Notification.VISIBILITY_PRIVATE).setPublicVersion(
+                    new Notification.Builder(context, CHANNEL_ID)
+                            .setSmallIcon(R.drawable.ic_stat_pin)
+                            .setColor(SEED_COLOR)
+                            .setContentTitle(context.getString(R.string.pin_public_title))
+                            .setShowWhen(false)
+                            .build());
+        }
         manager.notify(note.uuid, NOTIFICATION_ID, builder.build());
     }
 

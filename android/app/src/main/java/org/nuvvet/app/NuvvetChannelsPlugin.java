@@ -1,14 +1,20 @@
 package org.nuvvet.app;
 
+import android.app.Activity;
 import android.content.Intent;
+import android.os.Build;
 import android.util.Log;
+import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
+import java.util.Map;
 import org.json.JSONObject;
+import org.nuvvet.app.core.AuthenticationEnding;
 import org.nuvvet.app.core.HostCallDispatcher;
 import org.nuvvet.app.core.ListenerReports;
 import org.nuvvet.app.core.PendingCall;
@@ -57,7 +63,81 @@ public class NuvvetChannelsPlugin extends Plugin {
             call.reject(e.getMessage(), "bad_argument");
             return;
         }
+        if (channel.equals(AppLockPrompt.CHANNEL)) {
+            getActivity().runOnUiThread(() -> answerAppLock(call, method, argument));
+            return;
+        }
+        if (channel.equals(SystemBarsLook.CHANNEL)) {
+            getActivity().runOnUiThread(() -> answerSystemBars(call, method, argument));
+            return;
+        }
         hosts.run(h -> answer(call, h, channel, method, argument));
+    }
+
+    /** The app lock needs the activity and the main thread, not the hosts' thread. */
+    private void answerAppLock(PluginCall call, String method, Object argument) {
+        Activity activity = getActivity();
+        switch (method) {
+            case "lockCapabilities":
+                resolveValue(call, AppLockPrompt.capabilities(activity));
+                return;
+            case "authenticate":
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+                    AppLockPrompt.authenticate(activity, ending -> resolveValue(call, ending));
+                    return;
+                }
+                Intent confirm = AppLockPrompt.credentialIntent(activity);
+                if (confirm == null) resolveValue(call, AuthenticationEnding.notSecure());
+                else startActivityForResult(call, confirm, "credentialConfirmed");
+                return;
+            case "openSecuritySettings":
+                try {
+                    activity.startActivity(AppLockPrompt.securitySettingsIntent());
+                } catch (android.content.ActivityNotFoundException e) {
+                    call.reject("no security settings screen", "unavailable");
+                    return;
+                }
+                resolveValue(call, null);
+                return;
+            case "setSecureWindow":
+                Object secure = argument instanceof Map ? ((Map<?, ?>) argument).get("secure") : null;
+                if (!(secure instanceof Boolean)) {
+                    call.reject("setSecureWindow needs {secure: boolean}", "bad_argument");
+                    return;
+                }
+                AppLockWindow.remember(activity, (Boolean) secure);
+                AppLockWindow.apply(activity);
+                resolveValue(call, null);
+                return;
+            default:
+                call.unimplemented("No method " + method + " on " + AppLockPrompt.CHANNEL);
+        }
+    }
+
+    private void answerSystemBars(PluginCall call, String method, Object argument) {
+        Object style = argument instanceof Map ? ((Map<?, ?>) argument).get("style") : null;
+        if (!method.equals("setStyle")) {
+            call.unimplemented("No method " + method + " on " + SystemBarsLook.CHANNEL);
+        } else if (!"LIGHT".equals(style) && !"DARK".equals(style)) {
+            call.reject("setStyle needs {style: \"LIGHT\" | \"DARK\"}", "bad_argument");
+        } else {
+            SystemBarsLook.apply(getActivity(), Build.VERSION.SDK_INT, "DARK".equals(style));
+            resolveValue(call, null);
+        }
+    }
+
+    @ActivityCallback
+    private void credentialConfirmed(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        resolveValue(call, result.getResultCode() == Activity.RESULT_OK
+                ? AuthenticationEnding.success()
+                : AuthenticationEnding.credentialNotConfirmed());
+    }
+
+    private static void resolveValue(PluginCall call, Object value) {
+        JSObject result = new JSObject();
+        result.put("value", JsonValues.toJson(value));
+        call.resolve(result);
     }
 
     private static void answer(PluginCall call, NativeHosts hosts, String channel, String method, Object argument) {

@@ -7,7 +7,8 @@ import java.util.Objects;
 /**
  * Which of the posts the listener hears are worth reporting. Skipped: group summaries, ongoing and
  * foreground-service notifications, media players' notifications, posts without title and text, an update of a key whose title
- * and text did not change, and progress updates of a key already seen. Every post, reported or
+ * and text did not change, and progress updates of a key already seen. A conversation goes on by its
+ * messages (see {@link ConversationMemory}). Every post, reported or
  * not, becomes the last seen one of its key; the newest {@code capacity} keys are remembered.
  */
 public final class CaptureFilter {
@@ -28,6 +29,8 @@ public final class CaptureFilter {
         String[] texts = {post.title, post.text};
         String[] previous = lastSeen.put(post.key, texts);
         if (post.groupSummary || post.ongoing || post.foregroundService || post.media) return false;
+        // A conversation's repost may repeat its texts ("2 条新消息") with new lines: the messages decide.
+        if (post.conversation != null) return !post.conversation.messages.isEmpty();
         if (ReportTexts.isBlank(post.title) && ReportTexts.isBlank(post.text)) return false;
         if (previous == null) return true;
         if (post.progress) return false;

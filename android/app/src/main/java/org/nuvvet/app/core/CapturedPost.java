@@ -14,9 +14,17 @@ public final class CapturedPost {
     public final boolean progress;
     /** Belongs to a media player (see {@link MediaNotifications}). */
     public final boolean media;
+    /** The messages of a messaging-style post, null for any other post. */
+    public final Conversation conversation;
 
     public CapturedPost(String key, String packageName, CharSequence title, CharSequence text, long postedAt,
             boolean groupSummary, boolean ongoing, boolean foregroundService, boolean progress, boolean media) {
+        this(key, packageName, title, text, postedAt, groupSummary, ongoing, foregroundService, progress, media, null);
+    }
+
+    public CapturedPost(String key, String packageName, CharSequence title, CharSequence text, long postedAt,
+            boolean groupSummary, boolean ongoing, boolean foregroundService, boolean progress, boolean media,
+            Conversation conversation) {
         this.key = key;
         this.packageName = packageName;
         this.title = ReportTexts.cut(title);
@@ -27,5 +35,6 @@ public final class CapturedPost {
         this.foregroundService = foregroundService;
         this.progress = progress;
         this.media = media;
+        this.conversation = conversation;
     }
 }

@@ -20,10 +20,11 @@ public final class ListenerHost {
         boolean accessGranted();
 
         /**
-         * Enables the listener's service component (its manifest state) or disables it, which unbinds
-         * the listener; enabling it again makes the system bind it anew.
+         * Sets the listener's service component to enabled: explicitly ({@code COMPONENT_ENABLED_STATE_ENABLED})
+         * or by its manifest ({@code COMPONENT_ENABLED_STATE_DEFAULT}). Never disabled: the system's deferred
+         * package-change broadcast, handled while the component is disabled, revokes notification access.
          */
-        void setListenerComponentEnabled(boolean enabled);
+        void enableListenerComponent(boolean explicitly);
 
         void openListenerSettings() throws PlatformException;
 
@@ -42,6 +43,9 @@ public final class ListenerHost {
         /** The app's name as the launcher shows it, or null. */
         String appLabel(String packageName);
 
+        /** The framework's "redacted_notification_message" in the phone's language, or null where there is none. */
+        String redactedNotificationMessage();
+
         long now();
     }
 
@@ -52,6 +56,7 @@ public final class ListenerHost {
     private final ConnectionHistory history;
     private final ExcludedPackages excluded;
     private final CaptureFilter filter;
+    private final ConversationMemory conversations;
     private final PendingCallQueue reports;
     private final HostCallDispatcher dispatcher;
     private final HostCallDispatcher.Scheduler scheduler;
@@ -63,20 +68,22 @@ public final class ListenerHost {
     private Boolean installedFromStore;
 
     public ListenerHost(Device device, ConnectionHistory history, ExcludedPackages excluded, CaptureFilter filter,
-            PendingCallQueue reports, HostCallDispatcher dispatcher, HostCallDispatcher.Scheduler scheduler,
+            ConversationMemory conversations, PendingCallQueue reports, HostCallDispatcher dispatcher, HostCallDispatcher.Scheduler scheduler,
             HostCallDispatcher.Problems problems) {
         this.device = device;
         this.history = history;
         this.excluded = excluded;
         this.filter = filter;
+        this.conversations = conversations;
         this.reports = reports;
         this.dispatcher = dispatcher;
         this.scheduler = scheduler;
         this.problems = problems;
         this.lastDropped = reports.droppedCount();
-        // A rebind cut short by the end of the process would leave the listener disabled for good.
+        // Back to the manifest's state: no override is left behind by a rebind cut short, nor a component
+        // disabled by an older version's rebind.
         try {
-            device.setListenerComponentEnabled(true);
+            device.enableListenerComponent(false);
         } catch (RuntimeException e) {
             problems.report("could not enable the listener component", e);
         }
@@ -145,12 +152,14 @@ public final class ListenerHost {
     /** Another app posted a notification. */
     public void onPosted(CapturedPost post) {
         if (history.alive(device.now())) saveHistory();
-        report(post);
+        report(post, false);
     }
 
     /**
      * The listener is connected; {@code shade} is what the shade holds now. Posts made during the
-     * outage that just ended are reported with their own times; the rest only teach the filter.
+     * outage that just ended are reported with their own times; the rest only teach the filter. A
+     * conversation reports the messages not reported before, also those of before the outage that it
+     * keeps as history when its key was never seen.
      */
     public void onConnected(List<CapturedPost> shade) {
         ConnectionHistory.Outage outage = history.connected(device.now());
@@ -162,7 +171,7 @@ public final class ListenerHost {
         for (CapturedPost post : inOrder) {
             boolean missed = outage != null && post.postedAt >= outage.from && post.postedAt <= outage.to;
             if (missed) {
-                report(post);
+                report(post, true);
             } else {
                 filter.shouldReport(post);
             }
@@ -188,14 +197,39 @@ public final class ListenerHost {
         dispatcher.sendCollapsed(ListenerReports.ownNotificationRemoved());
     }
 
-    private void report(CapturedPost post) {
+    private void report(CapturedPost post, boolean backfill) {
         if (excluded.contains(post.packageName) || !filter.shouldReport(post)) return;
-        dispatcher.sendDurable(ListenerReports.posted(
-                post.packageName, device.appLabel(post.packageName), post.title, post.text, post.postedAt));
+        String appName = device.appLabel(post.packageName);
+        if (post.conversation != null) {
+            reportMessages(post, appName, backfill);
+        } else {
+            boolean redacted = RedactedPosts.isRedacted(
+                    device.sdkInt(), post.title, post.text, appName, device.redactedNotificationMessage());
+            dispatcher.sendDurable(
+                    ListenerReports.posted(post.packageName, appName, post.title, post.text, post.postedAt, redacted));
+        }
         long dropped = reports.droppedCount();
         if (dropped != lastDropped) {
             lastDropped = dropped;
             publishStatusIfChanged();
+        }
+    }
+
+    /**
+     * Each message not reported yet, as its own record at its own time. The memory is written after the
+     * reports are queued: a process that dies in between repeats lines rather than losing them.
+     */
+    private void reportMessages(CapturedPost post, String appName, boolean backfill) {
+        Conversation conversation = post.conversation;
+        for (ChatMessage message : conversations.unreported(post.key, conversation, backfill)) {
+            long postedAt = message.time > 0 ? message.time : post.postedAt;
+            dispatcher.sendDurable(ListenerReports.posted(post.packageName, appName,
+                    conversation.titleOf(message, post.title), message.shownText(), postedAt, false));
+        }
+        try {
+            conversations.reported(post.key, conversation);
+        } catch (IOException e) {
+            problems.report("could not write which messages were reported", e);
         }
     }
 
@@ -224,14 +258,16 @@ public final class ListenerHost {
 
     /**
      * The platform's own requestRebind only rebinds a listener that unbound itself; one the system or
-     * a vendor's battery manager dropped comes back when its component is disabled and enabled again.
+     * a vendor's battery manager dropped comes back when its component's state changes, which makes
+     * the system look at its listeners again. The two states are both enabled: a disabled component,
+     * even for a moment, can cost the notification access for good.
      */
     private void rebindByToggle() {
         try {
             try {
-                device.setListenerComponentEnabled(false);
+                device.enableListenerComponent(true);
             } finally {
-                device.setListenerComponentEnabled(true);
+                device.enableListenerComponent(false);
             }
         } catch (RuntimeException e) {
             problems.report("could not toggle the listener component", e);

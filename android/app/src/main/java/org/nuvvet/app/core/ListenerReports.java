@@ -12,16 +12,18 @@ public final class ListenerReports {
     /**
      * "onNotificationPosted" for another app's notification. Texts the notification lacks are left
      * out of the map (the app reads a missing key as null); present texts go as plain strings, cut
-     * to {@link ReportTexts#MAX_LENGTH}.
+     * to {@link ReportTexts#MAX_LENGTH}. {@code redacted} (sent only when true) marks the copy Android
+     * made of a notification it judged to hold a one-time code (see {@link RedactedPosts}).
      */
-    public static PendingCall posted(
-            String packageName, String appName, CharSequence title, CharSequence text, long postedAt) {
+    public static PendingCall posted(String packageName, String appName, CharSequence title, CharSequence text,
+            long postedAt, boolean redacted) {
         Map<String, Object> report = new LinkedHashMap<>();
         report.put("packageName", packageName);
         putText(report, "appName", appName);
         putText(report, "title", title);
         putText(report, "text", text);
         report.put("postedAt", postedAt);
+        if (redacted) report.put("redacted", true);
         return new PendingCall(CHANNEL, "onNotificationPosted", report);
     }
 

@@ -33,9 +33,15 @@ public final class PinStore {
 
     /** Remembers the note's current title and content; returns it with its request code. */
     public synchronized PinnedNote remember(String uuid, String title, String content) throws IOException {
+        return remember(uuid, title, content, false);
+    }
+
+    /** The same, with whether the lock screen shows only the note's public version. */
+    public synchronized PinnedNote remember(String uuid, String title, String content, boolean hideContent)
+            throws IOException {
         PinnedNote known = pins.get(uuid);
         int id = known != null ? known.requestCode : freeId(uuid);
-        PinnedNote note = new PinnedNote(uuid, id, title, content);
+        PinnedNote note = new PinnedNote(uuid, id, title, content, hideContent);
         if (note.equals(known)) return known;
         Map<String, PinnedNote> next = new LinkedHashMap<>(pins);
         next.put(uuid, note);
@@ -84,6 +90,8 @@ public final class PinStore {
             row.put("id", (long) note.requestCode);
             row.put("title", note.title);
             row.put("content", note.content);
+            // Files written before the option have no such field: their pins show their text.
+            if (note.hideContent) row.put("hideContent", true);
             rows.add(row);
         }
         file.save(rows);
@@ -98,7 +106,8 @@ public final class PinStore {
                     (String) fields.get("uuid"),
                     ((Long) fields.get("id")).intValue(),
                     (String) fields.get("title"),
-                    (String) fields.get("content"));
+                    (String) fields.get("content"),
+                    Boolean.TRUE.equals(fields.get("hideContent")));
             pins.put(note.uuid, note);
         }
         return pins;

@@ -115,7 +115,8 @@ public final class PinsHost {
         PinnedNote note;
         try {
             note = store.remember((String) uuid, TextPrefix.of((String) title, SHOWN_TEXT_MAX),
-                    TextPrefix.of((String) content, SHOWN_TEXT_MAX));
+                    TextPrefix.of((String) content, SHOWN_TEXT_MAX),
+                    Boolean.TRUE.equals(fields.get("hideContentOnLockScreen")));
         } catch (IOException e) {
             throw storageFailed(e);
         }

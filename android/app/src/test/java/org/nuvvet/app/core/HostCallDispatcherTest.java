@@ -103,7 +103,7 @@ public class HostCallDispatcherTest {
     }
 
     private static PendingCall posted(String title) {
-        return ListenerReports.posted("com.example.mail", "邮件", title, "正文", 1_700_000_000_000L);
+        return ListenerReports.posted("com.example.mail", "邮件", title, "正文", 1_700_000_000_000L, false);
     }
 
     /** The titles kept in a queue file, read from a copy so the live queue's file stays untouched. */

@@ -27,13 +27,14 @@ public class ListenerHostTest {
 
     private final FakeClock clock = new FakeClock(START);
     private final FileQuarantine quarantine = new FileQuarantine((message, cause) -> {});
-    /** The listener component's states as the host set them: "off" or "on" at a time since START. */
+    /** The listener component's states as the host set them: "enabled" or "default" at a time since START. */
     private final List<String> component = new ArrayList<>();
     private final List<Long> rebindsAt = new ArrayList<>();
-    private boolean disableFails;
+    private boolean explicitEnableFails;
     private final List<String> toApp = new ArrayList<>();
     private final List<Object> arguments = new ArrayList<>();
     private boolean granted = true;
+    private int sdkInt = 36;
     private PendingCallQueue reports;
     private HostCallDispatcher dispatcher;
     private ListenerHost host;
@@ -45,13 +46,13 @@ public class ListenerHostTest {
         }
 
         @Override
-        public void setListenerComponentEnabled(boolean enabled) {
-            component.add((enabled ? "on@" : "off@") + (clock.now - START));
-            // Disabling and enabling it again is what makes the system bind the listener anew.
-            if (enabled && component.size() >= 2 && component.get(component.size() - 2).startsWith("off@")) {
+        public void enableListenerComponent(boolean explicitly) {
+            if (explicitly && explicitEnableFails) throw new SecurityException("not allowed");
+            component.add((explicitly ? "enabled@" : "default@") + (clock.now - START));
+            // A change of state is what makes the system look at the listener again.
+            if (!explicitly && component.size() >= 2 && component.get(component.size() - 2).startsWith("enabled@")) {
                 rebindsAt.add(clock.now - START);
             }
-            if (!enabled && disableFails) throw new SecurityException("not allowed");
         }
 
         @Override
@@ -76,8 +77,13 @@ public class ListenerHostTest {
         }
 
         @Override
+        public String redactedNotificationMessage() {
+            return "Sensitive notification content hidden";
+        }
+
+        @Override
         public int sdkInt() {
-            return 36;
+            return sdkInt;
         }
 
         @Override
@@ -105,7 +111,9 @@ public class ListenerHostTest {
         return new ListenerHost(device,
                 new ConnectionHistory(new File(folder.getRoot(), "connection.bin"), quarantine),
                 new ExcludedPackages(new File(folder.getRoot(), "excluded.bin"), quarantine),
-                new CaptureFilter(100), reports, dispatcher, clock, (message, cause) -> {});
+                new CaptureFilter(100),
+                new ConversationMemory(new File(folder.getRoot(), "conversations.bin"), quarantine, 100),
+                reports, dispatcher, clock, (message, cause) -> {});
     }
 
     private void attachApp() {
@@ -167,7 +175,7 @@ public class ListenerHostTest {
     @Test
     public void requestRebindTogglesTheComponentOnlyWhileGrantedAndNotConnected() throws PlatformException {
         assertNull(host.handle("requestRebind", null));
-        assertEquals(List.of("on@0", "off@0", "on@0"), component);
+        assertEquals(List.of("default@0", "enabled@0", "default@0"), component);
         assertEquals(List.of(0L), rebindsAt);
 
         host.onConnected(List.of());
@@ -181,12 +189,12 @@ public class ListenerHostTest {
     }
 
     @Test
-    public void aNewProcessEnablesTheComponentAgainAndAFailedDisableNeverLeavesItOff() throws Exception {
-        assertEquals("a toggle cut short by a dead process is undone at the next start", List.of("on@0"), component);
-        disableFails = true;
+    public void aNewProcessRestoresTheManifestStateAndAFailedFirstStepStillEndsThere() throws Exception {
+        assertEquals("a toggle cut short by a dead process is undone at the next start", List.of("default@0"), component);
+        explicitEnableFails = true;
         component.clear();
         assertNull(host.handle("requestRebind", null));
-        assertEquals(List.of("off@0", "on@0"), component);
+        assertEquals(List.of("default@0"), component);
     }
 
     @Test
@@ -282,6 +290,77 @@ public class ListenerHostTest {
         // What the shade held before the outage taught the filter: its unchanged re-post is not news.
         host.onPosted(post("chat|1", "com.chat", "之前", START + 10));
         assertEquals(3, postedTexts().size());
+    }
+
+    private static CapturedPost chat(String key, long postedAt, ChatMessage... messages) {
+        return new CapturedPost(key, "com.chat", "小林", "新消息", postedAt, false, false, false, false, false,
+                new Conversation(null, false, null, List.of(messages), List.of(new ChatMessage("小林", "早", null, 5))));
+    }
+
+    private static ChatMessage line(String text, long time) {
+        return new ChatMessage("小林", text, null, time);
+    }
+
+    private List<Object> postedField(String name) {
+        List<Object> values = new ArrayList<>();
+        for (int i = 0; i < toApp.size(); i++) {
+            if (toApp.get(i).equals("onNotificationPosted")) values.add(((Map<?, ?>) arguments.get(i)).get(name));
+        }
+        return values;
+    }
+
+    @Test
+    public void aConversationReportsEachLineOnceAcrossRepostsAProcessDeathAndAnOutage() throws IOException {
+        attachApp();
+        host.onConnected(List.of());
+        host.onPosted(chat("chat|1", START + 20, line("在吗", START + 10), line("在吗", START + 20)));
+        host.onPosted(chat("chat|1", START + 30, line("在吗", START + 10), line("在吗", START + 20)));
+        host.onPosted(chat("chat|1", START + 40, line("在吗", START + 20), line("回个话", START + 40)));
+        assertEquals(List.of("在吗", "在吗", "回个话"), postedTexts());
+        assertEquals(List.of(START + 10, START + 20, START + 40), postedField("postedAt"));
+        assertEquals(List.of("小林", "小林", "小林"), postedField("title"));
+
+        // A new process over the same files; the listener was down while two more lines came.
+        clock.advance(60_000);
+        host = newHost();
+        attachApp();
+        clock.advance(60_000);
+        host.onConnected(List.of(chat("chat|1", clock.now - 1_000,
+                line("回个话", START + 40), line("人呢", clock.now - 2_000), line("算了", clock.now - 1_000))));
+        assertEquals(List.of("在吗", "在吗", "回个话", "人呢", "算了"), postedTexts());
+    }
+
+    @Test
+    public void aBackfilledConversationNeverSeenBringsItsHistoryAndALiveOneDoesNot() {
+        attachApp();
+        host.onConnected(List.of());
+        host.onPosted(chat("chat|live", START + 20, line("午饭", START + 20)));
+        long from = clock.now;
+        host.onDisconnected();
+        clock.advance(60_000);
+        host.onConnected(List.of(chat("chat|new", from + 1_000, line("晚饭", from + 1_000))));
+        assertEquals(List.of("午饭", "早", "晚饭"), postedTexts());
+    }
+
+    @Test
+    public void aCopyAndroidRedactedIsFlaggedOnlyFromAndroid15WithTheAppsLabelAndTheSystemText() {
+        attachApp();
+        host.onConnected(List.of());
+        Object[][] cases = {
+            {35, "label of com.bank", "Sensitive notification content hidden", true},
+            {36, "label of com.bank", "Sensitive notification content hidden", true},
+            {34, "label of com.bank", "Sensitive notification content hidden", null},
+            {35, "某银行", "Sensitive notification content hidden", null},
+            {35, "label of com.bank", "您的验证码是 123456", null},
+        };
+        for (int i = 0; i < cases.length; i++) {
+            sdkInt = (Integer) cases[i][0];
+            host.onPosted(new CapturedPost("bank|" + i, "com.bank", (String) cases[i][1], (String) cases[i][2],
+                    START + i, false, false, false, false, false));
+            Map<?, ?> report = (Map<?, ?>) arguments.get(arguments.size() - 1);
+            assertEquals(Arrays.toString(cases[i]), cases[i][3], report.get("redacted"));
+            assertEquals("the texts go as Android gave them", cases[i][2], report.get("text"));
+        }
     }
 
     @Test

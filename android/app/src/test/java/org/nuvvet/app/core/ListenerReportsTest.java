@@ -63,7 +63,7 @@ public class ListenerReportsTest {
 
     @Test
     public void turnsAPostedNotificationIntoTheChannelMap() {
-        PendingCall call = ListenerReports.posted("com.example.chat", appName, title, text, POSTED_AT);
+        PendingCall call = ListenerReports.posted("com.example.chat", appName, title, text, POSTED_AT, false);
         assertEquals(ListenerReports.CHANNEL, call.channel);
         assertEquals("onNotificationPosted", call.method);
         assertEquals(expected, call.argument);

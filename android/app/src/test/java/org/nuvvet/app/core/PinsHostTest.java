@@ -123,6 +123,26 @@ public class PinsHostTest {
     }
 
     @Test
+    public void aChangedLockScreenChoicePostsTheUnchangedNoteAgainAndSurvivesAReboot() throws PlatformException {
+        host.handle("showPinned", note(UUID, "银行卡号", "6222"));
+        Map<String, Object> hidden = note(UUID, "银行卡号", "6222");
+        hidden.put("hideContentOnLockScreen", true);
+        host.handle("showPinned", hidden);
+        assertEquals(2, shade.posts);
+        assertEquals(true, shade.shown.get(UUID).hideContent);
+        host.handle("showPinned", hidden);
+        assertEquals(2, shade.posts);
+
+        FakeShade afterReboot = new FakeShade();
+        newHost(new PinStore(storeFile), afterReboot).showRemembered();
+        assertEquals(true, afterReboot.shown.get(UUID).hideContent);
+
+        host.handle("showPinned", note(UUID, "银行卡号", "6222"));
+        assertEquals(3, shade.posts);
+        assertEquals(false, shade.shown.get(UUID).hideContent);
+    }
+
+    @Test
     public void anUnknownMethodIsAnError() {
         PlatformException error = assertThrows(PlatformException.class, () -> host.handle("showAll", null));
         assertEquals("unknown_method", error.code);

@@ -1,0 +1,65 @@
+// What shows instead of every page while the app is locked: the app's name, a lock icon and "解锁". Nothing of
+// the notes or the history is drawn behind it; Back leaves the app and drops what waited for the unlock.
+import '@mdui/icons/lock--outlined.js';
+import 'mdui/components/button.js';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import type { IconProps } from '../widgets/icons';
+import { takeScreenBack } from '../widgets/overlay';
+import { dismissSnackbar } from '../widgets/snackbar';
+import type { AppLockState } from './app_lock';
+import { appLock } from './app_lock_start';
+
+const LockOutlinedIcon = (props: IconProps) => createElement('mdui-icon-lock--outlined', props);
+
+export function useAppLockState(): AppLockState {
+  return useSyncExternalStore(
+    (listener) => appLock.subscribe(listener),
+    () => appLock.state,
+  );
+}
+
+export function LockScreen({ state }: { state: AppLockState }) {
+  useEffect(() => {
+    dismissSnackbar();
+    return takeScreenBack(() => {
+      appLock.leaveLocked();
+      return false;
+    });
+  }, []);
+  return (
+    <main
+      className="lock-screen"
+      aria-label="Nuvvet 已锁定"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        background: 'rgb(var(--mdui-color-surface))',
+        color: 'rgb(var(--mdui-color-on-surface))',
+      }}
+    >
+      <LockOutlinedIcon style={{ fontSize: 64, color: 'rgb(var(--mdui-color-primary))' }} aria-hidden="true" />
+      <h1
+        style={{
+          margin: 0,
+          fontSize: 'var(--mdui-typescale-headline-small-size)',
+          lineHeight: 'var(--mdui-typescale-headline-small-line-height)',
+          fontWeight: 700,
+        }}
+      >
+        Nuvvet
+      </h1>
+      <mdui-button className="lock-unlock" variant="filled" onClick={() => void appLock.unlock()}>
+        解锁
+      </mdui-button>
+      <p className="lock-message" role="status" style={{ margin: 0, minHeight: '1.5em', textAlign: 'center' }}>
+        {state.message ?? ''}
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,140 @@
+// The about screen's "隐私" section: the app lock, its delay, and the pins' text on the phone's lock screen.
+import 'mdui/components/card.js';
+import { type CSSProperties, useState } from 'react';
+import { restorePinnedNotifications } from '../services/pinned_restore';
+import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
+import { showSnackbar } from '../widgets/snackbar';
+import { openSecuritySettings } from './app_lock_bridge';
+import { appLock } from './app_lock_start';
+import { LOCK_DELAY_CHOICES, type LockDelay } from './lock_delay';
+import { useAppLockState } from './lock_screen';
+import { setPinsHideContent, usePinsHideContent } from './pin_visibility';
+
+const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  padding: '12px 0',
+  cursor: 'pointer',
+};
+const controlStyle: CSSProperties = { width: 20, height: 20, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' };
+const descriptionStyle: CSSProperties = {
+  display: 'block',
+  color: SECONDARY_TEXT,
+  fontSize: 'var(--mdui-typescale-body-small-size)',
+  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+};
+
+export function PrivacySection() {
+  const lock = useAppLockState();
+  const [switching, setSwitching] = useState(false);
+  const { dialog, show } = useDialogSlot();
+  const hidePinContent = usePinsHideContent();
+
+  function switchPinContent(hide: boolean): void {
+    setPinsHideContent(hide, restorePinnedNotifications).catch(() =>
+      showSnackbar('无法保存“锁屏时隐藏便签内容”，请重试'),
+    );
+  }
+
+  async function switchLock(on: boolean): Promise<void> {
+    if (switching) return;
+    setSwitching(true);
+    try {
+      const result = on ? await appLock.turnOn() : await appLock.turnOff();
+      if (result.done) showSnackbar(on ? '应用锁已开启' : '应用锁已关闭');
+      else if ('notSecure' in result) await offerSecuritySettings();
+      else showSnackbar(result.message);
+    } catch (error) {
+      showSnackbar(`无法保存应用锁设置（${error instanceof Error ? error.message : String(error)}）`);
+    } finally {
+      setSwitching(false);
+    }
+  }
+
+  async function offerSecuritySettings(): Promise<void> {
+    const open = await show<true>((onDone) => (
+      <QuestionDialog
+        headline="无法开启应用锁"
+        description="请先在系统设置中设置锁屏密码"
+        dismiss={{ label: '取消', value: null }}
+        confirm={{ label: '去设置', value: true }}
+        onDone={onDone}
+      />
+    ));
+    if (open) await openSecuritySettings().catch(() => showSnackbar('无法打开系统设置，请手动前往“安全”设置锁屏密码'));
+  }
+
+  function chooseDelay(delay: LockDelay): void {
+    appLock.setDelay(delay).catch(() => showSnackbar('无法保存自动锁定时间，请重试'));
+  }
+
+  return (
+    <mdui-card
+      className="privacy-section"
+      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          fontSize: 'var(--mdui-typescale-title-medium-size)',
+          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          fontWeight: 500,
+        }}
+      >
+        隐私
+      </h2>
+      <label style={rowStyle}>
+        <span style={{ flex: 1 }}>
+          应用锁
+          <span style={descriptionStyle}>打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏</span>
+        </span>
+        <input
+          className="privacy-app-lock"
+          type="checkbox"
+          role="switch"
+          checked={lock.enabled}
+          aria-checked={lock.enabled}
+          aria-busy={switching}
+          onChange={(event) => void switchLock(event.currentTarget.checked)}
+          style={controlStyle}
+        />
+      </label>
+      {lock.enabled && (
+        <fieldset style={{ border: 'none', margin: 0, padding: 0 }}>
+          <legend style={{ padding: 0 }}>离开应用后自动锁定</legend>
+          {LOCK_DELAY_CHOICES.map((choice) => (
+            <label key={choice.value} className="lock-delay-choice" style={{ ...rowStyle, padding: '8px 0' }}>
+              <input
+                type="radio"
+                name="lock-delay"
+                value={choice.value}
+                checked={lock.delay === choice.value}
+                onChange={() => chooseDelay(choice.value)}
+                style={controlStyle}
+              />
+              <span>{choice.label}</span>
+            </label>
+          ))}
+        </fieldset>
+      )}
+      <label style={rowStyle}>
+        <span style={{ flex: 1 }}>
+          锁屏时隐藏便签内容
+          <span style={descriptionStyle}>手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字</span>
+        </span>
+        <input
+          className="privacy-hide-pin-content"
+          type="checkbox"
+          role="switch"
+          checked={hidePinContent}
+          aria-checked={hidePinContent}
+          onChange={(event) => switchPinContent(event.currentTarget.checked)}
+          style={controlStyle}
+        />
+      </label>
+      {dialog}
+    </mdui-card>
+  );
+}
