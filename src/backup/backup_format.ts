@@ -13,6 +13,7 @@ import {
   packageNameMaxLength,
 } from '../data/text_bounds';
 import type { RowMap } from '../platform/database/driver';
+import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
 
 export const BACKUP_FORMAT = 'nuvvet-backup';
@@ -158,9 +159,9 @@ export function checkedRow(table: 'notes' | 'history', index: number, value: unk
   return row;
 }
 
-/** A uuid quoted in an error text: cut short, shown as text. */
-export function quotedUuid(uuid: string): string {
-  return uuid.length > 40 ? `${uuid.slice(0, 40)}…` : uuid;
+/** A text of the file (a uuid, a key) quoted in an error text: cut short, in its own directional isolate. */
+export function quotedFromFile(text: string): string {
+  return isolated(text.length > 40 ? `${cutToLength(text, 40)}…` : text);
 }
 
 const textBounds: Record<BackupTable, Readonly<Record<string, number>>> = {

@@ -13,7 +13,7 @@ import {
   MAX_HISTORY,
   MAX_NOTES,
   MAX_VALUE_CHARS,
-  quotedUuid,
+  quotedFromFile,
   TABLE_FIELDS,
 } from './backup_format';
 import { JsonObjectStream, type ObjectEvent } from './json_object_stream';
@@ -120,7 +120,7 @@ class BackupMerge {
     const uuid = row.uuid as string;
     if (this.uuids[table].has(uuid)) {
       const what = table === 'notes' ? '笔记' : '通知记录';
-      throw new BackupFileError(`备份文件中有两条${what}的 uuid 相同（${quotedUuid(uuid)}），无法恢复。`);
+      throw new BackupFileError(`备份文件中有两条${what}的 uuid 相同（${quotedFromFile(uuid)}），无法恢复。`);
     }
     this.uuids[table].add(uuid);
     this.pending[table].push(row);

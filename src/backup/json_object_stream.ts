@@ -1,7 +1,7 @@
 // Reads one JSON object from text that arrives in pieces, without holding all of it: the elements of the
 // arrays under the chosen keys come out one by one, every other value whole. Each element or value is checked
 // by JSON.parse; the object's own punctuation is checked here.
-import { BackupFileError } from './backup_format';
+import { BackupFileError, quotedFromFile } from './backup_format';
 
 export type ObjectEvent =
   | { kind: 'value'; key: string; value: unknown }
@@ -117,7 +117,8 @@ export class JsonObjectStream {
       atEnd,
       (key) => {
         if (typeof key !== 'string') throw notJson();
-        if (this.seenKeys.has(key)) throw new BackupFileError(`备份文件中“${key}”出现了不止一次，无法恢复。`);
+        if (this.seenKeys.has(key))
+          throw new BackupFileError(`备份文件中“${quotedFromFile(key)}”出现了不止一次，无法恢复。`);
         this.seenKeys.add(key);
         this.key = key;
       },

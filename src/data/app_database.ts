@@ -27,8 +27,9 @@ export class AppDatabase {
   private static _db: Database | null = null;
   // Bumped by the test hook so that an open still in flight does not fill the emptied slot.
   private static _generation = 0;
-  // Each upsert's lookup and write finish before the next upsert's lookup starts.
-  private static _upserts: Promise<void> = Promise.resolve();
+  // Writes to the captured table run one after another: nothing lands between an upsert's lookup and its
+  // write, and what a write gives back is settled before the next one starts.
+  private static _capturedWrites: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -146,18 +147,29 @@ export class AppDatabase {
   }
 
   /**
-   * Stores a report, or merges it into the newest stored row of the same package, title and text when the
-   * two were posted at most two minutes apart, and gives the row as stored: the report itself, or the older
-   * row with its own uuid, note and creation time at the report's time. Upserts run one after another, so
-   * that overlapping reports of one notification cannot both insert; other operations do not wait for them.
+   * Runs `work` after every captured-table write started before it, and before any started after it. Every
+   * write to that table goes through here; reads do not wait.
    */
-  static upsertThirdParty(notification: ThirdPartyNotification): Promise<ThirdPartyNotification> {
-    const upsert = AppDatabase._upserts.then(() => AppDatabase._upsertNow(notification));
-    AppDatabase._upserts = upsert.then(
+  static inCapturedWrites<T>(work: () => Promise<T>): Promise<T> {
+    const turn = AppDatabase._capturedWrites.then(work);
+    AppDatabase._capturedWrites = turn.then(
       () => {},
       () => {},
     );
-    return upsert;
+    return turn;
+  }
+
+  /**
+   * Stores a report, or merges it into the newest stored row of the same package, title and text when the
+   * two were posted at most two minutes apart, and gives the row as stored: the report itself, or the older
+   * row with its own uuid, note and creation time at the report's time. `wanted` is asked in the report's
+   * turn, after every earlier write: when it says no, nothing is written and the result is null.
+   */
+  static upsertThirdParty(
+    notification: ThirdPartyNotification,
+    wanted: () => Promise<boolean> = async () => true,
+  ): Promise<ThirdPartyNotification | null> {
+    return AppDatabase.inCapturedWrites(async () => ((await wanted()) ? AppDatabase._upsertNow(notification) : null));
   }
 
   private static async _upsertNow(report: ThirdPartyNotification): Promise<ThirdPartyNotification> {
@@ -178,28 +190,37 @@ export class AppDatabase {
     if (newestRow) {
       const newest = ThirdPartyNotification.fromMap(newestRow);
       if (Math.abs(notification.postedAt - newest.postedAt) <= repeatWindow) {
-        await AppDatabase._run(db, updateStatement(capturedTable, { postedAt: notification.postedAt }, newest.uuid));
-        return new ThirdPartyNotification({ ...newest, postedAt: notification.postedAt });
+        const update = updateStatement(capturedTable, { postedAt: notification.postedAt }, newest.uuid);
+        // Issued together, so that no other statement comes between the two.
+        const updated = AppDatabase._run(db, update);
+        const changed = AppDatabase._select(db, { sql: 'SELECT changes() AS changed', params: [] });
+        await updated;
+        if ((await changed)[0]?.changed === 1) {
+          return new ThirdPartyNotification({ ...newest, postedAt: notification.postedAt });
+        }
+        // Its row was removed since the lookup: the report is a notification of its own.
       }
     }
     await AppDatabase._run(db, insertStatement(capturedTable, notification.toMap()));
     return notification;
   }
 
-  static async deleteThirdParty(uuid: string): Promise<void> {
-    const db = await AppDatabase.database;
-    await AppDatabase._run(db, deleteStatement(capturedTable, 'uuid = ?', [uuid]));
+  static deleteThirdParty(uuid: string): Promise<void> {
+    return AppDatabase.writeCaptured(deleteStatement(capturedTable, 'uuid = ?', [uuid]));
   }
 
   /** Null clears the annotation; a text is stored as given. */
-  static async updateThirdPartyNote(uuid: string, note: string | null): Promise<void> {
-    const db = await AppDatabase.database;
-    await AppDatabase._run(db, updateStatement(capturedTable, { note }, uuid));
+  static updateThirdPartyNote(uuid: string, note: string | null): Promise<void> {
+    return AppDatabase.writeCaptured(updateStatement(capturedTable, { note }, uuid));
   }
 
-  static async clearThirdParty(): Promise<void> {
-    const db = await AppDatabase.database;
-    await AppDatabase._run(db, deleteStatement(capturedTable));
+  static clearThirdParty(): Promise<void> {
+    return AppDatabase.writeCaptured(deleteStatement(capturedTable));
+  }
+
+  /** Runs one statement on the captured table in its turn among the writes. */
+  static writeCaptured(statement: Statement): Promise<void> {
+    return AppDatabase.inCapturedWrites(async () => AppDatabase._run(await AppDatabase.database, statement));
   }
 
   // Creation and migrations, run inside the opening transaction.

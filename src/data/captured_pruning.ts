@@ -12,9 +12,8 @@ async function count(where: string, value: string | number): Promise<number> {
   return total;
 }
 
-async function remove(where: string, value: string | number): Promise<void> {
-  const db = await AppDatabase.database;
-  await db.execute(`DELETE FROM ${capturedTable} WHERE ${where}`, [value]);
+function remove(where: string, value: string | number): Promise<void> {
+  return AppDatabase.writeCaptured({ sql: `DELETE FROM ${capturedTable} WHERE ${where}`, params: [value] });
 }
 
 export function countCapturedOfPackage(packageName: string): Promise<number> {
@@ -34,14 +33,43 @@ export function deleteCapturedPostedBefore(cutoff: number): Promise<void> {
   return remove('postedAt < ?', cutoff);
 }
 
-/** How many captures there are, and when the newest was posted (null for none). */
-export async function capturedSummary(): Promise<{ total: number; newestPostedAt: number | null }> {
+export interface CapturedSummary {
+  total: number;
+  /** When the newest capture was posted; null for none. */
+  newestPostedAt: number | null;
+  /**
+   * The longest time between two captures posted one after the other, exact when it is longer than
+   * `gapSpan` (shorter ones may read as 0); null for fewer than two captures.
+   */
+  widestGap: number | null;
+}
+
+/** The earliest time a record holds, as an offset that makes every stored time count from zero. */
+const earliestTime = 8_640_000_000_000_000;
+
+/**
+ * How many captures there are, when the newest was posted, and the widest gap between neighbours longer than
+ * `gapSpan`. The times are grouped into spans of that length: a longer gap lies between the last capture of one
+ * span and the first of the next span that holds any, so one grouping pass finds it without ordering every row.
+ */
+export async function capturedSummary(gapSpan: number): Promise<CapturedSummary> {
   const db = await AppDatabase.database;
-  const [row] = await db.select(`SELECT count(*) AS total, max(postedAt) AS newest FROM ${capturedTable}`);
-  const total = row?.total;
-  const newest = row?.newest ?? null;
-  if (typeof total !== 'number' || (newest !== null && typeof newest !== 'number')) {
-    throw new TypeError('count(*) and max(postedAt) gave no numbers');
+  const spans = await db.select(
+    `SELECT (postedAt + ?) / ? AS span, count(*) AS total, min(postedAt) AS first, max(postedAt) AS last ` +
+      `FROM ${capturedTable} GROUP BY span ORDER BY span`,
+    [earliestTime, gapSpan],
+  );
+  let total = 0;
+  let widestGap: number | null = null;
+  let previousLast: number | null = null;
+  for (const { total: count, first, last } of spans) {
+    if (typeof count !== 'number' || typeof first !== 'number' || typeof last !== 'number') {
+      throw new TypeError('count(*), min(postedAt) and max(postedAt) gave no numbers');
+    }
+    total += count;
+    const gap = previousLast === null ? (count > 1 ? 0 : null) : first - previousLast;
+    if (gap !== null) widestGap = Math.max(widestGap ?? 0, gap);
+    previousLast = last;
   }
-  return { total, newestPostedAt: newest };
+  return { total, newestPostedAt: previousLast, widestGap };
 }

@@ -23,3 +23,18 @@ export function cutToLength(text: string, max: number): string {
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
+
+/**
+ * A note's title and content within their bounds: a title over `titleMax` is cut and also kept whole at the top
+ * of the content, which is then cut to a note's content bound. `cut` says whether any text was lost.
+ */
+export function fitNoteTexts(title: string, content: string, titleMax: number) {
+  let fittedTitle = title;
+  let fullContent = content;
+  if (title.length > titleMax) {
+    fullContent = content === '' ? title : `${title}\n${content}`;
+    fittedTitle = cutToLength(title, titleMax).trimEnd();
+  }
+  const bounded = cutToLength(fullContent, noteContentMaxLength);
+  return { title: fittedTitle, content: bounded.trimEnd(), cut: bounded.length < fullContent.length };
+}

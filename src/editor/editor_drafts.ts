@@ -37,17 +37,25 @@ export function sameDraft(a: EditorDraft, b: EditorDraft): boolean {
 // Writes and removals in the order they were asked for: a removal after a write must win.
 let pending: Promise<unknown> = Promise.resolve();
 
-function inOrder(step: () => Promise<void>, failure: string): Promise<void> {
-  const next = pending.then(step).catch((error: unknown) => console.error(`${failure}: ${failureText(error)}`));
+/** Runs `step` after the steps asked for before it; false when it failed (said on the console). */
+function inOrder(step: () => Promise<void>, failure: string): Promise<boolean> {
+  const next = pending.then(step).then(
+    () => true,
+    (error: unknown) => {
+      console.error(`${failure}: ${failureText(error)}`);
+      return false;
+    },
+  );
   pending = next;
   return next;
 }
 
-export function keepDraft(uuid: string | undefined, draft: EditorDraft): Promise<void> {
+/** Keeps the draft; false when it could not be kept, which the editor tells the user. */
+export function keepDraft(uuid: string | undefined, draft: EditorDraft): Promise<boolean> {
   return inOrder(() => preferenceStore().set(draftKey(uuid), draftToText(draft)), 'The unsaved edit could not be kept');
 }
 
-export function dropDraft(uuid: string | undefined): Promise<void> {
+export function dropDraft(uuid: string | undefined): Promise<boolean> {
   return inOrder(() => preferenceStore().remove(draftKey(uuid)), 'The unsaved edit could not be removed');
 }
 

@@ -10,6 +10,7 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef,
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
+import { wellFormedText } from '../data/well_formed_text';
 import type { NotePrefill } from '../entry/new_note_request';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
@@ -132,7 +133,10 @@ export function EditorScreen({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
   useEffect(() => {
     const stopListening = addLifecycleListener((state) => {
-      if (state === 'inactive' && !sameDraft(form.current, loaded.current)) void keepDraft(uuid, form.current);
+      if (state !== 'inactive' || sameDraft(form.current, loaded.current)) return;
+      void keepDraft(uuid, form.current).then((kept) => {
+        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑：手机的存储空间可能已满。请先保存这条笔记。');
+      });
     });
     return () => {
       stopListening();
@@ -142,7 +146,8 @@ export function EditorScreen({
   }, []);
 
   const _save = async () => {
-    const trimmedTitle = form.current.title.trim();
+    // What the shade and the list show is what the store keeps: lone surrogates become U+FFFD here.
+    const trimmedTitle = wellFormedText(form.current.title).trim();
     if (trimmedTitle === '') {
       setTitleMissing(true);
       titleField.current?.focus();
@@ -167,7 +172,7 @@ export function EditorScreen({
         return;
       }
     }
-    const trimmedContent = form.current.content.trim();
+    const trimmedContent = wellFormedText(form.current.content).trim();
     const note = new TabbetNotification({
       uuid: noteUuid,
       title: trimmedTitle,

@@ -1,6 +1,7 @@
 // What "openNewNote" asks for, read from its untrusted argument: a blank note, or one made from shared text
 // (the subject, or else the text's first line, as the title; the rest as the content), within the note bound.
-import { cutToLength, noteContentMaxLength } from '../data/text_bounds';
+import { fitNoteTexts } from '../data/text_bounds';
+import { wellFormedText } from '../data/well_formed_text';
 import { describeKind } from '../utils/value_kind';
 
 /** Titles made from shared text stop here; a longer first line stays whole in the content. */
@@ -45,13 +46,8 @@ export function noteFromSharedText(subject: string | null, text: string | null, 
     title = (lineEnd < 0 ? trimmed : trimmed.slice(0, lineEnd)).trim();
     content = lineEnd < 0 ? '' : trimmed.slice(lineEnd).trim();
   }
-  if (title.length > sharedTitleMaxLength) {
-    // Nothing is lost: the whole heading stays at the top of the content.
-    content = content === '' ? title : `${title}\n${content}`;
-    title = cutToLength(title, sharedTitleMaxLength).trimEnd();
-  }
-  const boundedContent = cutToLength(content, noteContentMaxLength);
-  return { title, content: boundedContent, cut: cut || boundedContent.length < content.length };
+  const fitted = fitNoteTexts(title, content, sharedTitleMaxLength);
+  return { title: fitted.title, content: fitted.content, cut: cut || fitted.cut };
 }
 
 function optionalText(value: unknown, key: string): string | null {
@@ -59,5 +55,5 @@ function optionalText(value: unknown, key: string): string | null {
   if (typeof value !== 'string') {
     throw new TypeError(`"openNewNote" expects "${key}" as text, got ${describeKind(value)}`);
   }
-  return value;
+  return wellFormedText(value);
 }

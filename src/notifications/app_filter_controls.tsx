@@ -10,6 +10,7 @@ import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
 import { createElement, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { isolated } from '../utils/bidi_isolate';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
@@ -159,7 +160,7 @@ export function AppFilterEmptyState({
   return (
     <Placeholder
       icon={<HistoryIcon style={placeholderIconStyle} />}
-      heading={searching ? `「${chosen.name}」中没有匹配结果` : `没有「${chosen.name}」的记录`}
+      heading={searching ? `「${isolated(chosen.name)}」中没有匹配结果` : `没有「${isolated(chosen.name)}」的记录`}
       message={searching ? '换个关键词，或清除应用筛选后再搜索。' : '清除应用筛选，查看所有应用的记录。'}
       action={
         <mdui-button variant="tonal" onClick={onClear}>

@@ -5,6 +5,7 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import type { AppContainer } from '../providers';
 import { ExcludeAppDialog, type ExcludeChoice } from '../settings/recording_dialogs';
 import { recordingSettingsProvider } from '../settings/recording_settings_cell';
+import { isolated } from '../utils/bidi_isolate';
 import type { Finish } from '../widgets/dialog_slot';
 import { showSnackbar } from '../widgets/snackbar';
 import { sourceName } from './history_format';
@@ -28,9 +29,9 @@ export async function confirmExcludeApp(
     ));
     if (choice === null) return;
     await settings.exclude({ packageName: record.packageName, appName }, choice.deleteRecorded);
-    showSnackbar(`已不再记录「${appName}」`);
+    showSnackbar(`已不再记录「${isolated(appName)}」`);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    showSnackbar(`未能停止记录「${appName}」：${reason}`);
+    showSnackbar(`未能停止记录「${isolated(appName)}」：${reason}`);
   }
 }

@@ -303,9 +303,15 @@ export function searchedAs(record: Pick<RecordTexts, 'appName' | 'title'>, shown
   return shown === record.title || shown === record.appName ? query : '';
 }
 
-/** The avatar's one letter: the source's first UTF-16 code unit, upper-cased, or "?" for an empty source. */
+// Leading characters that draw nothing: spaces, controls and format characters such as U+202E.
+const invisibleStart = /^[\p{Cc}\p{Cf}\p{Z}\s]+/u;
+
+/**
+ * The avatar's one letter: the source's first UTF-16 code unit that draws something, upper-cased, or "?" for a
+ * source with none.
+ */
 export function avatarLetter(record: Pick<RecordTexts, 'appName' | 'packageName'>): string {
-  const source = sourceName(record);
+  const source = sourceName(record).replace(invisibleStart, '');
   return source === '' ? '?' : source.charAt(0).toUpperCase();
 }
 

@@ -20,6 +20,7 @@ import { type ThirdPartyNotifier, thirdPartyProvider } from '../repositories/thi
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { isExcludablePackage } from '../settings/recording_settings';
 import { openStatsPage } from '../stats/open_stats_page';
+import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
@@ -170,7 +171,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
 
   const chosenPackage = chosenApp?.packageName ?? null;
   const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
-  const searchHint = chosenApp ? `在「${chosenApp.name}」中搜索…` : '搜索通知历史…';
+  const searchHint = chosenApp ? `在「${isolated(chosenApp.name)}」中搜索…` : '搜索通知历史…';
   // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
   // they say only when the rows under them were posted.
   const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;

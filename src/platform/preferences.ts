@@ -18,10 +18,35 @@ const capacitorStore: PreferenceStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** A write that the full storage refused, said in the app's words (the browser's own text is English). */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+  constructor() {
+    super('手机的存储空间已满');
+  }
+}
+
+function isQuotaFailure(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
+
 let store: PreferenceStore = capacitorStore;
 
+// Writes of whichever store, with a refusal for lack of room given as a StorageFullError.
+const checkedStore: PreferenceStore = {
+  get: (key) => store.get(key),
+  async set(key, value) {
+    try {
+      await store.set(key, value);
+    } catch (error) {
+      throw isQuotaFailure(error) ? new StorageFullError() : error;
+    }
+  },
+  remove: (key) => store.remove(key),
+};
+
 export function preferenceStore(): PreferenceStore {
-  return store;
+  return checkedStore;
 }
 
 /** For tests: use `next` from now on; null goes back to Capacitor's. */

@@ -1,5 +1,6 @@
 // "固定为便签": a pinned note made of a record's title and text, through the notes cell, so the shade shows it.
 import { TabbetNotification } from '../data/notification_model';
+import { fitNoteTexts, noteTitleMaxLength } from '../data/text_bounds';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { sourceName } from '../notifications/history_format';
 import type { AppContainer } from '../providers';
@@ -10,13 +11,16 @@ import { showSnackbar } from '../widgets/snackbar';
 /** Used when a record has neither a title nor an app name to give the note. */
 const FALLBACK_TITLE = '通知';
 
-/** The note for `record`: its title (else its app's name), its text, both trimmed as the editor trims them. */
+/**
+ * The note for `record`: its title (else its app's name), its text, both trimmed as the editor trims them and
+ * within a note's bounds, a long title kept whole in the content, so that the editor saves the note unchanged.
+ */
 export function noteFromRecord(record: Pick<ThirdPartyNotification, 'title' | 'content' | 'appName' | 'packageName'>) {
   const title = [record.title ?? '', sourceName(record)].map((text) => text.trim()).find((text) => text !== '');
-  const content = record.content?.trim() ?? '';
+  const fitted = fitNoteTexts(title ?? FALLBACK_TITLE, record.content?.trim() ?? '', noteTitleMaxLength);
   return new TabbetNotification({
-    title: title ?? FALLBACK_TITLE,
-    content: content === '' ? null : content,
+    title: fitted.title,
+    content: fitted.content === '' ? null : fitted.content,
     isPinned: true,
   });
 }

@@ -2,6 +2,7 @@
 // after changes of many rows (in pages, newest first); every other change is applied to the list held.
 import { AppDatabase } from '../data/app_database';
 import { ThirdPartyNotification } from '../data/third_party_notification';
+import { wellFormedText } from '../data/well_formed_text';
 import { Notifier, notifierProvider } from '../providers';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { ListLineage, type Splice } from '../utils/list_edits';
@@ -70,7 +71,9 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
     this._apply((history) => history.remove(uuid));
   }
 
-  async setNote(uuid: string, note: string | null): Promise<void> {
+  /** A note with lone surrogates is stored, and shown, with U+FFFD in their place. */
+  async setNote(uuid: string, typed: string | null): Promise<void> {
+    const note = typed === null ? null : wellFormedText(typed);
     await AppDatabase.updateThirdPartyNote(uuid, note);
     dropHistoryReadAhead();
     this._apply((history) => {

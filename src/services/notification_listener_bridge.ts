@@ -9,6 +9,7 @@ import {
   packageNameMaxLength,
 } from '../data/text_bounds';
 import { ThirdPartyNotification } from '../data/third_party_notification';
+import { wellFormedText } from '../data/well_formed_text';
 import { type MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { PlatformError, type WireValue } from '../platform/channel/transport';
 import { RecordingSettingsStore } from '../settings/recording_settings';
@@ -105,8 +106,12 @@ export class NotificationListenerBridge {
           ownValue(report, 'redacted') === true ? redactedContent : cutText(report, 'text', capturedTextMaxLength),
         postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
-      if (await RecordingSettingsStore.instance.isExcluded(record.packageName)) return;
-      this._captured.announce(await AppDatabase.upsertThirdParty(record));
+      // Asked in the write's turn, so that an exclusion made while earlier reports were written holds for this one.
+      const stored = await AppDatabase.upsertThirdParty(
+        record,
+        async () => !(await RecordingSettingsStore.instance.isExcluded(record.packageName)),
+      );
+      if (stored) this._captured.announce(stored);
     } else if (call.method === 'onOwnNotificationRemoved') {
       const pinned = await AppDatabase.pinnedNotifications();
       await NotificationService.instance.repinAll(pinned);
@@ -134,7 +139,7 @@ function optionalText(report: Report, key: string): string | null {
   const value = ownValue(report, key);
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${describeKind(value)}`);
-  return value;
+  return wellFormedText(value);
 }
 
 /** A long text is kept in part rather than lost. */

@@ -42,28 +42,33 @@ export function ExcludeAppDialog({
 }
 
 const CLOCK_AHEAD_WARNING = '手机的时间比最新的一条通知记录晚了一年多。如果时间设错了，请先改正时间，以免误删。';
+const TIMES_JUMP_WARNING =
+  '通知记录的时间前后相差一年多，其中一些可能是在手机时间设错时记录的。请先核对手机的时间，以免误删。';
 
 /**
- * Asks before a retention removes `count` stored captures: true for "删除". With `clockAhead`, it first says that
- * the phone's clock may be wrong.
+ * Asks before a retention removes `count` stored captures: true for "删除". With `clockAhead` or `timesJump`, it
+ * first says that the phone's clock may be, or may have been, wrong.
  */
 export function PruneDialog({
   label,
   count,
   clockAhead = false,
+  timesJump = false,
   onDone,
 }: {
   label: string;
   count: number;
   clockAhead?: boolean;
+  timesJump?: boolean;
   onDone: Finish<true>;
 }) {
+  const warning = clockAhead ? CLOCK_AHEAD_WARNING : timesJump ? TIMES_JUMP_WARNING : null;
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="删除较早的记录？" close-on-overlay-click close-on-esc>
-      {clockAhead && (
+      {warning !== null && (
         <div className="prune-clock-warning phrase-wrap" style={{ marginBottom: 12 }}>
-          {CLOCK_AHEAD_WARNING}
+          {warning}
         </div>
       )}
       <div className="prune-question phrase-wrap">{pruneQuestion(label, count)}</div>

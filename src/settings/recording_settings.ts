@@ -37,15 +37,19 @@ export interface PruneCounts {
   /** Captures stored. */
   total: number;
   newestPostedAt: number | null;
+  /** The longest time between two neighbouring captures; null for fewer than two. */
+  widestGap: number | null;
 }
 
 /**
  * Whether removing `count` captures by themselves (at start, on resume) needs the user's yes first: when it would
- * take more than half of the history, or when the clock is far past every capture, as after a wrong date was set.
+ * take more than half of the history, when the clock is far past every capture, as after a wrong date was set,
+ * or when the captures' own times jump by more than that, as when some were made under a wrong date.
  */
-export function pruneNeedsConfirmation({ count, total, newestPostedAt }: PruneCounts, now: number) {
+export function pruneNeedsConfirmation({ count, total, newestPostedAt, widestGap }: PruneCounts, now: number) {
   const clockAhead = newestPostedAt !== null && now - newestPostedAt > SUSPECT_CLOCK_LEAD_MS;
-  return { ask: count > 0 && (clockAhead || count * 2 > total), clockAhead };
+  const timesJump = widestGap !== null && widestGap > SUSPECT_CLOCK_LEAD_MS;
+  return { ask: count > 0 && (clockAhead || timesJump || count * 2 > total), clockAhead, timesJump };
 }
 
 export interface ExcludedApp {

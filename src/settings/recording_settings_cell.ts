@@ -18,6 +18,7 @@ import {
   RecordingSettingsStore,
   type Retention,
   retentionCutoff,
+  SUSPECT_CLOCK_LEAD_MS,
 } from './recording_settings';
 
 /** Pruning on resume runs at most this often. */
@@ -31,6 +32,8 @@ export interface PruneQuestion {
   count: number;
   /** The clock is far past every capture: perhaps it is wrong. */
   clockAhead: boolean;
+  /** The captures' times jump by more than a year: perhaps some were made under a wrong clock. */
+  timesJump: boolean;
 }
 
 /** The question the app is waiting to ask, or null. */
@@ -93,10 +96,13 @@ export class RecordingSettingsNotifier extends Notifier<RecordingSettings> {
     const { cutoff, count } = await this.countToPrune(retention, now);
     this._lastPrunedAt = now;
     if (cutoff === null || count === 0) return 0;
-    const { ask, clockAhead } = pruneNeedsConfirmation({ count, ...(await capturedSummary()) }, now);
+    const { ask, clockAhead, timesJump } = pruneNeedsConfirmation(
+      { count, ...(await capturedSummary(SUSPECT_CLOCK_LEAD_MS)) },
+      now,
+    );
     if (ask) {
       const label = RETENTION_CHOICES.find((choice) => choice.value === retention)?.label ?? retention;
-      write(this.container, pruneQuestionProvider, { label, cutoff, count, clockAhead });
+      write(this.container, pruneQuestionProvider, { label, cutoff, count, clockAhead, timesJump });
       return 0;
     }
     await this._prune(cutoff, now);

@@ -1,8 +1,10 @@
 // The texts of the recording settings' questions and results, counts printed with thousands separators.
+
+import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
 
 export function excludeQuestion(appName: string): string {
-  return `以后不再记录「${appName}」的通知？已记录的可以一并删除`;
+  return `以后不再记录「${isolated(appName)}」的通知？已记录的可以一并删除`;
 }
 
 export function deleteRecordedLabel(recordedCount: number): string {

@@ -15,7 +15,13 @@ export function StartupPruneQuestion() {
     if (!question) return;
     const notifier = recordingSettingsProvider.notifier(container);
     void show<true>((onDone) => (
-      <PruneDialog label={question.label} count={question.count} clockAhead={question.clockAhead} onDone={onDone} />
+      <PruneDialog
+        label={question.label}
+        count={question.count}
+        clockAhead={question.clockAhead}
+        timesJump={question.timesJump}
+        onDone={onDone}
+      />
     )).then(async (confirmed) => {
       try {
         await notifier.answerPruneQuestion(question, confirmed === true, Date.now());

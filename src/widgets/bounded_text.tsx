@@ -89,7 +89,10 @@ export function BoundedText({
       style={{ WebkitLineClamp: lines, ...style }}
     >
       {before}
-      <HighlightedPrefix text={text} lines={lines} query={query} />
+      {/* Its own directional isolate: controls in the text never reorder what comes before or after it. */}
+      <bdi>
+        <HighlightedPrefix text={text} lines={lines} query={query} />
+      </bdi>
       {after}
     </div>
   );

@@ -47,6 +47,34 @@ async function createNote(phone: Phone, title: string, content: string): Promise
   await noteTile(phone, title).waitFor();
 }
 
+describe('direction controls in captures', () => {
+  it('keeps a right-to-left override inside the app name: the time still follows it, the avatar shows its letter', async () => {
+    const phone = await openPhone(session(), { listenerAccess: true });
+    await postNow(phone, { title: '转账提醒', appName: '\u202e银行通知', text: '\u202e您的账户' });
+    await openHistory(phone);
+    const row = historyRow(phone, '转账提醒');
+    await row.waitFor();
+    expect(await row.locator('mdui-avatar').textContent()).toBe('银');
+    // Where the name's first letter and the time's first letter are drawn: the name on the left, as written.
+    const drawnAt = await row.locator('.history-row-source').evaluate((line) => {
+      const leftOf = (letter: string) => {
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent?.indexOf(letter) ?? -1;
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          return range.getBoundingClientRect().left;
+        }
+        return Number.NaN;
+      };
+      return { name: leftOf('银'), time: leftOf('刚') };
+    });
+    expect(drawnAt.name).toBeLessThan(drawnAt.time);
+  });
+});
+
 describe('captures of hostile length', () => {
   it('opens the history quickly with huge runs of one letter in every field, and shows later captures at once', async () => {
     const phone = await openPhone(session(), { listenerAccess: true });

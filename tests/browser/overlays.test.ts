@@ -302,7 +302,7 @@ describe('the system Back while searching', () => {
     await phone.app.getByRole('menuitemradio', { name: '示例聊天，1 条' }).click();
     await phone.app.getByRole('button', { name: '按应用筛选，当前：示例聊天' }).waitFor();
     await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
-    await phone.app.getByPlaceholder('在「示例聊天」中搜索…').fill('小');
+    await phone.app.getByPlaceholder('在「\u2068示例聊天\u2069」中搜索…').fill('小');
 
     await phone.back();
     await expect.poll(() => phone.app.locator('input.app-bar-search-field').count()).toBe(0);

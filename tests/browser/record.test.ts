@@ -189,7 +189,7 @@ describe('the actions of the record page', () => {
     await question.locator('.exclude-delete-recorded').check();
     await question.getByRole('button', { name: '不再记录' }).click();
     await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
-    await snackbar(phone, '已不再记录「短信」').waitFor();
+    await snackbar(phone, '已不再记录「\u2068短信\u2069」').waitFor();
     expect(await phone.excludedPackages()).toEqual(['com.example.sms']);
     expect(await historyRow(phone, '验证码').count()).toBe(0);
     await historyRow(phone, '小林').waitFor();

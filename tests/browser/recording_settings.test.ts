@@ -121,10 +121,10 @@ describe('the history by app', () => {
     await search(phone, '明天');
     await expect.poll(() => rowTitles(phone)).toEqual(['小林']);
     expect(await phone.app.locator('input.app-bar-search-field:visible').getAttribute('placeholder')).toBe(
-      '在「示例聊天」中搜索…',
+      '在「\u2068示例聊天\u2069」中搜索…',
     );
     await search(phone, 'Weekly');
-    await phone.app.getByText('「示例聊天」中没有匹配结果').waitFor();
+    await phone.app.getByText('「\u2068示例聊天\u2069」中没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词，或清除应用筛选后再搜索。').waitFor();
     // The filter stays reachable while searching; "全部应用" clears it and keeps the query.
     expect(await openFilterMenu(phone)).toContain('✓示例聊天，3 条');
@@ -170,7 +170,7 @@ describe('the history by app', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report']);
     await longPress(phone, 'Weekly report');
     await phone.app.locator('mdui-menu-item', { hasText: '删除' }).click();
-    await phone.app.getByText('没有「Example Mail」的记录').waitFor();
+    await phone.app.getByText('没有「\u2068Example Mail\u2069」的记录').waitFor();
     await phone.app.getByRole('button', { name: '清除应用筛选' }).first().click();
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '明天有雨', '小林']);
   });
@@ -197,7 +197,7 @@ async function excludeFromRow(phone: Phone, title: string, deleteRecorded: boole
   const dialog = openDialog(phone, '不再记录此应用');
   await dialog.waitFor();
   expect(await dialog.locator('.exclude-question').textContent()).toBe(
-    '以后不再记录「示例聊天」的通知？已记录的可以一并删除',
+    '以后不再记录「\u2068示例聊天\u2069」的通知？已记录的可以一并删除',
   );
   // Wrapped between phrases: 通知 stays whole.
   await expect
@@ -205,7 +205,7 @@ async function excludeFromRow(phone: Phone, title: string, deleteRecorded: boole
     .toEqual([]);
   if (deleteRecorded) await dialog.getByRole('checkbox', { name: '同时删除已记录的 2 条通知' }).check();
   await pressDialogButton(phone, '不再记录此应用', '不再记录');
-  await phone.app.getByText('已不再记录「示例聊天」').waitFor();
+  await phone.app.getByText('已不再记录「\u2068示例聊天\u2069」').waitFor();
 }
 
 describe('apps never recorded', () => {

@@ -229,8 +229,8 @@ describe('bad backup files change nothing', () => {
     { file: 'missing_history.json', message: '备份文件缺少“history”' },
     { file: 'notes_not_array.json', message: '备份文件的“notes”应为数组' },
     { file: 'uuid_not_text.json', message: '第 1 条笔记的“uuid”应为文本' },
-    { file: 'duplicate_uuid.json', message: '备份文件中有两条通知记录的 uuid 相同（c-1）' },
-    { file: 'repeated_key.json', message: '备份文件中“notes”出现了不止一次' },
+    { file: 'duplicate_uuid.json', message: '备份文件中有两条通知记录的 uuid 相同（\u2068c-1\u2069）' },
+    { file: 'repeated_key.json', message: '备份文件中“\u2068notes\u2069”出现了不止一次' },
   ])('$file: $message', async ({ file, message }) => {
     await expectRejectedUnchanged(fixture(file), message);
   });
@@ -271,6 +271,17 @@ describe('bad backup files change nothing', () => {
       case: 'a lone low surrogate in a capture note',
       file: () => backupOf([], [{ ...capture('c-1'), note: '\ude00b' }]),
       message: '第 1 条通知记录的“note”含有不成对的代理字符',
+    },
+    {
+      // Its direction controls stay inside the quote, so the sentence around it reads as written.
+      case: 'two captures whose uuid is a null and a right-to-left override',
+      file: () => backupOf([], [capture('\u0000\u202e'), capture('\u0000\u202e')]),
+      message: '备份文件中有两条通知记录的 uuid 相同（\u2068\u0000\u202e\u2069），无法恢复。',
+    },
+    {
+      case: 'a repeated top-level key of a million characters, quoted cut short',
+      file: () => new Blob([`{"${'K'.repeat(1_000_000)}": 1, "${'K'.repeat(1_000_000)}": 2}`]),
+      message: `备份文件中“\u2068${'K'.repeat(40)}…\u2069”出现了不止一次，无法恢复。`,
     },
     {
       case: 'a JSON object without a format',

@@ -116,7 +116,7 @@ export function describeCapturedSuite(driverName: string, makeEnvironment: Envir
       expect(await AppDatabase.thirdPartyNotifications()).toEqual(expected);
       // The row as stored: the report itself, or the merged row with its own uuid at the report's time.
       expect(expected).toContainEqual(written);
-      expect(written.postedAt).toBe(incoming.postedAt);
+      expect(written?.postedAt).toBe(incoming.postedAt);
     });
 
     it('lists rows posted at the same time by uuid, and reads the same list page by page', async () => {
@@ -191,6 +191,19 @@ export function describeCapturedSuite(driverName: string, makeEnvironment: Envir
         AppDatabase.upsertThirdParty(report({ uuid: 'third', postedAt: base + 20 })),
       ]);
       expect(await AppDatabase.thirdPartyNotifications()).toEqual([report({ uuid: 'first', postedAt: base + 20 })]);
+    });
+
+    it('stores a repeat as a row of its own when its row goes between the lookup and the write', async () => {
+      await AppDatabase.upsertThirdParty(stored);
+      store.driver.afterStatement = async (sql, connection) => {
+        if (!sql.includes('title IS ?')) return;
+        store.driver.afterStatement = null;
+        await connection.run('DELETE FROM ThirdPartyNotification', []);
+      };
+      const incoming = report({ uuid: 'new', postedAt: base + 5000 });
+      const written = await AppDatabase.upsertThirdParty(incoming);
+      expect(await AppDatabase.thirdPartyNotifications()).toEqual([incoming]);
+      expect(written).toEqual(incoming);
     });
 
     it('runs the next upsert after one that failed', async () => {

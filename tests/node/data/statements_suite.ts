@@ -204,6 +204,8 @@ const cases: StatementCase[] = [
     sent: [
       lookup(fresh),
       { sql: 'UPDATE ThirdPartyNotification SET postedAt = ? WHERE uuid = ?', params: [90000, fresh.uuid] },
+      // Whether the row was still there to take the new time.
+      { sql: 'SELECT changes() AS changed', params: [] },
     ],
   },
   {

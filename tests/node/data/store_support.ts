@@ -33,6 +33,8 @@ export class ScriptedDriver implements DatabaseDriver {
   closed = 0;
   failOpen = false;
   failAtStatement: number | null = null;
+  /** Run on the same connection right after a statement, before its rows are given back. */
+  afterStatement: ((sql: string, connection: DriverConnection) => Promise<void>) | null = null;
 
   constructor(private readonly inner: DatabaseDriver) {}
 
@@ -44,7 +46,9 @@ export class ScriptedDriver implements DatabaseDriver {
       run: async (sql, params) => {
         this.sent.push({ sql, params: [...params] });
         if (this.sent.length === this.failAtStatement) throw new InjectedFailure(this.sent.length);
-        return connection.run(sql, params);
+        const rows = await connection.run(sql, params);
+        await this.afterStatement?.(sql, connection);
+        return rows;
       },
       close: async () => {
         this.closed++;

@@ -8,7 +8,7 @@ import {
   keepDraft,
   readDraft,
 } from '../../../src/editor/editor_drafts';
-import { setPreferenceStore } from '../../../src/platform/preferences';
+import { preferenceStore, StorageFullError, setPreferenceStore } from '../../../src/platform/preferences';
 import { type MemoryPreferences, memoryPreferences } from '../../helpers/preferences';
 
 let preferences: MemoryPreferences;
@@ -49,8 +49,10 @@ describe('a kept draft', () => {
   it('says on the console when it cannot be written or read, and then offers nothing', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     preferences.failWrites = true;
-    await keepDraft('note-1', { title: 'a', content: '', pinned: true });
+    // The editor tells the user when the draft was not kept.
+    expect(await keepDraft('note-1', { title: 'a', content: '', pinned: true })).toBe(false);
     preferences.failWrites = false;
+    expect(await keepDraft('note-2', { title: 'b', content: '', pinned: true })).toBe(true);
     preferences.failReads = true;
     expect(await readDraft('note-1')).toBeNull();
     expect(errors.mock.calls.map(([text]) => String(text).split(':')[0])).toEqual([
@@ -75,5 +77,25 @@ describe('draftFromText', () => {
   it('reads back what draftToText wrote', () => {
     const draft = { title: '', content: '', pinned: true };
     expect(draftFromText(draftToText(draft))).toEqual(draft);
+  });
+});
+
+describe('a write the full storage refuses', () => {
+  const quotaFailure = () =>
+    new DOMException(
+      "Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota.",
+      'QuotaExceededError',
+    );
+
+  it.each([
+    { case: 'a quota failure', failure: quotaFailure(), expected: new StorageFullError() },
+    { case: 'any other failure', failure: new Error('磁盘已满'), expected: new Error('磁盘已满') },
+  ])('fails with $expected.message for $case', async ({ failure, expected }) => {
+    setPreferenceStore({ ...preferences, set: () => Promise.reject(failure) });
+    const refused = await preferenceStore()
+      .set('k', 'v')
+      .catch((error: unknown) => error);
+    expect(refused).toEqual(expected);
+    expect(refused).toBeInstanceOf(expected.constructor);
   });
 });

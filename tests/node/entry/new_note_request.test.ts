@@ -104,6 +104,12 @@ describe('readNewNoteRequest', () => {
     });
   });
 
+  it('replaces lone surrogates of a share with U+FFFD, keeping pairs', () => {
+    expect(readNewNoteRequest({ subject: '主\udc00题', text: '😀正\ud83d文' })).toEqual({
+      shared: { title: '主\ufffd题', content: '😀正\ufffd文', cut: false },
+    });
+  });
+
   it.each<[string, unknown]>([
     ['a text', 'hello'],
     ['a number', 3],

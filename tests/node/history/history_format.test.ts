@@ -190,6 +190,9 @@ describe('row texts', () => {
     ['"?" for an empty app name even with a package', capture({ appName: '', packageName: 'com.example.chat' }), '?'],
     ['a Chinese app name', capture({ appName: '云记' }), '云'],
     ['the first UTF-16 code unit of an emoji', capture({ appName: '😀 Fun' }), '\uD83D'],
+    ['the first letter after a right-to-left override', capture({ appName: '\u202e银行通知' }), '银'],
+    ['the first letter after spaces and invisible marks', capture({ appName: ' \u200b\u2067\u0000mail' }), 'M'],
+    ['"?" for a name of direction controls only', capture({ appName: '\u202e\u202c' }), '?'],
   ])('avatar letter from %s', (_case, record, expected) => {
     expect(avatarLetter(record)).toBe(expected);
   });

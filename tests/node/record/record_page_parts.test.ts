@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { noteContentMaxLength, noteTitleMaxLength } from '../../../src/data/text_bounds';
 import { noteFromRecord } from '../../../src/record/pin_record';
 import { fullDateTime } from '../../../src/record/record_time';
 import { PIECE_LENGTH, pieceEnds } from '../../../src/record/text_pieces';
@@ -84,5 +85,25 @@ describe('noteFromRecord', () => {
     const note = noteFromRecord(from);
     expect(note).toMatchObject(expected);
     expect(note.isPinned).toBe(true);
+  });
+
+  const longTitle = `${'标'.repeat(999)}😀${'题'.repeat(8_000)}`;
+  it.each([
+    ['a title over the bound, kept whole in the content', { ...record, title: '长'.repeat(9_001) }],
+    ['a title whose bound falls inside a surrogate pair', { ...record, title: longTitle }],
+    [
+      'a title at the bound and a text at its own',
+      { ...record, title: '长'.repeat(10_000), content: '文'.repeat(100_000) },
+    ],
+  ])('keeps a note within its bounds for %s, so the editor saves it unchanged', (_case, from) => {
+    const note = noteFromRecord(from);
+    const content = note.content ?? '';
+    expect(note.title.length).toBeLessThanOrEqual(noteTitleMaxLength);
+    expect(content.length).toBeLessThanOrEqual(noteContentMaxLength);
+    expect([note.title.trim(), content.trim()]).toEqual([note.title, content]);
+    expect(note.title).not.toMatch(/\p{Cs}/u);
+    const full = `${from.title}\n${from.content}`;
+    expect(full.startsWith(content)).toBe(true);
+    expect(from.title.startsWith(note.title)).toBe(true);
   });
 });

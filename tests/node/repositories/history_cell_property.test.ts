@@ -14,7 +14,7 @@ import { RecordingSettingsStore } from '../../../src/settings/recording_settings
 import { recordingSettingsProvider } from '../../../src/settings/recording_settings_cell';
 import { FollowingValue, spliced } from '../../../src/utils/list_edits';
 import { memoryPreferences } from '../../helpers/preferences';
-import { fixtureForEachTest, LISTENER, settle } from '../services/fixtures';
+import { fixtureForEachTest, LISTENER, settle, whenStatementRuns } from '../services/fixtures';
 
 vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
 
@@ -39,7 +39,11 @@ type Step =
   | { kind: 'include'; pkg: number }
   | { kind: 'prune'; minutes: number }
   | { kind: 'restore'; rows: { pkg: number; minutes: number; pick: number }[] }
-  | { kind: 'captures during a read'; pkgs: number[]; minutes: number[] };
+  | { kind: 'captures during a read'; pkgs: number[]; minutes: number[] }
+  | { kind: 'removal during a repeat'; pick: number; offset: number; removal: Removal }
+  | { kind: 'reports during an exclusion'; pkg: number; minutes: number[] };
+
+type Removal = 'delete' | 'clear' | 'exclude';
 
 const index = (length: number) => fc.nat({ max: length - 1 });
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -95,6 +99,23 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       kind: fc.constant('captures during a read' as const),
       pkgs: fc.array(index(3), { minLength: 1, maxLength: 4 }),
       minutes: fc.array(fc.integer({ min: 0, max: 60 }), { minLength: 4, maxLength: 4 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('removal during a repeat' as const),
+      pick: fc.nat(),
+      offset: fc.constantFrom(0, 1, 30_000, -30_000, 120_000),
+      removal: fc.constantFrom<Removal>('delete', 'clear', 'exclude'),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('reports during an exclusion' as const),
+      pkg: index(3),
+      minutes: fc.array(fc.integer({ min: 0, max: 60 }), { maxLength: 3 }),
     }),
   },
 );
@@ -154,6 +175,27 @@ function backupWith(rows: Step & { kind: 'restore' }, list: readonly ThirdPartyN
     history: [...history.values()],
   };
   return new Blob([JSON.stringify(file)]);
+}
+
+/** The upsert's lookup of the newest matching row. */
+const isRepeatLookup = (sql: string) => sql.includes('title IS ?');
+
+function remove(removal: Removal, row: ThirdPartyNotification): Promise<void> {
+  switch (removal) {
+    case 'delete':
+      return notifier().delete(row.uuid);
+    case 'clear':
+      return notifier().clearAll();
+    case 'exclude':
+      return recordingSettingsProvider
+        .notifier(container)
+        .exclude({ packageName: row.packageName, appName: row.packageName }, true);
+  }
+}
+
+async function expectNoneStoredOf(packageName: string): Promise<void> {
+  const left = (await AppDatabase.thirdPartyNotifications()).filter((row) => row.packageName === packageName);
+  expect(left).toEqual([]);
 }
 
 /** Runs one step; false when it leaves the history as it was. */
@@ -221,6 +263,43 @@ async function run(action: Step): Promise<boolean> {
       );
       await reading;
       return true;
+    }
+    case 'removal during a repeat': {
+      const row = pickFrom(list, action.pick);
+      if (!row) return false;
+      await RecordingSettingsStore.instance.include(row.packageName);
+      // The removal lands after the repeat has found its row and before it writes.
+      let removing: Promise<void> | undefined;
+      const cancel = whenStatementRuns(isRepeatLookup, () => {
+        removing = remove(action.removal, row);
+      });
+      const { packageName, title, content } = row;
+      await post({ packageName, title, text: content, postedAt: row.postedAt + action.offset });
+      cancel();
+      await removing;
+      if (action.removal === 'exclude') await expectNoneStoredOf(packageName);
+      return false;
+    }
+    case 'reports during an exclusion': {
+      const packageName = packages[action.pkg] as string;
+      await RecordingSettingsStore.instance.include(packageName);
+      const report = (minutes: number) => ({
+        packageName,
+        title: '排除中',
+        text: null,
+        postedAt: base + minutes * MINUTE,
+      });
+      // The first report is past the exclusion check when the person confirms; more keep coming meanwhile.
+      const work: Promise<unknown>[] = [];
+      const cancel = whenStatementRuns(isRepeatLookup, () => {
+        work.push(recordingSettingsProvider.notifier(container).exclude({ packageName, appName: packageName }, true));
+        work.push(...action.minutes.map((minutes) => post(report(minutes))));
+      });
+      await post(report(0));
+      cancel();
+      await Promise.all(work);
+      await expectNoneStoredOf(packageName);
+      return false;
     }
   }
 }

@@ -210,6 +210,7 @@ describe('ThirdPartyNotifier operations', () => {
   it.each([
     { note: 'call back', expected: 'call back' },
     { note: null, expected: null },
+    { note: 'a\ud800b\udc00 😀', expected: 'a\ufffdb\ufffd 😀' },
   ])('setNote($note) stores $expected and shows it', async ({ note: text, expected }) => {
     const annotated = new ThirdPartyNotification({ packageName: 'p', title: 't', postedAt: 1, note: 'old note' });
     await AppDatabase.upsertThirdParty(annotated);
@@ -218,6 +219,7 @@ describe('ThirdPartyNotifier operations', () => {
     await notifier.setNote(annotated.uuid, text);
 
     expect(read(container, thirdPartyProvider).map((each) => each.note)).toEqual([expected]);
+    expect((await rows('ThirdPartyNotification')).map((row) => row.note)).toEqual([expected]);
   });
 
   it('clearAll empties the history but not the notes, and a later capture is then the only entry', async () => {

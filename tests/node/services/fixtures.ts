@@ -28,9 +28,38 @@ const driverWithoutSync: DatabaseDriver = {
   async open(path) {
     const connection = await new NodeDatabaseDriver().open(path);
     await connection.run('PRAGMA synchronous = OFF', []);
-    return connection;
+    return {
+      async run(sql, params) {
+        const hook = statementHooks.findIndex((each) => each.matches(sql));
+        if (hook >= 0) {
+          const [{ action }] = statementHooks.splice(hook, 1) as [StatementHook];
+          action();
+          // Whatever the action issues on this connection is queued behind this statement.
+          await settle();
+        }
+        return connection.run(sql, params);
+      },
+      close: () => connection.close(),
+    };
   },
 };
+
+interface StatementHook {
+  matches(sql: string): boolean;
+  action(): void;
+}
+
+const statementHooks: StatementHook[] = [];
+
+/** Runs `action` once, as the next statement matching `matches` is about to run, and lets it start its work. */
+export function whenStatementRuns(matches: (sql: string) => boolean, action: () => void): () => void {
+  const hook = { matches, action };
+  statementHooks.push(hook);
+  return () => {
+    const at = statementHooks.indexOf(hook);
+    if (at >= 0) statementHooks.splice(at, 1);
+  };
+}
 
 /** A fresh host, store and console catcher for each test of the calling file. */
 export function fixtureForEachTest(): Fixture {
@@ -45,6 +74,7 @@ export function fixtureForEachTest(): Fixture {
     });
   });
   afterEach(async () => {
+    statementHooks.length = 0;
     vi.restoreAllMocks();
     await fixture.store.dispose();
   });

@@ -57,6 +57,15 @@ describe('"onNotificationPosted"', () => {
     expect(seen.map((record) => record.uuid)).toEqual([row?.uuid]);
   });
 
+  it('stores and announces a report with lone surrogates as U+FFFD, the same text in both', async () => {
+    const seen = announcements();
+    await post({ packageName: 'p', appName: '\ud800应用', title: '标\udfff题😀', text: '\udbff', postedAt: 1 });
+    await settle();
+    const expected = { appName: '\ufffd应用', title: '标\ufffd题😀', content: '\ufffd' };
+    expect(await rows('ThirdPartyNotification')).toEqual([expect.objectContaining(expected)]);
+    expect(seen).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('announces only after the call, never inside it', async () => {
     let seenDuringStore = -1;
     const seen = announcements();

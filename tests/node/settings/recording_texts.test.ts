@@ -24,6 +24,6 @@ describe('counts in the recording settings', () => {
     );
     expect(prunedMessage(12_500)).toBe('已删除 12,500 条较早的通知记录');
     expect(deleteRecordedLabel(2048)).toBe('同时删除已记录的 2,048 条通知');
-    expect(excludeQuestion('示例聊天')).toBe('以后不再记录「示例聊天」的通知？已记录的可以一并删除');
+    expect(excludeQuestion('示例聊天')).toBe('以后不再记录「\u2068示例聊天\u2069」的通知？已记录的可以一并删除');
   });
 });

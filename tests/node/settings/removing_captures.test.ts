@@ -127,8 +127,42 @@ describe('the settings cell', () => {
       expect(await storedTitles()).toHaveLength(asks ? old + recent : recent);
       expect(removed).toBe(asks ? 0 : old);
       expect(read(container, pruneQuestionProvider)).toEqual(
-        asks ? { label: '30 天', cutoff: at - 30 * DAY, count: at === now ? old : old + recent, clockAhead } : null,
+        asks
+          ? {
+              label: '30 天',
+              cutoff: at - 30 * DAY,
+              count: at === now ? old : old + recent,
+              clockAhead,
+              timesJump: false,
+            }
+          : null,
       );
+    });
+
+    it('asks when captures made under a wrong clock make the real ones look old', async () => {
+      // Twenty real captures; after a "取消" with the clock in 2300, twenty-one more made then.
+      await RecordingSettingsStore.instance.setRetention('days30');
+      const wrongNow = Date.UTC(2300, 0, 1);
+      for (let i = 0; i < 20; i++) await capture('com.example.chat', now - i * DAY, `真 ${i}`);
+      for (let i = 0; i < 21; i++) await capture('com.example.mail', wrongNow - i * 1000, `错 ${i}`);
+      const container = createContainer();
+      const removed = await recordingSettingsProvider.notifier(container).pruneNow(wrongNow);
+      expect(removed).toBe(0);
+      expect(await storedTitles()).toHaveLength(41);
+      expect(read(container, pruneQuestionProvider)).toMatchObject({ count: 20, clockAhead: false, timesJump: true });
+    });
+
+    it.each([
+      { case: 'a year apart', gap: 365 * DAY, asks: false },
+      { case: 'a year and a millisecond apart', gap: 365 * DAY + 1, asks: true },
+    ])('with neighbouring captures $case, asks before removing the older: $asks', async ({ gap, asks }) => {
+      await RecordingSettingsStore.instance.setRetention('year');
+      await capture('com.example.chat', now - 2 - gap, '旧');
+      for (let i = 0; i < 3; i++) await capture('com.example.chat', now - i, `新 ${i}`);
+      const container = createContainer();
+      await recordingSettingsProvider.notifier(container).pruneNow(now);
+      expect(await storedTitles()).toHaveLength(asks ? 4 : 3);
+      expect(read(container, pruneQuestionProvider)?.timesJump ?? false).toBe(asks);
     });
 
     it.each([
