@@ -21,18 +21,20 @@ export function chromiumPath() {
 
 /**
  * Runs in every frame before its scripts: `Date.now()` and `new Date()` read the wall clock moved by `offset` ms,
- * so time still flows while the day is the one the session chose. Timers are left alone.
+ * so time still flows while the day is the one the session chose. Timers are left alone. (Not for a session whose
+ * test installs Playwright's clock, `context.clock`: the two would add up.)
  */
 function moveDate(offset) {
   const WallDate = Date;
   const wallNow = WallDate.now;
+  const now = () => wallNow() + offset;
   function phoneDate(...args) {
-    const date = args.length === 0 ? new WallDate(wallNow() + offset) : new WallDate(...args);
+    const date = args.length === 0 ? new WallDate(now()) : new WallDate(...args);
     return new.target ? date : date.toString();
   }
   // Sharing the prototype keeps `instanceof Date` true for dates made before the move or in a worker.
   phoneDate.prototype = WallDate.prototype;
-  phoneDate.now = () => wallNow() + offset;
+  phoneDate.now = now;
   phoneDate.parse = WallDate.parse;
   phoneDate.UTC = WallDate.UTC;
   globalThis.Date = phoneDate;

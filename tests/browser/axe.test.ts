@@ -28,7 +28,8 @@ import {
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
 
-const session = sessionPerTest();
+// Some tests drive Playwright's clock, in place of the session's own.
+const session = sessionPerTest({ startAt: undefined });
 const MINUTE = 60_000;
 const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
 

@@ -10,7 +10,10 @@ export const PHONE_ZONE = 'Asia/Shanghai';
 /** Where the phone's clock starts unless a test picks another instant: a Wednesday afternoon. */
 export const PHONE_START = Date.parse('2027-03-10T15:00:00+08:00');
 
-/** A session in the phone's zone whose clock starts at PHONE_START; `{ startAt: undefined }` leaves the clock alone. */
+/**
+ * A session in the phone's zone whose clock starts at PHONE_START unless `clock` says otherwise; a test that drives
+ * Playwright's clock (`context.clock`) opens it with `{ startAt: undefined }` and sets its own instant there.
+ */
 export async function openBrowser(clock: SessionClock = {}): Promise<BrowserSession> {
   const baseURL = inject('baseURL');
   const session = await openBrowserSession(baseURL, { timezoneId: PHONE_ZONE, startAt: PHONE_START, ...clock });
