@@ -1,33 +1,17 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { trimSqliteWasm } from './scripts/trim_sqlite_wasm';
 
 // The app is the only production entry; the simulated phone is served by `npm start` and built only
 // in the 'simulator' mode that the browser tests use.
 const appEntry = resolve(import.meta.dirname, 'index.html');
 const simulatorEntry = resolve(import.meta.dirname, 'simulator/index.html');
 
-/**
- * sqlite-wasm starts its "opfs" VFS's helper worker from a file beside it, which the build would ship. The app
- * uses the SAH-pool VFS only: the reference is turned into a plain address, so the file is left out (and the
- * "opfs" VFS, needing SharedArrayBuffer, which the app's pages do not have, never asks for it).
- */
-function leaveOutOpfsProxy(): Plugin {
-  const reference = 'new URL("sqlite3-opfs-async-proxy.js", import.meta.url)';
-  return {
-    name: 'leave-out-opfs-async-proxy',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('@sqlite.org/sqlite-wasm') || !code.includes(reference)) return null;
-      return { code: code.replace(reference, 'new URL("sqlite3-opfs-async-proxy.js", self.location.href)'), map: null };
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [leaveOutOpfsProxy()] },
+  worker: { format: 'es', plugins: () => [trimSqliteWasm()] },
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,

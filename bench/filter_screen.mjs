@@ -2,7 +2,7 @@
 // the filter menu (and going back to every app) until the list is painted, and search keystrokes within the
 // chosen app; the reference is a keystroke in a bare input of the same frame. Picking is done from the keyboard
 // (Enter on a menu item), so that the probe times it from its key event like a search keystroke.
-import { openPhone, typeKey } from './screen_bench.mjs';
+import { openPhone, tapLikeAFinger, typeKey } from './screen_bench.mjs';
 
 const APP_FRAME = 'iframe.app-frame';
 
@@ -35,7 +35,7 @@ async function waitForFocus(page, label) {
 /** Opens the filter menu and moves the focus to its entry number `index` (0: "全部应用"). */
 async function focusMenuEntry(page, index) {
   const app = page.frameLocator(APP_FRAME);
-  await app.locator('.app-filter-button:visible').click();
+  await tapLikeAFinger(page, app.locator('.app-filter-button:visible'));
   await page.waitForFunction(
     () =>
       document.querySelector('iframe.app-frame').contentDocument.activeElement?.getAttribute('role') ===
@@ -85,7 +85,7 @@ export async function runFilterScreenBench(browser, { size, picks, searchPasses 
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     const app = page.frameLocator(APP_FRAME);
-    await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
     await app.locator('input.app-bar-search-field:visible').waitFor();
     await page.evaluate(() => window.screenBench.focusSearchField());
     const keystrokeMs = [];

@@ -2,7 +2,7 @@
 // repeated 65,536 times against opening it without, and a burst of captures at 20/s with the screen open (the
 // worst main-thread stall and the time to open and close search) against the same interaction without the burst.
 import { installPaintTiming } from './paint_probes.mjs';
-import { openPhone } from './screen_bench.mjs';
+import { openPhone, tapLikeAFinger } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 const APP_FRAME = 'iframe.app-frame';
@@ -176,14 +176,26 @@ async function measureBurst(page, { captures, segments }, progress) {
   return result;
 }
 
-/** Captures stored per second while `count` are posted at 50/s, over the whole burst. */
+/**
+ * Captures stored per second while `count` are posted at 50/s, over the whole burst, and the page's main-thread
+ * time per capture (Chromium's TaskDuration: the app and the simulated phone share that thread).
+ */
 async function storedPerSecond(page, count, tag) {
-  const ms = await page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
-    count,
-    intervalMs: 1000 / STORE_RATE_PER_S,
-    tag,
-  });
-  return (count * 1000) / ms;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const busyMs = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+    const busyBefore = await busyMs();
+    const ms = await page.evaluate(({ count, intervalMs, tag }) => window.hostileBench.burst(count, intervalMs, tag), {
+      count,
+      intervalMs: 1000 / STORE_RATE_PER_S,
+      tag,
+    });
+    return { perS: (count * 1000) / ms, mainMs: ((await busyMs()) - busyBefore) / count };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
@@ -191,20 +203,24 @@ async function storedPerSecond(page, count, tag) {
  * the home screen showing (the history not opened in that process), in alternating runs.
  */
 async function measureStoreRate(page, { captures, runs }, progress) {
-  const result = { homePerS: [], searchingPerS: [] };
+  const result = { homePerS: [], searchingPerS: [], homeMainMs: [], searchingMainMs: [] };
   for (let run = 0; run < runs; run++) {
     progress(`store pace ${run + 1}/${runs}: ${captures} captures at ${STORE_RATE_PER_S}/s, home screen`);
     await restartToHome(page);
-    result.homePerS.push(await storedPerSecond(page, captures, `首页 ${run}`));
+    const home = await storedPerSecond(page, captures, `首页 ${run}`);
+    result.homePerS.push(home.perS);
+    result.homeMainMs.push(home.mainMs);
     progress(`store pace ${run + 1}/${runs}: the same, history open with "${STORE_SEARCH}" typed`);
     await restartToHome(page);
     await page.evaluate(() => window.hostileBench.openHistory());
     await page.waitForTimeout(3000);
     const app = page.frameLocator(APP_FRAME);
-    await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
     await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);
     await page.waitForTimeout(500);
-    result.searchingPerS.push(await storedPerSecond(page, captures, `搜索中 ${run}`));
+    const searching = await storedPerSecond(page, captures, `搜索中 ${run}`);
+    result.searchingPerS.push(searching.perS);
+    result.searchingMainMs.push(searching.mainMs);
   }
   return result;
 }
@@ -247,6 +263,17 @@ export function hostileFigures(results) {
         ratio: ratio(searching, home),
         target: { ratioAtLeast: 0.9 },
         met: searching.median / home.median >= 0.9,
+      });
+      const searchingMain = summarise(result.searchingMainMs);
+      const homeMain = summarise(result.homeMainMs);
+      figures.push({
+        name: `main-thread time per capture, ${STORE_RATE_PER_S}/s posted, history open with a search typed`,
+        size: result.size,
+        unit: 'ms',
+        figure: searchingMain,
+        reference: { name: 'the same with the home screen showing', ...homeMain },
+        ratio: ratio(searchingMain, homeMain),
+        target: null,
       });
     }
     if (!result.withLongRowMs) continue;

@@ -62,6 +62,7 @@ export function installScreenProbe() {
     target.click();
   };
 
+  let frames = null;
   // Changes to the screen below the app bar, and the end of the frame that follows each of them.
   let keystroke = null;
   const observer = new MutationObserver((records) => {
@@ -148,6 +149,23 @@ export function installScreenProbe() {
       const field = [...doc().querySelectorAll('input.app-bar-search-field')].find((input) => input.offsetParent);
       if (!field) throw new Error('the search field is not shown');
       field.focus();
+    },
+    /** Starts noting the gaps between the app frame's animation frames (a long task shows as a long gap). */
+    watchFrames() {
+      const watch = { longest: 0, last: null, on: true };
+      frames = watch;
+      const step = (time) => {
+        if (!watch.on) return;
+        if (watch.last !== null) watch.longest = Math.max(watch.longest, time - watch.last);
+        watch.last = time;
+        win().requestAnimationFrame(step);
+      };
+      win().requestAnimationFrame(step);
+    },
+    /** Stops watching; the longest gap in ms since `watchFrames`. */
+    longestFrameGap() {
+      frames.on = false;
+      return frames.longest;
     },
     tap,
     visibleRowCount: () => doc().querySelectorAll('.history-row').length,

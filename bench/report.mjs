@@ -9,7 +9,8 @@ const captureFigure = 'capture to screen (post → row painted)';
 const searchFigure = 'search keystroke → filtered list painted';
 const openFigure = 'open history → first rows painted';
 const reopenFigure = 'open history again in the same process → rows painted';
-const screenFigureNames = [captureFigure, searchFigure, openFigure, reopenFigure];
+const pagesGapFigure = "longest frame gap while the first read's pages arrive";
+const screenFigureNames = [captureFigure, searchFigure, openFigure, reopenFigure, pagesGapFigure];
 
 function screenTarget(name, size) {
   if (name === captureFigure) return { 10000: { ratioAtMost: 1.5 }, 100000: { ratioAtMost: 2 } }[size] ?? null;
@@ -102,6 +103,17 @@ export function figuresFrom(results) {
         target: screenTarget(name, result.size),
       });
     }
+    const pagesGap = summarise(result.pagesGapMs);
+    const quietGap = summarise(result.quietGapMs);
+    figures.push({
+      name: pagesGapFigure,
+      size: result.size,
+      unit: 'ms',
+      figure: pagesGap,
+      reference: { name: 'the same with every page read', ...quietGap },
+      ratio: ratio(pagesGap, quietGap),
+      target: null,
+    });
   }
   if (results.start) {
     const { app, reference } = results.start;

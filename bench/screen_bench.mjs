@@ -58,25 +58,37 @@ async function back(page) {
   await page.waitForTimeout(500);
 }
 
+/** The longest gap between the app's frames in the next `ms`. */
+async function longestFrameGap(page, ms) {
+  await page.evaluate(() => window.screenBench.watchFrames());
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => window.screenBench.longestFrameGap());
+}
+
 /**
  * Opening the history (its first opening in a new app process, then once more after going back), against
- * opening the about screen.
+ * opening the about screen; and the longest frame gap in the 1.5 s after the first opening (while the rest of
+ * the history is read) against the same after the second (nothing read).
  */
 async function measureOpening(page, runs, progress) {
   const historyMs = [];
   const reopenedMs = [];
   const aboutMs = [];
+  const pagesGapMs = [];
+  const quietGapMs = [];
   for (let run = 0; run < runs; run++) {
     progress(`opening the history ${run + 1}/${runs}`);
     if (run > 0) await restartApp(page);
     aboutMs.push(await page.evaluate(() => window.screenBench.openAbout()));
     await back(page);
     historyMs.push(await page.evaluate(() => window.screenBench.openHistory()));
-    await page.waitForTimeout(run === 0 ? 3000 : 1500);
+    pagesGapMs.push(await longestFrameGap(page, 1500));
+    if (run === 0) await page.waitForTimeout(1500);
     await back(page);
     reopenedMs.push(await page.evaluate(() => window.screenBench.openHistory()));
+    quietGapMs.push(await longestFrameGap(page, 1500));
   }
-  return { historyMs, reopenedMs, aboutMs };
+  return { historyMs, reopenedMs, aboutMs, pagesGapMs, quietGapMs };
 }
 
 /** Captures posted with the history open: until the row is painted, and until the app has stored it. */
@@ -119,6 +131,12 @@ const searchKeys = [
   { press: 'Backspace' },
 ];
 
+/** Presses `target` as a finger does: nothing rests over it afterwards (a resting mouse would be a hover). */
+export async function tapLikeAFinger(page, target) {
+  await target.click();
+  await page.mouse.move(0, 0);
+}
+
 /** One key (a press, or text as an input method enters it); ms from its event until the screen is painted. */
 export async function typeKey(page, key) {
   await page.evaluate(() => window.screenBench.armKeystroke());
@@ -130,7 +148,7 @@ export async function typeKey(page, key) {
 /** Search keystrokes in the history against keystrokes in a bare input of the same frame. */
 async function measureSearch(page, { passes, referenceKeys }, progress) {
   const app = page.frameLocator(APP_FRAME);
-  await app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
   await app.locator('input.app-bar-search-field:visible').waitFor();
   await page.waitForTimeout(300);
   const referenceMs = [];

@@ -10,6 +10,8 @@ import { PINS_CHANNEL } from './pins_host';
 export interface SharedText {
   text: string;
   subject?: string;
+  /** The share's MIME type (default "text/plain"); Android offers Nuvvet only for text/… shares and shares of any type. */
+  type?: string;
 }
 
 export type LauncherShortcut = 'new_note' | 'history';
@@ -25,8 +27,12 @@ export class AppEntries {
     private readonly screen: PhoneScreen,
   ) {}
 
-  /** Shares plain text with the app; null when there is nothing to share (no subject and no text). */
+  /**
+   * Shares text with the app; null when Android would not offer Nuvvet for the type, or when there is nothing
+   * to share (no subject and no text).
+   */
   async shareText(shared: SharedText): Promise<Reply | null> {
+    if (!isTextType(shared.type ?? 'text/plain')) return null;
     const subject = bounded(shared.subject);
     const text = bounded(shared.text);
     if (subject === null && text === null) return null;
@@ -54,10 +60,19 @@ export class AppEntries {
   }
 }
 
+/** A text/… type (any subtype) or the any type: what the text/plain filter matches. */
+function isTextType(type: string): boolean {
+  const bare = type.split(';')[0].trim().toLowerCase();
+  return (bare.startsWith('text/') && bare.length > 'text/'.length) || bare === '*/*';
+}
+
+/** The text within the bound, null when blank; a blank start longer than the bound is skipped. */
 function bounded(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = cutToLength(value, noteContentMaxLength);
-  return text.trim() === '' ? null : text;
+  if (text.trim() !== '') return text;
+  const visible = value.trimStart();
+  return visible === '' ? null : cutToLength(visible, noteContentMaxLength);
 }
 
 function isLonger(value: unknown): boolean {

@@ -15,6 +15,7 @@ import type { NotePrefill } from '../entry/new_note_request';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { pinFailureText } from '../repositories/pin_limit';
 import { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { NotificationService } from '../services/notification_service';
 import { AppBar, BackButton } from '../widgets/app_bar';
@@ -135,7 +136,7 @@ export function EditorScreen({
     const stopListening = addLifecycleListener((state) => {
       if (state !== 'inactive' || sameDraft(form.current, loaded.current)) return;
       void keepDraft(uuid, form.current).then((kept) => {
-        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑：手机的存储空间可能已满。请先保存这条笔记。');
+        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条笔记。');
       });
     });
     return () => {
@@ -182,7 +183,7 @@ export function EditorScreen({
     try {
       await notificationsProvider.notifier(container).save(note);
     } catch (error) {
-      if (isShown()) showSnackbar(`保存失败：${String(error)}`);
+      if (isShown()) showSnackbar(pinFailureText('保存失败：', error));
       return;
     }
     void dropDraft(uuid);

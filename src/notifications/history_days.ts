@@ -12,7 +12,7 @@ export function localDayStart(time: number): number {
 }
 
 /** The start of the local day after the one starting at `dayStart`, across a change of clocks too. */
-function nextDayStart(dayStart: number): number {
+export function nextDayStart(dayStart: number): number {
   return localDayStart(dayStart + DAY_MS + DAY_MS / 2);
 }
 

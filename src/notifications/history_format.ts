@@ -63,10 +63,14 @@ export function _filter<T extends RecordTexts>(list: readonly T[], query: string
   const needle = query.toLowerCase();
   const same = keptSearches.find((kept) => kept.needle === needle);
   if (same && followKept(same, list)) return remember(same).results as readonly T[];
+  // Trying each record of a shorter query's results costs more than a scan of the whole text once they are
+  // more than about a tenth of the list.
   let wider: KeptSearch | null = null;
   for (const kept of keptSearches) {
     if (kept === same || !needle.includes(kept.needle) || !followKept(kept, list)) continue;
-    if (!wider || kept.results.length < wider.results.length) wider = kept;
+    if (kept.results.length * 10 < list.length && (!wider || kept.results.length < wider.results.length)) {
+      wider = kept;
+    }
   }
   const results = needle.includes(fieldEnd)
     ? list.filter((record) => matches(record, needle))

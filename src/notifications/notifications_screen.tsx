@@ -8,6 +8,7 @@ import { EditorScreen } from '../editor/editor_screen';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { PinLimitReached } from '../repositories/pin_limit';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
@@ -53,6 +54,10 @@ export function NotificationsScreen() {
   };
   // Not waited for: the list follows once the cell has reloaded.
   const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
+  // Of a pin's failures only the shade's limit is the user's to know: the list shows store failures itself.
+  const showPinLimit = (error: unknown) => {
+    if (error instanceof PinLimitReached) showSnackbar(error.message);
+  };
 
   return (
     <Scaffold
@@ -99,7 +104,7 @@ export function NotificationsScreen() {
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
-                onTogglePin={() => ignoreFailure(notifier.togglePin(note))}
+                onTogglePin={() => void notifier.togglePin(note).catch(showPinLimit)}
                 onDelete={() => ignoreFailure(notifier.delete(note))}
                 onCopy={() => copy(note)}
               />

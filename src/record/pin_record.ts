@@ -5,6 +5,7 @@ import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { sourceName } from '../notifications/history_format';
 import type { AppContainer } from '../providers';
 import { notificationsProvider } from '../repositories/notifications_repository';
+import { pinFailureText } from '../repositories/pin_limit';
 import { NotificationService } from '../services/notification_service';
 import { showSnackbar } from '../widgets/snackbar';
 
@@ -35,7 +36,7 @@ export async function pinRecordAsNote(record: ThirdPartyNotification, container:
   try {
     await notificationsProvider.notifier(container).save(noteFromRecord(record));
   } catch (error) {
-    showSnackbar(`未能固定为便签：${String(error)}`);
+    showSnackbar(pinFailureText('未能固定为便签：', error));
     return;
   }
   showSnackbar('已固定为便签，可在通知栏查看');

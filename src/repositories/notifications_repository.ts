@@ -3,6 +3,7 @@ import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
 import { Notifier, notifierProvider } from '../providers';
 import { NotificationService } from '../services/notification_service';
+import { checkPinLimit } from './pin_limit';
 import { loadRecordingFailure } from './store_failure';
 
 export class NotificationsNotifier extends Notifier<TabbetNotification[]> {
@@ -18,7 +19,9 @@ export class NotificationsNotifier extends Notifier<TabbetNotification[]> {
     });
   }
 
+  /** Fails with PinLimitReached, before writing anything, for a pin beyond the shade's limit. */
   async save(notification: TabbetNotification): Promise<void> {
+    await checkPinLimit(notification);
     await AppDatabase.save(notification);
     if (notification.isPinned) {
       await NotificationService.instance.showPinned(notification);

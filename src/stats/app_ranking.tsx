@@ -11,7 +11,7 @@ import { countText } from '../utils/count_text';
 import type { Finish } from '../widgets/dialog_slot';
 import { HistoryIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
-import { centreOf, showMenuAt } from '../widgets/popup_menu';
+import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { usePressGestures } from '../widgets/press_gestures';
 import type { AppCount } from './period_figures';
 import { shareText } from './stats_texts';
@@ -49,10 +49,10 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
   };
   const press = usePressGestures({
     onTap: openHistory,
-    onLongPress: () => {
+    onLongPress: (at) => {
       const element = row.current;
       if (!element) return;
-      showMenuAt(element, centreOf(element), [
+      showMenuAt(element, menuPointFor(element, at), [
         { value: 'history', icon: <HistoryIcon />, label: '查看记录', onTap: openHistory },
         // A report without a package name names no app to leave out.
         ...(isExcludablePackage(app.packageName)
@@ -73,17 +73,20 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
   const share = shareText(app.count, total);
   return (
     <li ref={row} className="stats-app" {...press}>
-      <mdui-list-item role="button" aria-label={`${name}，${countText(app.count)} 条，占 ${share}`} headline={name}>
+      {/* Named by its content, as drawn: the name, then the count and share. */}
+      <mdui-list-item role="button" headline={name}>
+        <span>{name}</span>
         <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
           <AppAvatar app={{ appName: name, packageName: app.packageName }} />
         </span>
-        <div slot="description" className="stats-share" aria-hidden="true">
-          <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
+        <div slot="description" className="stats-share">
+          <span className="stats-share-track" aria-hidden="true">
+            <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
+          </span>
+          <span className="stats-app-count">
+            {countText(app.count)} 条，占 {share}
+          </span>
         </div>
-        <span slot="end-icon" className="stats-app-count" aria-hidden="true">
-          {countText(app.count)}
-          <span className="stats-app-share">{share}</span>
-        </span>
       </mdui-list-item>
     </li>
   );

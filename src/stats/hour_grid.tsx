@@ -45,7 +45,9 @@ export function HourGrid({ grid, asTable }: { grid: readonly (readonly number[])
 
 function HoursTable({ grid }: { grid: readonly (readonly number[])[] }) {
   return (
-    <div className="stats-table-scroller">
+    // Scrolled sideways at 360 px, so it takes the focus for the arrow keys.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is reached by keyboard to be scrolled
+    <section className="stats-table-scroller" aria-label="每周各天每小时的记录数" tabIndex={0}>
       <table className="stats-table stats-hours-table">
         <caption className="visually-hidden">每周各天每小时的记录数</caption>
         <thead>
@@ -69,6 +71,6 @@ function HoursTable({ grid }: { grid: readonly (readonly number[])[] }) {
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }

@@ -2,9 +2,9 @@
 // Every figure follows the history cell's list as it changes, and each chart can be read as words or a table.
 import '@mdui/icons/bar-chart.js';
 import '@mdui/icons/table-chart--outlined.js';
-import { createElement, type ReactNode, useMemo, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { appCounts } from '../notifications/app_filter';
-import { localDayStart } from '../notifications/history_days';
+import { localDayStart, nextDayStart } from '../notifications/history_days';
 import { useWatch } from '../providers';
 import { thirdPartyProvider } from '../repositories/third_party_repository';
 import { countText } from '../utils/count_text';
@@ -24,12 +24,23 @@ import './stats.css';
 const BarChartIcon = () => createElement('mdui-icon-bar-chart');
 const TableIcon = () => createElement('mdui-icon-table-chart--outlined');
 
+/** The start of the local day, the page drawn again when the next one begins. */
+function useToday(): number {
+  const [today, setToday] = useState(() => localDayStart(Date.now()));
+  useEffect(() => {
+    const timer = setTimeout(() => setToday(localDayStart(Date.now())), nextDayStart(today) - Date.now());
+    return () => clearTimeout(timer);
+  }, [today]);
+  return today;
+}
+
 export function StatsScreen() {
   const records = useWatch(thirdPartyProvider);
+  useToday();
   const [period, setPeriod] = useState<Period>(7);
   const [asTables, setAsTables] = useState(false);
   const { dialog, show } = useDialogSlot();
-  // Read at each change of the list, which redraws the page; the figures follow the day as records come.
+  // Read at each drawing: a change of the list, of the day, or of a choice.
   const now = Date.now();
   const tally = historyTally(records);
   const figures = periodFigures(tally, period, now);
@@ -125,7 +136,7 @@ function Section({ title, summary, children }: { title: string; summary?: string
   return (
     <section className="stats-section" aria-label={title}>
       <h2 className="stats-heading">{title}</h2>
-      {summary !== undefined && <p className="stats-summary">{summary}</p>}
+      {summary !== undefined && <p className="stats-summary phrase-wrap">{summary}</p>}
       {children}
     </section>
   );

@@ -2,6 +2,7 @@
 
 import { localDayStart } from '../notifications/history_days';
 import { localDateOf, monthDayWeekday } from '../notifications/history_format';
+import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
 import type { AppCount, DayCount, HourSlot, PeriodFigures } from './period_figures';
 
@@ -38,7 +39,7 @@ export function shareText(count: number, total: number): string {
 export function appsSummary(apps: readonly AppCount[], total: number, nameOf: (packageName: string) => string) {
   const [first] = apps;
   if (!first) return '没有应用发来通知';
-  const most = `「${nameOf(first.packageName)}」，${countText(first.count)} 条，占 ${shareText(first.count, total)}`;
+  const most = `「${isolated(nameOf(first.packageName))}」，${countText(first.count)} 条，占 ${shareText(first.count, total)}`;
   return `共 ${countText(apps.length)} 个应用，最多的是${most}`;
 }
 

@@ -1,4 +1,5 @@
-// A plain Material tooltip: shown while a mouse rests on its child, or after a long press with touch
+// A plain Material tooltip: shown while a mouse rests on its child after moving onto it (a child that moves
+// under a still mouse is not hovered), or after a long press with touch
 // or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android).
 // Drawn in a layer of its own above the page, inside the page's landmark.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -18,6 +19,8 @@ export function Tooltip({ message, slot, children }: { message: string; slot?: s
   const [visible, setVisible] = useState(false);
   // The click that follows a long press is the press's release, not a tap.
   const longPressed = useRef(false);
+  // Whether the mouse has moved over the child since it came in (or since a press there).
+  const [hoverStarted, setHoverStarted] = useState(false);
 
   const after = (ms: number, show: boolean) => {
     clearTimeout(timer.current);
@@ -79,12 +82,24 @@ export function Tooltip({ message, slot, children }: { message: string; slot?: s
       className="tooltip-anchor"
       slot={slot}
       style={{ display: 'inline-flex' }}
-      onPointerEnter={(event) => event.pointerType === 'mouse' && after(HOVER_WAIT_MS, true)}
-      onPointerLeave={(event) => event.pointerType === 'mouse' && after(HOVER_EXIT_MS, false)}
+      data-hover={hoverStarted ? 'started' : undefined}
+      onPointerMove={(event) => {
+        if (event.pointerType !== 'mouse' || hoverStarted) return;
+        setHoverStarted(true);
+        after(HOVER_WAIT_MS, true);
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType !== 'mouse') return;
+        setHoverStarted(false);
+        after(HOVER_EXIT_MS, false);
+      }}
       onPointerDown={(event) => {
         longPressed.current = false;
-        if (event.pointerType === 'mouse') hideNow();
-        else showAfterLongPress();
+        if (event.pointerType === 'mouse') {
+          // A click ends the hover; the mouse must leave and come back for the tooltip.
+          setHoverStarted(true);
+          hideNow();
+        } else showAfterLongPress();
       }}
       onPointerUp={(event) => {
         if (event.pointerType === 'mouse') return;

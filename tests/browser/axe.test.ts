@@ -77,6 +77,13 @@ async function openExcludeQuestion(phone: Phone): Promise<void> {
   await openDialog(phone, () => menuItems(phone).filter({ hasText: '不再记录此应用' }).click());
 }
 
+async function openStatsWith(phone: Phone): Promise<void> {
+  await openHistoryWith(phone, '小林');
+  await openMenu(phone, () => phone.app.getByRole('button', { name: '更多选项' }).click());
+  await menuItems(phone).filter({ hasText: '统计' }).click();
+  await page('统计')(phone);
+}
+
 const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<void> }[] = [
   { name: 'the empty home screen', show: page('Nuvvet') },
   {
@@ -312,6 +319,15 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
       await phone.launchApp();
       await page('Nuvvet')(phone);
       await openDialog(phone, () => phone.app.locator('mdui-fab').click());
+    },
+  },
+  { name: '统计', show: openStatsWith },
+  {
+    name: '统计 as tables',
+    async show(phone) {
+      await openStatsWith(phone);
+      await phone.app.getByRole('button', { name: '以表格显示' }).click();
+      await phone.app.locator('table.stats-table').first().waitFor();
     },
   },
   {

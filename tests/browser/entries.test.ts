@@ -83,6 +83,24 @@ describe('sharing text to Nuvvet', () => {
     ]);
   });
 
+  it('takes text shared as text/* or */*, and the text after a blank start longer than a note', async () => {
+    const phone = await openHome(session());
+    await phone.background();
+    expect(await phone.shareText({ type: 'image/png', text: '不是文字' }), 'Android does not offer Nuvvet').toBeNull();
+
+    for (const type of ['text/*', '*/*', 'text/html']) {
+      await phone.shareText({ type, subject: type, text: '正文' });
+      expect(await editor(phone)).toEqual({ title: type, content: '正文', pinned: true });
+    }
+
+    await phone.shareText({
+      text: `${' '.repeat(100_005)}要点
+细节`,
+    });
+    expect(await editor(phone)).toEqual({ title: '要点', content: '细节', pinned: true });
+    await cutNotice(phone).waitFor();
+  });
+
   it('puts a later share into the open editor, and asks first once the user has changed it', async () => {
     const phone = await openHome(session());
     await phone.background();

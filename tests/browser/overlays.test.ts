@@ -242,6 +242,40 @@ describe('one press, one thing', () => {
     expect(await topPageTitle(phone)).toBe(page);
   });
 
+  it('a button that moves under a resting mouse shows no tooltip until the mouse moves over it', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.app.getByRole('button', { name: /^按应用筛选/ }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天，1 条' }).click();
+    const frame = await phone.appFrame();
+    // Every tooltip that appears from now on, by its text.
+    await frame.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownTooltips: shown });
+      new MutationObserver(() => {
+        for (const tooltip of document.querySelectorAll('[role="tooltip"]')) {
+          const text = tooltip.textContent ?? '';
+          if (!shown.includes(text)) shown.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const filterButton = phone.app.getByRole('button', { name: '按应用筛选', exact: true });
+
+    // The clear button leaves the bar under the mouse that pressed it; the filter button takes its place.
+    await phone.app.getByRole('button', { name: '清除应用筛选' }).click();
+    await expect.poll(() => filterButton.evaluate((button) => button.matches(':hover'))).toBe(true);
+    // A long touch elsewhere shows its own tooltip well after a hover's would have appeared.
+    await touchHold(phone.page, phone.app.locator('mdui-button-icon:has(mdui-icon-more-vert):visible'), 900);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { shownTooltips: string[] }).shownTooltips))
+      .toEqual(['更多选项']);
+
+    const box = await filterButton.boundingBox();
+    if (!box) throw new Error('the filter button has no box');
+    await phone.page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+    await phone.app.locator('[role="tooltip"]:visible', { hasText: '按应用筛选' }).waitFor();
+  });
+
   it('a double click on a note row opens one editor, which one Back closes', async () => {
     const phone = await openHome(session());
     await createNote(phone, '买牛奶');

@@ -111,6 +111,17 @@ describe('the production web bundle', () => {
     expect(production.files.some((file) => file.endsWith('.wasm'))).toBe(true);
   });
 
+  it("ships the database worker without sqlite-wasm's unused initialisers, and with the SAH-pool VFS", () => {
+    const scripts = production.files
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(production.outDir, file), 'utf8'));
+    const workers = scripts.filter((code) => code.includes('sqlite3ApiBootstrap'));
+    expect(workers).toHaveLength(1);
+    expect(workers[0]).toContain('installOpfsSAHPoolVfs');
+    // Names that minifying keeps: the Worker1 entry, the "opfs-wl" VFS, the OPFS utilities' proxy address.
+    for (const name of ['initWorker1API', 'opfs-wl', 'proxyUri']) expect(workers[0]).not.toContain(name);
+  });
+
   it('is checked by a search that does find the simulated phone where it is built in', () => {
     const traces = simulatorTraces(withSimulator);
     expect(traces).toContain(join('simulator', 'main.ts'));

@@ -89,7 +89,7 @@ describe('search and the app filter following the list', () => {
     fc.assert(
       fc.property(
         fc.array(edit, { maxLength: 40 }),
-        fc.constantFrom('hello', '验证', '条', 'report', 'x', '第 1'),
+        fc.constantFrom('hello', '验证', '条', 'report', 'x', '第 10'),
         (edits, query) => {
           const lists = [...editedLists(size, edits)];
           // The same query on each list in turn follows its results; two queries in turn follow the kept text.

@@ -4,6 +4,7 @@ import { TabbetNotification } from '../../../src/data/notification_model';
 import { PlatformError } from '../../../src/platform/channel/transport';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
 import { notificationsProvider } from '../../../src/repositories/notifications_repository';
+import { PinLimitReached } from '../../../src/repositories/pin_limit';
 import { PinsBridge } from '../../../src/services/pins_bridge';
 import { breakStore, fixtureForEachTest, note, PINS, rows, saveNotes, sent } from '../services/fixtures';
 
@@ -70,6 +71,27 @@ describe('NotificationsNotifier.save', () => {
     const argument = message === 'showPinned' ? { uuid: fresh.uuid, title: 'fresh', content: null } : fresh.uuid;
     expect(sent(fixture.host, PINS)).toEqual([{ method: message, argument }]);
     expect(titles()).toEqual(['fresh']);
+  });
+
+  it('refuses a 51st pin before writing or posting anything, and still saves the pinned ones and unpinned notes', async () => {
+    const pinned = Array.from({ length: 50 }, (_, index) => note({ title: `pin ${index}`, isPinned: true }));
+    await saveNotes(...pinned);
+    const notifier = await loadedNotifier();
+    const extra = note({ title: 'pin 51', isPinned: true });
+
+    await expect(notifier.save(extra)).rejects.toThrow(new PinLimitReached());
+    expect(new PinLimitReached().message).toBe('通知栏最多显示 50 条固定通知');
+    expect(await AppDatabase.notificationByUuid(extra.uuid)).toBeNull();
+    expect(sent(fixture.host, PINS)).toEqual([]);
+
+    // An edit of a pinned note and a note that is not pinned are no new pins.
+    await notifier.save(new TabbetNotification({ uuid: pinned[0].uuid, title: 'pin 0 edited', isPinned: true }));
+    await notifier.save(extra.copyWith({ isPinned: false }));
+    await expect(notifier.togglePin(extra.copyWith({ isPinned: false }))).rejects.toBeInstanceOf(PinLimitReached);
+    // With one unpinned, the next pin fits.
+    await notifier.togglePin(pinned[1]);
+    await notifier.togglePin(extra.copyWith({ isPinned: false }));
+    expect((await AppDatabase.pinnedNotifications()).length).toBe(50);
   });
 
   it('replaces the row of the same uuid', async () => {

@@ -69,7 +69,8 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('counts in time zone %s'
         list.sort(compareHistoryKeys);
         const lineage = new ListLineage<ThirdPartyNotification>();
         lineage.publish(list, null);
-        expect(asPlain(historyTally(list))).toEqual(plainCount(list));
+        const built = historyTally(list);
+        expect(asPlain(built)).toEqual(plainCount(list));
         for (const each of edits) {
           const next = list.slice();
           let splice: Splice<ThirdPartyNotification> | null = null;
@@ -85,6 +86,8 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('counts in time zone %s'
           }
           lineage.publish(next, splice ? [splice] : []);
           list = next;
+          // Carried along the edit, not counted anew.
+          expect(historyTally(list)).toBe(built);
           expect(asPlain(historyTally(list))).toEqual(plainCount(list));
         }
       }),

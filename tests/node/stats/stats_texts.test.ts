@@ -45,13 +45,13 @@ describe('the summaries', () => {
     expect(daysSummary(given(), now())).toBe(expected);
   });
 
-  it('names the most frequent app with its share, and says when there is none', () => {
+  it('names the most frequent app with its share, its name isolated from the sentence, and says when there is none', () => {
     const apps = [
       { packageName: 'com.example.chat', count: 2_000 },
       { packageName: 'com.example.mail', count: 1 },
     ];
     const names = (packageName: string) => (packageName === 'com.example.chat' ? '微信' : '邮件');
-    expect(appsSummary(apps, 2_001, names)).toBe('共 2 个应用，最多的是「微信」，2,000 条，占 100%');
+    expect(appsSummary(apps, 2_001, names)).toBe('共 2 个应用，最多的是「\u2068微信\u2069」，2,000 条，占 100%');
     expect(appsSummary([], 0, names)).toBe('没有应用发来通知');
   });
 

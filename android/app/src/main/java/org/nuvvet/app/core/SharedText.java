@@ -5,8 +5,10 @@ import java.util.Locale;
 import java.util.Map;
 
 /**
- * Plain text another app shared with {@code ACTION_SEND}: checked and bounded before it reaches the app, which
- * makes the new note's title and content from it. Extras are whatever the sender put there.
+ * Text another app shared with {@code ACTION_SEND}: checked and bounded before it reaches the app, which
+ * makes the new note's title and content from it. Extras are whatever the sender put there. Shares typed
+ * {@code text/*} or {@code *}{@code /*} reach the {@code text/plain} filter too: any text type counts, as long as
+ * its extras carry text.
  */
 public final class SharedText {
     public static final String ACTION_SEND = "android.intent.action.SEND";
@@ -27,11 +29,11 @@ public final class SharedText {
     }
 
     /**
-     * Reads a share of plain text; null for any other action or type, and for a share with neither a subject nor
+     * Reads a share of text; null for any other action or type, and for a share with neither a subject nor
      * a text. An extra that is not text counts as missing.
      */
     public static SharedText read(String action, String type, Object subject, Object text) {
-        if (!ACTION_SEND.equals(action) || !isPlainText(type)) return null;
+        if (!ACTION_SEND.equals(action) || !isTextType(type)) return null;
         String boundedSubject = bounded(subject);
         String boundedText = bounded(text);
         if (boundedSubject == null && boundedText == null) return null;
@@ -48,20 +50,35 @@ public final class SharedText {
         return argument;
     }
 
-    /** "text/plain", in any case, with or without parameters such as a charset. */
-    private static boolean isPlainText(String type) {
+    /** "text/…" (any subtype) or "*{@literal /}*", in any case, with or without parameters such as a charset. */
+    private static boolean isTextType(String type) {
         if (type == null) return false;
         int parameters = type.indexOf(';');
-        String bare = (parameters < 0 ? type : type.substring(0, parameters)).trim();
-        return bare.toLowerCase(Locale.ROOT).equals("text/plain");
+        String bare = (parameters < 0 ? type : type.substring(0, parameters)).trim().toLowerCase(Locale.ROOT);
+        return (bare.startsWith("text/") && bare.length() > "text/".length()) || bare.equals("*/*");
     }
 
+    /**
+     * The text within the bound, null when blank. A text whose first {@link #MAX_LENGTH} units are blank keeps
+     * what follows them: the bound then starts at its first visible character.
+     */
     private static String bounded(Object value) {
         if (!(value instanceof CharSequence)) return null;
-        String text = ReportTexts.cut((CharSequence) value, MAX_LENGTH);
-        return ReportTexts.isBlank(text) ? null : text;
+        String whole = value.toString();
+        String text = ReportTexts.cut(whole, MAX_LENGTH);
+        if (!ReportTexts.isBlank(text)) return text;
+        int start = firstVisible(whole);
+        return start < 0 ? null : ReportTexts.cut(whole.substring(start), MAX_LENGTH);
     }
 
+    private static int firstVisible(String text) {
+        for (int i = 0; i < text.length(); i++) {
+            if (!ReportTexts.isBlank(String.valueOf(text.charAt(i)))) return i;
+        }
+        return -1;
+    }
+
+    /** Whether the share lost characters to the bound (blank ones skipped at the start count too). */
     private static boolean isLonger(Object value) {
         return value instanceof CharSequence && ((CharSequence) value).length() > MAX_LENGTH;
     }

@@ -43,15 +43,25 @@ public class AppEntriesTest {
     }
 
     @Test
-    public void acceptsPlainTextInAnyCaseAndWithParameters() {
-        for (String type : new String[] {"TEXT/PLAIN", "text/plain; charset=UTF-8", " text/plain "}) {
+    public void acceptsAnyTextTypeTheFilterLetsInWhoseExtrasCarryText() {
+        // text/* and */* shares match the text/plain filter; the extras decide.
+        for (String type : new String[] {"TEXT/PLAIN", "text/plain; charset=UTF-8", " text/plain ", "text/*", "*/*",
+                "text/html", "text/x-vcard", "text/plainx"}) {
             assertEquals(type, newNote(shared(null, "好", false)), share(type, null, "好"));
         }
+        assertNull("a type of text without text is still no share", share("text/*", null, 42));
+    }
+
+    @Test
+    public void keepsTheTextAfterABlankStartLongerThanTheBound() {
+        String spaces = repeat(' ', SharedText.MAX_LENGTH + 5);
+        assertEquals(newNote(shared(null, "要点", true)), share("text/plain", null, spaces + "要点"));
+        assertNull("all blank is still no share", share("text/plain", null, spaces + "\n"));
     }
 
     @Test
     public void refusesOtherTypesAndActions() {
-        for (String type : new String[] {null, "", "image/png", "text/html", "text/*", "*/*", "text/plainx"}) {
+        for (String type : new String[] {null, "", "image/png", "text/", "application/json", "*/plain"}) {
             assertNull(String.valueOf(type), share(type, null, "文字"));
         }
         assertNull(AppEntries.callFor("android.intent.action.SEND_MULTIPLE", "text/plain", false, null, "文字"));
