@@ -7,7 +7,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { runnerImport } from 'vite';
 import { ensureDependencies } from '../scripts/ensure_deps.mjs';
 import { ensureNativeModules, projectNode, runUnderProjectNode } from '../scripts/project_node.mjs';
 import { backupFigures, runBackupBench } from './backup_bench.mjs';
@@ -15,6 +14,7 @@ import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
 import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
+import { importForNode } from './node_import.mjs';
 import { recordFigures, runRecordBench } from './record_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
@@ -107,7 +107,7 @@ try {
   if (wanted('list')) {
     await stage('virtual list', 10 * MINUTE, async () => {
       log('virtual list in Node');
-      const { module } = await runnerImport('/bench/virtual_list_bench.ts', { root, logLevel: 'silent' });
+      const module = await importForNode('/bench/virtual_list_bench.ts');
       const plan = { sizes: sizes.filter((size) => size >= 10_000), samples: quick ? 5 : 15 };
       results.list = module.runVirtualListBench(plan, (line) => log(`virtual list: ${line}`));
     });
@@ -115,14 +115,14 @@ try {
   if (wanted('store')) {
     await stage('store in Node', 20 * MINUTE, async () => {
       log('store in Node');
-      const { module } = await runnerImport('/bench/node_store.ts', { root, logLevel: 'silent' });
+      const module = await importForNode('/bench/node_store.ts');
       results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
     });
   }
   if (wanted('rows')) {
     await stage('history rows', 15 * MINUTE, async () => {
       log('history rows in Node');
-      const { module } = await runnerImport('/bench/history_rows_bench.ts', { root, logLevel: 'silent' });
+      const module = await importForNode('/bench/history_rows_bench.ts');
       const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
       results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
     });
