@@ -143,6 +143,8 @@ describe('names in the accessibility tree', () => {
       expected: [
         'button "返回"',
         'button "作者公众号：小钉子手记 点击复制公众号名"',
+        'switch "应用锁"',
+        'switch "锁屏时隐藏便签内容"',
         'button "导出备份"',
         'button "从备份恢复"',
       ],
@@ -483,7 +485,7 @@ describe('the keyboard on the recording screens', () => {
       key: 'Enter',
       open: openAbout,
       target: (phone: Phone) => phone.app.getByRole('button', { name: '导出备份' }),
-      done: async (phone: Phone) => (await phone.app.locator('mdui-snackbar', { hasText: '备份已导出' }).count()) === 1,
+      done: async (phone: Phone) => (await phone.app.locator('.backup-password-dialog[open]').count()) === 1,
     },
   ])('reaches $control with Tab and presses it with $key', async ({ open, target, key, done }) => {
     const phone = await openHome(session());

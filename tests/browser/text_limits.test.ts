@@ -28,6 +28,7 @@ const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 async function exportBackup(phone: Phone): Promise<string> {
   const downloading = phone.page.waitForEvent('download');
   await phone.app.getByRole('button', { name: '导出备份' }).click();
+  await phone.app.locator('.backup-password-dialog[open]').getByRole('button', { name: '导出' }).click();
   const download = await downloading;
   const path = join(phones.downloads(), `${Date.now()}-${download.suggestedFilename()}`);
   await download.saveAs(path);
