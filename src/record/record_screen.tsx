@@ -5,9 +5,10 @@ import 'mdui/components/avatar.js';
 import 'mdui/components/button.js';
 import { type CSSProperties, createElement, useEffect, useMemo, useRef } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { AppAvatar } from '../notifications/app_avatar';
 import { BlockIcon, confirmExcludeApp } from '../notifications/exclude_app';
 import { NoteDialog } from '../notifications/history_dialogs';
-import { avatarLetter, copyText, searchedAs, sourceName } from '../notifications/history_format';
+import { copyText, searchedAs, sourceName } from '../notifications/history_format';
 import { writeClipboardText } from '../platform/clipboard';
 import { useContainer, useWatch } from '../providers';
 import { thirdPartyProvider } from '../repositories/third_party_repository';
@@ -124,7 +125,7 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
     >
       <article className="record-page" style={{ padding: '16px 16px 32px' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <mdui-avatar style={{ width: 40, height: 40, flex: 'none' }}>{avatarLetter(record)}</mdui-avatar>
+          <AppAvatar app={record} />
           <div style={{ minWidth: 0 }}>
             <BoundedText className="record-app" lines={2} text={source} query={searchedAs(record, source, query)} />
             <div className="record-time" style={secondaryText}>

@@ -150,7 +150,14 @@ describe('backup and restore', () => {
     await phone.app.getByText('<a href="javascript:alert(1)">点我</a>').waitFor();
     const frame = await phone.appFrame();
     expect(await frame.evaluate(() => (window as { __backupMarkupRan?: boolean }).__backupMarkupRan)).toBeUndefined();
-    expect(await frame.locator('body img, body script, body a[href^="javascript"]').count()).toBe(0);
+    expect(await frame.locator('body script, body a[href^="javascript"]').count()).toBe(0);
+    // The app's own icon in an avatar is the only picture there may be.
+    const pictures = await frame
+      .locator('body img')
+      .evaluateAll((found) =>
+        found.filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon')),
+      );
+    expect(pictures).toHaveLength(0);
   });
 
   it('explains a bad file, closes the explanation on Back and keeps every row', async () => {

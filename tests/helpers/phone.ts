@@ -24,7 +24,7 @@
 //   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
 //   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
 //   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(),
-//   listenerComponentStates(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
+//   listenerComponentStates(), appIconRequests(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
 //   shareText(shared), tapQuickSettingsTile(), launcherShortcut(id), setKeyboard(b), keyboardShown(),
 //   systemBarsStyle(), navigationBarScrim(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
 //   setAuthenticationDefault(d), answerAuthentication(o), authenticationPromptOpen(), windowSecure(),
@@ -105,6 +105,7 @@ export interface Phone {
   setRebindWorks(works: boolean): Promise<void>;
   listenerComponentToggles(): Promise<number>;
   listenerComponentStates(): Promise<string[]>;
+  appIconRequests(): Promise<string[]>;
   setInstalledFromStore(fromStore: boolean): Promise<void>;
   setSdkInt(level: number): Promise<void>;
   setEdgeToEdge(on: boolean): Promise<void>;
@@ -192,6 +193,7 @@ export function phoneOn(page: Page): Phone {
     setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
     listenerComponentToggles: () => page.evaluate(() => window.simulatedAndroid.listenerComponentToggles()),
     listenerComponentStates: () => page.evaluate(() => window.simulatedAndroid.listenerComponentStates()),
+    appIconRequests: () => page.evaluate(() => window.simulatedAndroid.appIconRequests()),
     setInstalledFromStore: (fromStore) =>
       page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
     setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),
