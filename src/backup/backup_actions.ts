@@ -1,28 +1,33 @@
 // The two things the "数据" section does: export everything to a file, and, once a restore has merged a file,
 // reload both lists and show the restored pinned notes again.
+
+import { NotificationService } from '../bridges/notification_service';
+import { restorePinnedNotifications } from '../bridges/pinned_restore';
+import { notificationsProvider } from '../cells/notifications_repository';
+import { thirdPartyProvider } from '../cells/third_party_repository';
 import { AppDatabase } from '../data/app_database';
 import { type SaveOutcome, saveBackupFile } from '../platform/backup_file';
 import type { AppContainer } from '../providers';
-import { notificationsProvider } from '../repositories/notifications_repository';
-import { thirdPartyProvider } from '../repositories/third_party_repository';
-import { NotificationService } from '../services/notification_service';
-import { restorePinnedNotifications } from '../services/pinned_restore';
 import { failureText } from '../utils/failure_text';
+import { encryptedBackup } from './backup_encryption';
 import { backupText, type ExportProgress } from './backup_export';
 import { backupFileName } from './backup_format';
 import { type ImportResult, importResultText } from './backup_import';
 
-/** Writes the backup file; `fitted` counts the old rows that had to be cut to the bounds a restore takes. */
+/**
+ * Writes the backup file, encrypted with `password` unless it is empty; `fitted` counts the old rows that had to be
+ * cut to the bounds a restore takes.
+ */
 export async function exportBackupFile(
   onProgress: ExportProgress,
+  password = '',
 ): Promise<{ name: string; outcome: SaveOutcome; fitted: number }> {
   const now = new Date();
-  const name = backupFileName(now);
+  const encrypted = password !== '';
+  const name = backupFileName(now, encrypted);
   let fitted = 0;
-  const outcome = await saveBackupFile(
-    name,
-    backupText(now, onProgress, () => fitted++),
-  );
+  const text = backupText(now, onProgress, () => fitted++);
+  const outcome = await saveBackupFile(name, encrypted ? encryptedBackup(text, password) : text);
   return { name, outcome, fitted };
 }
 

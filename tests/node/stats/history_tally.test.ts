@@ -4,8 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compareHistoryKeys } from '../../../src/data/history_order';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
-import { type HistoryTally, historyTally } from '../../../src/stats/history_tally';
-import { periodDays, periodFigures } from '../../../src/stats/period_figures';
+import { type HistoryTally, historyTally } from '../../../src/history/stats/history_tally';
+import { periodDays, periodFigures } from '../../../src/history/stats/period_figures';
 import { ListLineage, type Splice } from '../../../src/utils/list_edits';
 import { useTimeZone } from '../../helpers/time_zone';
 
