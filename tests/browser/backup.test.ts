@@ -299,8 +299,9 @@ describe('backup and restore', () => {
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
-    // Every one of them made it to the shade all the same.
-    await expect.poll(async () => (await phone.shade()).length).toBe(600);
+    // Every one of them was sent to the shade all the same, which keeps 50 of an app's notifications, as Android.
+    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBe(600);
+    expect(await phone.shade()).toHaveLength(50);
   });
 
   it.each([
