@@ -419,6 +419,18 @@ describe('the rows of the list', () => {
     expect(await tileTitles(phone)).toEqual(['拖一半']);
   });
 
+  it('scrolls the last row clear of the + button', async () => {
+    const phone = await openHome();
+    for (let index = 0; index < 10; index++) await createNote(phone, { title: `便签 ${index}` });
+    const list = phone.app.locator('.virtual-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const lastRow = tile(phone, '便签 0');
+    await expect.poll(async () => (await lastRow.boundingBox())?.y ?? 0).toBeGreaterThan(0);
+    const [row, fab] = await Promise.all([lastRow.boundingBox(), phone.app.locator('mdui-fab').boundingBox()]);
+    if (!row || !fab) throw new Error('no row or no + button');
+    expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
+  });
+
   it('toggles the pin with the row pin button without opening the editor', async () => {
     const phone = await openHome();
     await createNote(phone, { title: '按钮' });

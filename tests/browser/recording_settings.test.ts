@@ -480,7 +480,12 @@ describe('stored apps never recorded', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '无名通知']);
     await longPress(phone, '无名通知');
     await phone.app.locator('mdui-menu-item:visible', { hasText: '复制' }).waitFor();
-    expect(await phone.app.locator('mdui-menu-item:visible').allTextContents()).toEqual(['查看全文', '复制', '删除']);
+    expect(await phone.app.locator('mdui-menu-item:visible').allTextContents()).toEqual([
+      '查看全文',
+      '备注',
+      '复制',
+      '删除',
+    ]);
     await phone.back();
     await expect.poll(() => phone.app.locator('mdui-menu-item:visible').count()).toBe(0);
     await longPress(phone, '小林');
