@@ -1,8 +1,7 @@
 // The history screen in the simulated phone, driven through its screens and the phone's other apps.
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
 import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
@@ -37,12 +36,8 @@ async function openHistory(options: PhoneOptions = {}): Promise<Phone> {
 
 /** Posts as another app and waits until the app has stored it. */
 async function post(phone: Phone, notification: PostedNotification): Promise<void> {
-  const reply = await phone.post({ postedAt: await phoneNow(phone.page), ...notification });
+  const reply = await phone.post({ postedAt: await phoneNow(phone), ...notification });
   expect(reply).toEqual({ value: null });
-}
-
-function phoneNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
 }
 
 /** What each row shows, top to bottom: its avatar letter, title and the lines below the title. */
@@ -130,30 +125,28 @@ describe('notification access', () => {
     await phone.page.getByRole('region', { name: '通知使用权设置' }).waitFor();
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
   });
 
   it('hides the banner on return from the settings, however long the user stayed there', async () => {
     const phone = await openHistory();
     await phone.app.getByRole('button', { name: '去开启' }).click();
-    // The second ask comes a second after the settings opened: longer than the poll's own default wait.
-    await expect
-      .poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled'), { timeout: 5000 })
-      .toHaveLength(2);
+    // The second ask comes a second after the settings opened.
+    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(2);
     await phone.page.waitForTimeout(500);
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
   });
 
   it('follows access granted and revoked outside the app while the history is open', async () => {
     const phone = await openHistory();
     await phone.app.getByText(BANNER_TEXT).waitFor();
     await phone.setListenerAccess(true);
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
     await phone.app.getByText('Nuvvet 会把其他应用的新通知记录在这里。').waitFor();
     await phone.setListenerAccess(false);
-    await phone.app.getByText(BANNER_TEXT).waitFor({ timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor();
     // The cause is the access, not a dropped listener: only the access banner shows.
     expect(await phone.app.locator('.capture-stopped-banner').count()).toBe(0);
     await phone.app.getByText('开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。').waitFor();
@@ -204,7 +197,7 @@ describe('the list', () => {
 
   it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     // The phone's listener filters out posts without texts; the app still shows such a report sensibly.
     const untitled = { packageName: 'com.example.untitled', appName: null, title: '', text: null };
     expect(await phone.postRaw({ ...untitled, postedAt: now - 3 * 86_400_000 })).toEqual({ value: null });
@@ -221,7 +214,7 @@ describe('the list', () => {
 
   it('moves a repeat within two minutes to the top instead of adding a row', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     await post(phone, { ...chat, postedAt: now - 60_000 });
     await post(phone, { ...weather, postedAt: now - 30_000 });
     await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
@@ -300,14 +293,18 @@ describe('search', () => {
 });
 
 describe('day headers', () => {
-  const WEEKDAYS = '日一二三四五六';
-  /** Noon of the local day `daysBack` days before today, and that day's header. */
-  function dayBack(now: number, daysBack: number): { postedAt: number; header: string } {
-    const today = new Date(now);
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12);
-    const monthDay = `${day.getMonth() + 1}月${day.getDate()}日 周${WEEKDAYS[day.getDay()]}`;
-    const header = day.getFullYear() === today.getFullYear() ? monthDay : `${day.getFullYear()}年${monthDay}`;
-    return { postedAt: day.getTime(), header };
+  /** Noon of the phone's local day `daysBack` days before today, and that day's header. */
+  function dayBack(phone: Phone, now: number, daysBack: number): Promise<{ postedAt: number; header: string }> {
+    return phone.page.evaluate(
+      ({ now, daysBack }) => {
+        const today = new Date(now);
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12);
+        const monthDay = `${day.getMonth() + 1}月${day.getDate()}日 周${'日一二三四五六'[day.getDay()]}`;
+        const header = day.getFullYear() === today.getFullYear() ? monthDay : `${day.getFullYear()}年${monthDay}`;
+        return { postedAt: day.getTime(), header };
+      },
+      { now, daysBack },
+    );
   }
 
   /** The list top to bottom: a day header as its text, a record as its title. */
@@ -324,12 +321,13 @@ describe('day headers', () => {
 
   it('heads each day with 今天, 昨天 or its date and weekday (and year), leaving the rows as they were', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
-    const older = dayBack(now, 3);
-    const lastYear = dayBack(now, new Date(now).getDate() + 400);
+    const now = await phoneNow(phone);
+    const older = await dayBack(phone, now, 3);
+    // Back past the start of last year, whatever day of the month today is.
+    const lastYear = await dayBack(phone, now, 31 + 400);
     await post(phone, { ...chat, title: '去年', postedAt: lastYear.postedAt });
     await post(phone, { ...chat, title: '三天前', postedAt: older.postedAt });
-    await post(phone, { ...chat, title: '昨天的', postedAt: dayBack(now, 1).postedAt });
+    await post(phone, { ...chat, title: '昨天的', postedAt: (await dayBack(phone, now, 1)).postedAt });
     await post(phone, { ...weather, postedAt: now });
 
     await expect
@@ -346,8 +344,8 @@ describe('day headers', () => {
 
   it('holds the day of the rows at the top while they scroll, and keeps the headers in search results', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
-    const older = dayBack(now, 3);
+    const now = await phoneNow(phone);
+    const older = await dayBack(phone, now, 3);
     for (let index = 0; index < 12; index++) {
       await post(phone, { ...chat, title: `旧 ${index}`, text: '周报', postedAt: older.postedAt + index * 60_000 });
     }
@@ -525,7 +523,7 @@ describe('screenshots', () => {
   it.each(['light', 'dark'] as const)('history with rows and the banner, %s', async (theme) => {
     const phone = await openPhone(session, { listenerAccess: true });
     if (theme === 'dark') await phone.app.getByLabel('切换深色 / 浅色').click();
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     await post(phone, { ...chat, postedAt: now - 3 * 60_000 });
     await post(phone, { ...weather, postedAt: now - 2 * 3_600_000 });
     await post(phone, {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { fillAppStorage } from '../helpers/full_storage';
-import { openPhone, type Phone, type PostedNotification } from '../helpers/phone';
+import { openPhone, type Phone, type PostedNotification, phoneNow } from '../helpers/phone';
 import { drawnLines } from '../helpers/text_lines';
 
 const DAY = 86_400_000;
@@ -30,7 +30,7 @@ async function openHistory(phone: Phone): Promise<void> {
 
 /** Posts as another app at `ago` ms before now and waits until the app has stored it. */
 async function post(phone: Phone, notification: PostedNotification, ago = 0): Promise<void> {
-  const now = await phone.page.evaluate(() => Date.now());
+  const now = await phoneNow(phone);
   expect(await phone.post({ ...notification, postedAt: now - ago })).toEqual({ value: null });
 }
 
@@ -239,7 +239,9 @@ describe('apps never recorded', () => {
     expect(await phone.excludedPackages()).toEqual(['com.example.chat']);
     // The phone no longer delivers its posts, and the app drops a report that arrives anyway.
     expect(await phone.post({ ...chat, title: '新消息' })).toBeNull();
-    expect(await phone.postRaw({ ...chat, title: '漏网之鱼', postedAt: Date.now() })).toEqual({ value: null });
+    expect(await phone.postRaw({ ...chat, title: '漏网之鱼', postedAt: await phoneNow(phone) })).toEqual({
+      value: null,
+    });
     await post(phone, { ...weather, title: '晴' });
     await expect.poll(() => rowTitles(phone)).toEqual(['晴', ...kept]);
 
@@ -248,7 +250,9 @@ describe('apps never recorded', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['晴', ...kept]);
     const sent = await phone.callsTo('tabbet/notification_listener', 'setExcludedPackages');
     expect(sent.at(-1)?.argument).toEqual({ packages: ['com.example.chat'] });
-    expect(await phone.postRaw({ ...chat, title: '重启之后', postedAt: Date.now() })).toEqual({ value: null });
+    expect(await phone.postRaw({ ...chat, title: '重启之后', postedAt: await phoneNow(phone) })).toEqual({
+      value: null,
+    });
     await phone.page.waitForTimeout(300);
     expect(await rowTitles(phone)).toEqual(['晴', ...kept]);
 
@@ -474,7 +478,7 @@ describe('stored apps never recorded', () => {
   it('offers no "不再记录此应用" for a capture without a package name', async () => {
     const phone = await openPhone(session, { listenerAccess: true });
     await openHistory(phone);
-    const postedAt = await phone.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(phone);
     expect(await phone.postRaw({ title: '无名通知', text: '没有包名', postedAt })).toEqual({ value: null });
     await post(phone, { ...chat, title: '小林' });
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '无名通知']);
