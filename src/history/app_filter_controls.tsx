@@ -11,13 +11,14 @@ import 'mdui/components/menu-item.js';
 import { createElement, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
+import { countText } from '../utils/count_text';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
-import { appCounts } from './app_filter';
+import { appCounts, filterEntryName } from './app_filter';
 
 export interface ChosenApp {
   packageName: string;
@@ -123,7 +124,7 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
     <mdui-menu-item
       role="menuitemradio"
       aria-checked={checked ? 'true' : 'false'}
-      aria-label={`${label}，${count} 条`}
+      aria-label={filterEntryName(label, count)}
       onClick={onChoose}
       style={checked ? { color: 'rgb(var(--mdui-color-primary))' } : undefined}
     >
@@ -133,7 +134,7 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
       <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {label}
       </span>
-      <span slot="end-text">{count}</span>
+      <span slot="end-text">{countText(count)}</span>
     </mdui-menu-item>
   );
 }

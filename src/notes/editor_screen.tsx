@@ -19,12 +19,13 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
-import { useDialogSlot } from '../widgets/dialog_slot';
+import { type Finish, QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { usePageBack } from '../widgets/overlay';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -130,6 +131,18 @@ export function EditorScreen({
     }
   };
 
+  // Back with unsaved input (typed, shared or a restored draft) asks first; an untouched editor closes at once.
+  const unsaved = !loading && !sameDraft({ title, content, pinned }, loaded.current);
+  const leave = async () => {
+    if (!unsaved) {
+      navigator.pop();
+      return;
+    }
+    const discard = await show<true>((onDone) => <DiscardQuestion onDone={onDone} />);
+    if (discard && isShown()) navigator.pop();
+  };
+  usePageBack(titleField, unsaved, () => void leave());
+
   // Android may end the process of an app in the background: the unsaved input is kept before it goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
   useEffect(() => {
@@ -207,7 +220,7 @@ export function EditorScreen({
     <Scaffold
       appBar={
         <AppBar
-          leading={<BackButton />}
+          leading={<BackButton onPress={() => void leave()} />}
           title={uuid === undefined ? '新建通知' : '编辑通知'}
           actions={
             <mdui-button variant="text" onClick={() => void _save()}>
@@ -267,5 +280,17 @@ export function EditorScreen({
       {dialog}
       {draftDialog}
     </Scaffold>
+  );
+}
+
+function DiscardQuestion({ onDone }: { onDone: Finish<true> }) {
+  return (
+    <QuestionDialog
+      headline="放弃未保存的内容？"
+      description="返回后，这次的输入不会保存。"
+      dismiss={{ label: '继续编辑', value: null }}
+      confirm={{ label: '放弃', value: true }}
+      onDone={onDone}
+    />
   );
 }

@@ -162,22 +162,37 @@ describe('notification access', () => {
     await expect.poll(asked).toBe(before + 1);
   });
 
-  it("explains where to grant access on this maker's phone when the settings cannot be opened", async () => {
-    const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi' });
-    await phone.app.getByRole('button', { name: '去开启' }).click();
-    const dialog = openDialog(phone, '无法自动打开设置');
-    await dialog.waitFor();
-    const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
-    expect(help.split('\n\n')).toEqual([
-      '请手动开启「通知使用权」：',
-      '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
-      expect.stringContaining('允许受限制的设置'),
-    ]);
-    await dialogButton(phone, '无法自动打开设置', '知道了');
-    await phone.page.waitForTimeout(1500);
-    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
-    expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
-  });
+  it.each([
+    { install: 'from a store', phone: {}, last: '（不同系统版本的名称略有差异。）' },
+    {
+      install: 'from a file on Android 16',
+      phone: { installedFromStore: false, sdkInt: 36 },
+      last: '（不同系统版本的名称略有差异。开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。）',
+    },
+    {
+      install: 'from a file on Android 12',
+      phone: { installedFromStore: false, sdkInt: 31 },
+      last: '（不同系统版本的名称略有差异。）',
+    },
+  ])(
+    "explains where to grant access on this maker's phone, installed $install, when the settings cannot be opened",
+    async ({ phone: options, last }) => {
+      const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi', ...options });
+      await phone.app.getByRole('button', { name: '去开启' }).first().click();
+      const dialog = openDialog(phone, '无法自动打开设置');
+      await dialog.waitFor();
+      const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
+      expect(help.split('\n\n')).toEqual([
+        '请手动开启「通知使用权」：',
+        '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
+        last,
+      ]);
+      await dialogButton(phone, '无法自动打开设置', '知道了');
+      await phone.page.waitForTimeout(1500);
+      expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+      expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the list', () => {
