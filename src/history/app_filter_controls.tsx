@@ -18,6 +18,7 @@ import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
+import { AppAvatar } from './app_avatar';
 import { appCounts, filterEntryName } from './app_filter';
 
 export interface ChosenApp {
@@ -106,6 +107,7 @@ export function AppFilterMenu({
             return (
               <AppMenuItem
                 key={packageName}
+                app={{ appName: name, packageName }}
                 label={label}
                 count={count}
                 checked={chosen?.packageName === packageName}
@@ -118,8 +120,15 @@ export function AppFilterMenu({
   );
 }
 
-function AppMenuItem(props: { label: string; count: number; checked: boolean; onChoose(): void }) {
-  const { label, count, checked, onChoose } = props;
+function AppMenuItem(props: {
+  /** The app, whose avatar leads its entry; none for "全部应用". */
+  app?: { appName: string; packageName: string };
+  label: string;
+  count: number;
+  checked: boolean;
+  onChoose(): void;
+}) {
+  const { app, label, count, checked, onChoose } = props;
   return (
     <mdui-menu-item
       role="menuitemradio"
@@ -131,8 +140,13 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
       <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
         {checked && <CheckIcon />}
       </span>
-      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        {app && (
+          <span aria-hidden="true" style={{ display: 'flex' }}>
+            <AppAvatar app={app} size={24} />
+          </span>
+        )}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
       </span>
       <span slot="end-text">{countText(count)}</span>
     </mdui-menu-item>
