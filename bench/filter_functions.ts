@@ -1,7 +1,7 @@
 // The by-app filter's pure functions on seeded histories, in Node: the app counts of a new list, picking an
 // app, and a search keystroke within it; the reference is one bare `filter` pass over the same list.
-import { _filterByApp, appCounts } from '../src/notifications/app_filter';
-import { _filter } from '../src/notifications/history_format';
+import { _filterByApp, appCounts } from '../src/history/app_filter';
+import { _filter } from '../src/history/history_format';
 import { generateCaptures } from './captures';
 
 export interface FilterFunctionTimes {

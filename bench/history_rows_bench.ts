@@ -1,8 +1,10 @@
 // The history's row composition (records with day headers and the outage and lost-report dividers) in Node, at
 // each history size: the whole list composed at once against the same rows without day headers, and one
 // capture's rows followed from the list before it against composing them anew.
+
+import type { CaptureGaps } from '../src/capture_health/capture_gaps';
 import type { Outage } from '../src/capture_health/capture_status';
-import { type CaptureGaps, composeHistoryRows, FollowingHistoryRows } from '../src/capture_health/history_rows';
+import { composeHistoryRows, FollowingHistoryRows } from '../src/history/history_rows';
 import { ListLineage } from '../src/utils/list_edits';
 import { type CaptureRow as Capture, generateCaptures } from './captures';
 import { ratio, summarise } from './stats.mjs';

@@ -103,6 +103,8 @@ export class PinsHost extends Observable {
     if (this.unpinning.has(note.uuid)) return null;
     // Without the permission to post notifications, Android drops the notification and the call succeeds.
     if (!this.permission.allowsPosting()) return null;
+    // Android keeps at most this many notifications per app and drops a new one beyond it, silently too.
+    if (!this.shown.has(note.uuid) && this.shown.size >= NOTIFICATIONS_PER_APP) return null;
     this.shown.set(note.uuid, note);
     if (hideContent) this.hidden.add(note.uuid);
     else this.hidden.delete(note.uuid);
@@ -121,6 +123,9 @@ export class PinsHost extends Observable {
     if (!this.shown.has(uuid)) throw new Error(`通知栏里没有 uuid 为 ${uuid} 的通知`);
   }
 }
+
+/** The most notifications Android keeps for one app. */
+export const NOTIFICATIONS_PER_APP = 50;
 
 /** The note of a "showPinned", and whether it hides its text on the lock screen (absent: it does not). */
 function readNote(argument: WireValue): { note: PinnedNotification; hideContent: boolean } {

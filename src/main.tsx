@@ -4,18 +4,21 @@ import { createRoot } from 'react-dom/client';
 import { TabbetApp } from './app';
 import { appLock, startAppLock } from './app_lock/app_lock_start';
 import { startPinVisibility } from './app_lock/pin_visibility';
+import { fillDestinations } from './bridges/destinations';
+import { NotificationListenerBridge } from './bridges/notification_listener_bridge';
+import { NotificationService } from './bridges/notification_service';
+import { PinsBridge } from './bridges/pins_bridge';
+import { readHistoryAhead } from './cells/history_read_ahead';
+import { startRecordingSettings } from './cells/recording_start';
+import { historyPages } from './cells/third_party_repository';
+import { entryDestinations } from './entries/entry_navigation';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
-import { readHistoryAhead } from './repositories/history_read_ahead';
-import { historyPages } from './repositories/third_party_repository';
-import { NotificationListenerBridge } from './services/notification_listener_bridge';
-import { NotificationService } from './services/notification_service';
-import { PinsBridge } from './services/pins_bridge';
-import { startRecordingSettings } from './settings/recording_start';
 import { statusRegion } from './widgets/snackbar';
 
 async function main(): Promise<void> {
   bindPlatform();
+  fillDestinations(entryDestinations);
   startPinVisibility((await startAppLock()).hidePinContent);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;

@@ -1,7 +1,7 @@
 // The about screen's "隐私" section: the app lock, its delay, and the pins' text on the phone's lock screen.
 import 'mdui/components/card.js';
 import { type CSSProperties, useState } from 'react';
-import { restorePinnedNotifications } from '../services/pinned_restore';
+import { restorePinnedNotifications } from '../bridges/pinned_restore';
 import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { showSnackbar } from '../widgets/snackbar';
 import { openSecuritySettings } from './app_lock_bridge';

@@ -1,12 +1,13 @@
 // The two things the "数据" section does: export everything to a file, and, once a restore has merged a file,
 // reload both lists and show the restored pinned notes again.
+
+import { NotificationService } from '../bridges/notification_service';
+import { restorePinnedNotifications } from '../bridges/pinned_restore';
+import { notificationsProvider } from '../cells/notifications_repository';
+import { thirdPartyProvider } from '../cells/third_party_repository';
 import { AppDatabase } from '../data/app_database';
 import { type SaveOutcome, saveBackupFile } from '../platform/backup_file';
 import type { AppContainer } from '../providers';
-import { notificationsProvider } from '../repositories/notifications_repository';
-import { thirdPartyProvider } from '../repositories/third_party_repository';
-import { NotificationService } from '../services/notification_service';
-import { restorePinnedNotifications } from '../services/pinned_restore';
 import { failureText } from '../utils/failure_text';
 import { backupText, type ExportProgress } from './backup_export';
 import { backupFileName } from './backup_format';

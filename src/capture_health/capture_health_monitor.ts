@@ -1,13 +1,14 @@
 // Follows the listener host's capture status for an open history screen: read at start and on resume, and
 // taken from every "onCaptureStatusChanged". Keeps the mark that "清空全部" leaves, and asks for a rebind.
+
+import type { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NoHostError, PlatformError } from '../platform/channel/transport';
 import { addLifecycleListener } from '../platform/lifecycle';
 import type { PreferenceStore } from '../platform/preferences';
-import type { NotificationListenerBridge } from '../services/notification_listener_bridge';
 import { failureText } from '../utils/failure_text';
 import { jsonObjectFrom } from '../utils/json_object';
+import type { ClearedMark } from './capture_gaps';
 import { type CaptureStatus, faultReport, readCaptureStatus } from './capture_status';
-import type { ClearedMark } from './history_rows';
 
 export const CLEARED_MARK_KEY = 'captureGapsCleared';
 

@@ -1,5 +1,5 @@
 // The texts of the capture-health rows and banner. Times of today show as 12:03, older ones with the list's date.
-import { calendarDate } from '../notifications/history_format';
+import { calendarDate } from '../utils/calendar_dates';
 import type { Outage } from './capture_status';
 
 function sameLocalDay(a: number, b: number): boolean {

@@ -1,6 +1,6 @@
 // The system screens the capture-health views open: the battery-optimisation settings and the app's details
 // page, each with what to say when it cannot open.
-import { NotificationListenerBridge } from '../services/notification_listener_bridge';
+import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { showSnackbar } from '../widgets/snackbar';
 
 export type SystemScreen = 'batterySettings' | 'appDetails';

@@ -1,10 +1,10 @@
 // The capture health of an open history screen: the host's status, the gaps to show, and the two actions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { preferenceStore } from '../platform/preferences';
-import { NotificationListenerBridge } from '../services/notification_listener_bridge';
+import { type CaptureGaps, MIN_OUTAGE_MS, shownGaps } from './capture_gaps';
 import { CaptureHealthMonitor, type CaptureHealthSnapshot, type RebindOutcome } from './capture_health_monitor';
 import type { CaptureStatus } from './capture_status';
-import { type CaptureGaps, MIN_OUTAGE_MS, shownGaps } from './history_rows';
 
 export interface CaptureHealth {
   status: CaptureStatus | null;

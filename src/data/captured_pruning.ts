@@ -16,6 +16,13 @@ function remove(where: string, value: string | number): Promise<void> {
   return AppDatabase.writeCaptured({ sql: `DELETE FROM ${capturedTable} WHERE ${where}`, params: [value] });
 }
 
+export async function countAllCaptured(): Promise<number> {
+  const db = await AppDatabase.database;
+  const [row] = await db.select(`SELECT count(*) AS total FROM ${capturedTable}`, []);
+  if (typeof row?.total !== 'number') throw new TypeError('count(*) gave no number');
+  return row.total;
+}
+
 export function countCapturedOfPackage(packageName: string): Promise<number> {
   return count('packageName = ?', packageName);
 }

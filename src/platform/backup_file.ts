@@ -11,15 +11,19 @@ export async function saveBackupFile(name: string, parts: AsyncIterable<string>)
   return Capacitor.isNativePlatform() ? shareFromCache(name, parts) : download(name, parts);
 }
 
+/** The cache folder backups are written to: the only one the app's FileProvider serves (res/xml/file_paths.xml). */
+export const BACKUP_CACHE_FOLDER = 'backups';
+
 async function shareFromCache(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
-  const file = { path: name, directory: Directory.Cache, encoding: Encoding.UTF8 };
+  const path = `${BACKUP_CACHE_FOLDER}/${name}`;
+  const file = { path, directory: Directory.Cache, encoding: Encoding.UTF8 };
   let first = true;
   for await (const data of parts) {
-    if (first) await Filesystem.writeFile({ ...file, data });
+    if (first) await Filesystem.writeFile({ ...file, data, recursive: true });
     else await Filesystem.appendFile({ ...file, data });
     first = false;
   }
-  const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
+  const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
   try {
     await Share.share({ title: name, files: [uri], dialogTitle: '保存或发送备份' });
     return 'saved';

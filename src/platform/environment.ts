@@ -7,7 +7,7 @@ import type { ChannelTransport } from './channel/transport';
 import { WindowMessageTransport } from './channel/window_message_transport';
 import { bindCapacitorClipboard } from './clipboard';
 import { bindCapacitorLifecycle, bindDocumentLifecycle, bindPhoneLifecycle } from './lifecycle';
-import { bindCapacitorLocalNotifications, bindPhoneLocalNotifications } from './local_notifications';
+import { bindPhoneLocalNotifications } from './local_notifications';
 import { bindCapacitorBack, bindHistoryBack, bindPhoneBack } from './system_back';
 import { bindCapacitorSystemBars, bindPhoneSystemBars } from './system_bars';
 
@@ -27,7 +27,7 @@ export function bindPlatform(): void {
       bindCapacitorLifecycle();
       bindCapacitorBack();
       bindCapacitorClipboard();
-      bindCapacitorLocalNotifications();
+      bindPhoneLocalNotifications();
       bindCapacitorSystemBars();
       break;
     case 'simulatedPhone':

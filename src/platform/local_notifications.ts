@@ -1,7 +1,6 @@
 // The local-notification service, used only to start it and to ask for the permission to post
-// notifications: Capacitor's plugin on Android, the simulated phone's prompt, or nothing in a plain tab.
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+// notifications: the phone's answer on "nuvvet/local_notifications" (the app's own plugin on Android, the
+// simulated phone's prompt), or nothing in a plain tab.
 import { MethodChannel } from './channel/method_channel';
 import { LOCAL_NOTIFICATIONS_CHANNEL } from './channel/phone_channels';
 
@@ -16,16 +15,6 @@ const noAndroidSide: LocalNotificationService = {
   async initialize() {},
   async requestPostPermission() {
     return null;
-  },
-};
-
-const capacitorService: LocalNotificationService = {
-  // The plugin takes its small icon from the native configuration and needs no start at run time.
-  async initialize() {},
-  async requestPostPermission() {
-    if (!Capacitor.isPluginAvailable('LocalNotifications')) return null;
-    const status = await LocalNotifications.requestPermissions();
-    return status.display === 'granted';
   },
 };
 
@@ -49,10 +38,7 @@ export const localNotifications: LocalNotificationService = {
   requestPostPermission: () => service.requestPostPermission(),
 };
 
-export function bindCapacitorLocalNotifications(): void {
-  service = capacitorService;
-}
-
+/** The phone answers: Android through the app's own plugin, or the simulated phone. */
 export function bindPhoneLocalNotifications(): void {
   service = phoneService;
 }

@@ -6,6 +6,7 @@ import '@mdui/icons/brightness-6.js';
 import '@mdui/icons/close.js';
 import '@mdui/icons/content-copy.js';
 import '@mdui/icons/delete.js';
+import '@mdui/icons/edit--outlined.js';
 import '@mdui/icons/history.js';
 import '@mdui/icons/info--outlined.js';
 import '@mdui/icons/more-vert.js';
@@ -30,6 +31,7 @@ export const CheckIcon = (props: IconProps) => createElement('mdui-icon-check', 
 export const CloseIcon = (props: IconProps) => createElement('mdui-icon-close', props);
 export const ContentCopyIcon = (props: IconProps) => createElement('mdui-icon-content-copy', props);
 export const DeleteIcon = (props: IconProps) => createElement('mdui-icon-delete', props);
+export const EditOutlinedIcon = (props: IconProps) => createElement('mdui-icon-edit--outlined', props);
 export const HistoryIcon = (props: IconProps) => createElement('mdui-icon-history', props);
 export const InfoOutlineIcon = (props: IconProps) => createElement('mdui-icon-info--outlined', props);
 export const MoreVertIcon = (props: IconProps) => createElement('mdui-icon-more-vert', props);

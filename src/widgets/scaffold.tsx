@@ -25,6 +25,9 @@ function useScrolledAppBar(page: RefObject<HTMLElement | null>): void {
 }
 
 const FAB_MARGIN_PX = 16;
+const FAB_SIZE_PX = 56;
+/** The room a list needs below its last row for that row to scroll clear of the floating button. */
+export const FLOATING_BUTTON_CLEARANCE_PX = FAB_SIZE_PX + 2 * FAB_MARGIN_PX;
 
 export function Scaffold({
   appBar,

@@ -23,11 +23,23 @@ const heightListeners = new Set<() => void>();
 export interface SnackbarAction {
   label: string;
   onPress(): void;
+  /** Called once the message has gone without the button pressed (timed out, closed or replaced). */
+  onExpired?(): void;
+}
+
+/** The `onExpired` of the message shown now, until its button is pressed or it has gone. */
+let expireCurrent: (() => void) | null = null;
+
+function expire(): void {
+  const callback = expireCurrent;
+  expireCurrent = null;
+  callback?.();
 }
 
 /** Shows `text` at the bottom of the screen for `durationMs`, replacing any message still shown. */
 export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATION_MS, action?: SnackbarAction): void {
   current?.remove();
+  expire();
   const snackbar = document.createElement('mdui-snackbar');
   snackbar.textContent = linesPrefix(text, MESSAGE_LINES);
   if (action) snackbar.append(actionButton(snackbar, action));
@@ -54,10 +66,13 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   snackbar.addEventListener('closed', () => {
     resizes.disconnect();
     snackbar.remove();
-    if (current === snackbar) current = null;
+    if (current !== snackbar) return;
+    current = null;
+    expire();
   });
   statusRegion().append(snackbar);
   current = snackbar;
+  expireCurrent = action?.onExpired ?? null;
   snackbar.open = true;
 }
 
@@ -65,6 +80,7 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
 export function dismissSnackbar(): void {
   current?.remove();
   current = null;
+  expire();
   setOccupiedHeight(0);
 }
 
@@ -112,6 +128,7 @@ function actionButton(snackbar: HTMLElementTagNameMap['mdui-snackbar'], action: 
   button.variant = 'text';
   button.textContent = action.label;
   button.addEventListener('click', () => {
+    if (current === snackbar) expireCurrent = null;
     snackbar.open = false;
     action.onPress();
   });

@@ -20,6 +20,8 @@ export interface VirtualListProps<T> {
   overscanPx?: number;
   /** What is held at the top while the row at this index is the first one in view; null for nothing. */
   stickyHeader?(firstShownIndex: number): ReactNode;
+  /** Room below the last row, for it to scroll clear of a floating button. */
+  endSpacePx?: number;
 }
 
 export interface Viewport {
@@ -76,6 +78,7 @@ export function VirtualList<T>({
   renderItem,
   overscanPx = 400,
   stickyHeader,
+  endSpacePx = 0,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
@@ -197,7 +200,7 @@ export function VirtualList<T>({
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{held}</div>
         </div>
       )}
-      <div style={{ position: 'relative', height: offsets.total }}>
+      <div style={{ position: 'relative', height: offsets.total + endSpacePx }}>
         {rows.map(({ index, top }) => {
           const item = items[index] as T;
           const key = itemKey(item);

@@ -231,7 +231,13 @@ describe('names in the accessibility tree', () => {
         await touchHold(phone.page, historyRow(phone, '小林'), 800);
         await menuItems(phone).first().waitFor();
       },
-      expected: ['menuitem "查看全文"', 'menuitem "复制"', 'menuitem "删除"', 'menuitem "不再记录此应用"'],
+      expected: [
+        'menuitem "查看全文"',
+        'menuitem "备注"',
+        'menuitem "复制"',
+        'menuitem "删除"',
+        'menuitem "不再记录此应用"',
+      ],
     },
     {
       screen: 'the record page',

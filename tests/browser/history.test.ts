@@ -398,9 +398,12 @@ describe('notes', () => {
     const field = openDialog(phone, '添加备注').locator('mdui-text-field');
     expect(await field.evaluate((element) => element.getAttribute('placeholder'))).toBe('给这条通知写点备注…');
     expect(await field.locator('textarea').inputValue()).toBe('');
-    expect(
-      await field.locator('textarea').evaluate((area) => area === (area.getRootNode() as ShadowRoot).activeElement),
-    ).toBe(false);
+    // The cursor is in the field, ready for typing.
+    await expect
+      .poll(() =>
+        field.locator('textarea').evaluate((area) => area === (area.getRootNode() as ShadowRoot).activeElement),
+      )
+      .toBe(true);
     await field.locator('textarea').fill('  买菜  ');
     await dialogButton(phone, '添加备注', '保存');
     await expect.poll(noteLines).toEqual(['示例聊天 · 刚刚', '备注：买菜']);
@@ -469,7 +472,7 @@ describe('deleting', () => {
     await phone.app.locator('mdui-menu-item', { hasText: '清空全部' }).click();
     const dialog = openDialog(phone, '清空历史？');
     await dialog.waitFor();
-    expect(await dialog.getAttribute('description')).toBe('这将永久删除所有已记录的通知。');
+    expect(await dialog.getAttribute('description')).toBe('这将永久删除已记录的全部 2 条通知。');
     await dialogButton(phone, '清空历史？', '取消');
     await phone.page.waitForTimeout(500);
     expect(await rowTitles(phone)).toEqual(['明天有雨', '小林']);

@@ -2,6 +2,7 @@
 // swipes and long presses with mouse, touch and pen, and the phone's shade, prompt and Back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { fillAppStorage } from '../helpers/full_storage';
 import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
 import { topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
@@ -418,6 +419,18 @@ describe('the rows of the list', () => {
     expect(await tileTitles(phone)).toEqual(['拖一半']);
   });
 
+  it('scrolls the last row clear of the + button', async () => {
+    const phone = await openHome();
+    for (let index = 0; index < 10; index++) await createNote(phone, { title: `便签 ${index}` });
+    const list = phone.app.locator('.virtual-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const lastRow = tile(phone, '便签 0');
+    await expect.poll(async () => (await lastRow.boundingBox())?.y ?? 0).toBeGreaterThan(0);
+    const [row, fab] = await Promise.all([lastRow.boundingBox(), phone.app.locator('mdui-fab').boundingBox()]);
+    if (!row || !fab) throw new Error('no row or no + button');
+    expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
+  });
+
   it('toggles the pin with the row pin button without opening the editor', async () => {
     const phone = await openHome();
     await createNote(phone, { title: '按钮' });
@@ -705,6 +718,25 @@ describe('an edit left unsaved when the process ends', () => {
     await tile(phone, '买牛奶').click();
     await restoreDialog(phone).waitFor();
   }
+
+  it('says so, in Chinese, when the storage is too full to keep it', async () => {
+    const phone = await openHome();
+    await createNote(phone, { title: '买牛奶' });
+    await tile(phone, '买牛奶').click();
+    await appBarTitle(phone, '编辑通知').waitFor();
+    await titleInput(phone).fill('买牛奶和面包');
+    await fillAppStorage(phone);
+    await phone.background();
+    await phone.foreground();
+    await snackbar(phone).filter({ hasText: '未能保留未保存的编辑' }).waitFor();
+    expect(await snackbarMessage(phone)).toBe('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条笔记。');
+    expect(await titleInput(phone).inputValue()).toBe('买牛奶和面包');
+    // The console keeps the failure too; it is the expected one, once for each time the editor tried.
+    const kept = session.errors.splice(0);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const line of kept)
+      expect(line).toMatch(/^The unsaved edit could not be kept: StorageFullError: 手机的存储空间已满/);
+  });
 
   it('is offered back in that note\'s editor; "恢复" fills it in and a save keeps it and drops the draft', async () => {
     const phone = await openHome();

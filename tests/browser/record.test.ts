@@ -222,6 +222,20 @@ describe('the actions of the record page', () => {
     await phone.app.locator('.notification-tile mdui-list-item[headline="验证码"]').waitFor();
   });
 
+  it('"固定为便签" pressed again makes no second note, and reads "已固定" once pinned', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, code);
+    await openRecordOf(phone, '验证码');
+    await pageButton(phone, '固定为便签').click();
+    await pageButton(phone, '已固定').waitFor();
+    await pageButton(phone, '已固定').click();
+    await phone.back();
+    await phone.back();
+    await phone.app.locator('.notification-tile mdui-list-item[headline="验证码"]').waitFor();
+    expect(await phone.app.locator('.notification-tile').count()).toBe(1);
+    expect(await phone.shade()).toHaveLength(1);
+  });
+
   it('"固定为便签" without the permission to post notifications pins nothing and says why', async () => {
     const phone = await openHome(session(), { postPermission: 'denied' });
     await openHistoryWith(phone, code);

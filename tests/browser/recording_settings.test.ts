@@ -2,6 +2,7 @@
 // history screen, its menus and the "记录设置" page in the simulated phone.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { fillAppStorage } from '../helpers/full_storage';
 import { openPhone, type Phone, type PostedNotification } from '../helpers/phone';
 import { drawnLines } from '../helpers/text_lines';
 
@@ -209,6 +210,19 @@ async function excludeFromRow(phone: Phone, title: string, deleteRecorded: boole
 }
 
 describe('apps never recorded', () => {
+  it('says in Chinese that a full storage kept an app from being excluded, and records it still', async () => {
+    const phone = await openPhone(session, { listenerAccess: true });
+    await openHistory(phone);
+    await post(phone, { ...chat, title: '小林' });
+    await fillAppStorage(phone);
+    await longPress(phone, '小林');
+    await phone.app.locator('mdui-menu-item', { hasText: '不再记录此应用' }).click();
+    await pressDialogButton(phone, '不再记录此应用', '不再记录');
+    await phone.app.getByText('未能停止记录「\u2068示例聊天\u2069」：手机的存储空间已满').waitFor();
+    await post(phone, { ...chat, title: '王芳' });
+    await expect.poll(() => rowTitles(phone)).toEqual(['王芳', '小林']);
+  });
+
   it.each([
     ['keeping', false, ['明天有雨', '王芳', '小林']],
     ['deleting', true, ['明天有雨']],
@@ -466,7 +480,12 @@ describe('stored apps never recorded', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '无名通知']);
     await longPress(phone, '无名通知');
     await phone.app.locator('mdui-menu-item:visible', { hasText: '复制' }).waitFor();
-    expect(await phone.app.locator('mdui-menu-item:visible').allTextContents()).toEqual(['查看全文', '复制', '删除']);
+    expect(await phone.app.locator('mdui-menu-item:visible').allTextContents()).toEqual([
+      '查看全文',
+      '备注',
+      '复制',
+      '删除',
+    ]);
     await phone.back();
     await expect.poll(() => phone.app.locator('mdui-menu-item:visible').count()).toBe(0);
     await longPress(phone, '小林');

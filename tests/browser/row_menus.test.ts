@@ -91,3 +91,37 @@ describe('a right click on a row', () => {
     expect([Math.abs(box.x - pointer.x) < 2, Math.abs(box.y - pointer.y) < 2]).toEqual([true, true]);
   });
 });
+
+describe('the history row menu', () => {
+  it('offers 备注, whose dialog names the record and puts the cursor in its field', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await touchHold(phone.page, historyRow(phone, '小林'), 800);
+    await menuItems(phone).filter({ hasText: '备注' }).click();
+    const dialog = phone.app.locator('mdui-dialog[open][headline="添加备注"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.note-dialog-subject').textContent()).toBe('为「\u2068小林\u2069」写备注');
+    await expect
+      .poll(() => dialog.locator('mdui-text-field').evaluate((field) => field.matches(':focus-within')))
+      .toBe(true);
+    await phone.page.keyboard.type('周五前回复');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await historyRow(phone, '小林').getByText('周五前回复').waitFor();
+  });
+
+  it('offers "重新记录此应用" for an app no longer recorded, and records it again', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await touchHold(phone.page, historyRow(phone, '小林'), 800);
+    await menuItems(phone).filter({ hasText: '不再记录此应用' }).click();
+    await phone.app.locator('mdui-dialog[open]').getByRole('button', { name: '不再记录' }).click();
+    await expect.poll(() => phone.excludedPackages()).toEqual(['com.example.chat']);
+
+    await touchHold(phone.page, historyRow(phone, '小林'), 800);
+    await menuItems(phone).filter({ hasText: '重新记录此应用' }).waitFor();
+    expect(await menuItems(phone).filter({ hasText: '不再记录此应用' }).count()).toBe(0);
+    await menuItems(phone).filter({ hasText: '重新记录此应用' }).click();
+    await expect.poll(() => phone.excludedPackages()).toEqual([]);
+    await phone.app.locator('mdui-snackbar', { hasText: '已重新记录' }).waitFor();
+  });
+});

@@ -20,13 +20,17 @@ const bank = { packageName: 'com.example.bank', appName: '银行' };
 const localTime = (page: Pick<Page, 'evaluate'>, day: number, hour: number, minute = 0, second = 0) =>
   page.evaluate(([d, h, m, s]) => new Date(2026, 11, d, h, m, s).getTime(), [day, hour, minute, second]);
 
-/** The home screen, on a phone whose clock stands still at 21:30 on `day` December 2026 from its start on. */
-async function openHomeAt(day: number): Promise<Phone> {
+/**
+ * The home screen, on a phone whose clock stands at `time` (day, hour, minute of December 2026) from its start on:
+ * still, or running from there under Playwright's clock when `running`.
+ */
+async function openHomeAt([day, hour, minute]: [number, number, number], running = false): Promise<Phone> {
   const { context } = session();
   const blank = await context.newPage();
-  const now = await localTime(blank, day, 21, 30);
+  const now = await localTime(blank, day, hour, minute);
   await blank.close();
-  await context.clock.setFixedTime(now);
+  if (running) await context.clock.install({ time: now });
+  else await context.clock.setFixedTime(now);
   return openHome(session());
 }
 
@@ -34,8 +38,8 @@ async function openHomeAt(day: number): Promise<Phone> {
  * The phone's clock stands at Friday 18 December 2026, 21:30. Posted: 微信 three times this evening, 邮件 on both
  * sides of the midnight before Thursday, 银行 on Tuesday and on the Friday before the last seven days.
  */
-async function openWithWeek(theme: Theme = 'light'): Promise<Phone> {
-  const phone = await openHomeAt(18);
+async function openWithWeek(theme: Theme = 'light', clock: [number, number, number] = [18, 21, 30], running = false) {
+  const phone = await openHomeAt(clock, running);
   await switchTheme(phone, theme);
   const posts: [typeof chat, string, number][] = [
     [chat, '晚饭', await localTime(phone.page, 18, 20, 5)],
@@ -176,6 +180,15 @@ describe('following the history', () => {
     expect(await phone.excludedPackages()).toEqual(['com.example.bank']);
   });
 
+  it('moves to the next day at midnight while it is open', async () => {
+    const phone = await openWithWeek('light', [18, 23, 50], true);
+    await expect.poll(() => barLabels(phone)).toContain('12月18日 周五（今天）：3 条');
+    await session().context.clock.fastForward('15:00');
+    await expect.poll(() => barLabels(phone)).toContain('12月19日 周六（今天）：0 条');
+    expect(await barLabels(phone)).toContain('12月18日 周五：3 条');
+    expect(await totals(phone)).toContain('今天\n0 条');
+  });
+
   it('counts again after a record is deleted and after the history is cleared', async () => {
     const phone = await openWithWeek();
     await phone.back();
@@ -236,6 +249,22 @@ describe('reading 统计 without sight', () => {
     // One stop of the Tab key for all the bars: the next one is the first app.
     await phone.page.keyboard.press('Tab');
     expect(await phone.app.locator('.stats-bar:focus').count()).toBe(0);
+  });
+
+  it('opens an app by keyboard, gives it the focus back, and opens its menu with Shift+F10', async () => {
+    const phone = await openWithWeek();
+    const item = appRow(phone, '邮件').locator('mdui-list-item');
+    await item.focus();
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => topPageTitle(phone)).toBe('邮件');
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('统计');
+    await expect.poll(() => item.evaluate((element) => element.matches(':focus'))).toBe(true);
+    await phone.page.keyboard.press('Shift+F10');
+    await expect.poll(() => menuItems(phone).allTextContents()).toEqual(['查看记录', '不再记录此应用']);
+    await phone.back();
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
+    expect(await topPageTitle(phone)).toBe('统计');
   });
 
   it('shows the same numbers as tables', async () => {

@@ -6,14 +6,17 @@ export function writeLargeBackup(path: string, count: number): void {
   writeBackup(path, { notes: 0, history: count });
 }
 
-/** Writes a backup of `notes` unpinned notes and `history` captured notifications from one app to `path`. */
-export function writeBackup(path: string, counts: { notes: number; history: number }): void {
+/**
+ * Writes a backup of `notes` notes (the first `pinned` of them pinned, none by default) and `history` captured
+ * notifications from one app to `path`.
+ */
+export function writeBackup(path: string, counts: { notes: number; history: number; pinned?: number }): void {
   const notes = Array.from({ length: counts.notes }, (_, index) =>
     JSON.stringify({
       uuid: `note-${index}`,
       title: `笔记 ${index}`,
       content: '一条笔记',
-      isPinned: 0,
+      isPinned: index < (counts.pinned ?? 0) ? 1 : 0,
       createdAt: 1_766_000_000_000 + index,
       updatedAt: 1_766_000_000_000 + index,
       deletedAt: null,

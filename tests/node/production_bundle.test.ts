@@ -85,25 +85,25 @@ describe('the production web bundle', () => {
   });
 
   it('loads the record page on first use, not at start', () => {
-    const recordPage = join('src', 'record', 'record_screen.tsx');
+    const recordPage = join('src', 'history', 'record', 'record_screen.tsx');
     expect(production.modules).toContain(recordPage);
     expect(production.startModules).toContain(join('src', 'main.tsx'));
-    expect(production.startModules).toContain(join('src', 'record', 'open_record_page.ts'));
-    expect(production.startModules.filter((id) => id.startsWith(join('src', 'record', '')))).toEqual([
-      join('src', 'record', 'open_record_page.ts'),
+    expect(production.startModules).toContain(join('src', 'history', 'record', 'open_record_page.ts'));
+    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record') + sep))).toEqual([
+      join('src', 'history', 'record', 'open_record_page.ts'),
     ]);
   });
 
   it.each([
     ['the backup section', join('src', 'backup', 'backup_section.tsx')],
-    ['记录设置', join('src', 'settings', 'recording_settings_screen.tsx')],
+    ['记录设置', join('src', 'recording_settings', 'recording_settings_screen.tsx')],
     ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
-    ['统计', join('src', 'stats', 'stats_screen.tsx')],
-    ['the counts of 统计', join('src', 'stats', 'history_tally.ts')],
+    ['统计', join('src', 'history', 'stats', 'stats_screen.tsx')],
+    ['the counts of 统计', join('src', 'history', 'stats', 'history_tally.ts')],
   ])('loads %s on first use, not at start', (_, module) => {
     expect(production.modules).toContain(module);
     expect(production.startModules).not.toContain(module);
-    expect(production.startModules).toContain(join('src', 'notifications', 'history_screen.tsx'));
+    expect(production.startModules).toContain(join('src', 'history', 'history_screen.tsx'));
   });
 
   it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {

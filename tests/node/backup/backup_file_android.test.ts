@@ -1,5 +1,6 @@
 // On Android the backup is written to the cache in pieces and handed to the share sheet; the plugins are fakes
 // that record their calls.
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: { method: string; options: Record<string, unknown> }[] = [];
@@ -26,7 +27,7 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
-const { saveBackupFile } = await import('../../../src/platform/backup_file');
+const { BACKUP_CACHE_FOLDER, saveBackupFile } = await import('../../../src/platform/backup_file');
 
 async function* pieces(...texts: string[]): AsyncGenerator<string> {
   yield* texts;
@@ -39,17 +40,17 @@ beforeEach(() => {
 describe('saving a backup on Android', () => {
   it('writes the first piece, appends the rest, and shares the cached file', async () => {
     expect(await saveBackupFile('nuvvet-backup-20261220-080000.json', pieces('{"a":', '1', '}'))).toBe('saved');
-    const file = { path: 'nuvvet-backup-20261220-080000.json', directory: 'CACHE', encoding: 'utf8' };
+    const file = { path: 'backups/nuvvet-backup-20261220-080000.json', directory: 'CACHE', encoding: 'utf8' };
     expect(calls).toEqual([
-      { method: 'writeFile', options: { ...file, data: '{"a":' } },
+      { method: 'writeFile', options: { ...file, data: '{"a":', recursive: true } },
       { method: 'appendFile', options: { ...file, data: '1' } },
       { method: 'appendFile', options: { ...file, data: '}' } },
       { method: 'getUri', options: { path: file.path, directory: 'CACHE' } },
       {
         method: 'share',
         options: {
-          title: file.path,
-          files: ['file:///cache/nuvvet-backup-20261220-080000.json'],
+          title: 'nuvvet-backup-20261220-080000.json',
+          files: ['file:///cache/backups/nuvvet-backup-20261220-080000.json'],
           dialogTitle: '保存或发送备份',
         },
       },
@@ -63,5 +64,16 @@ describe('saving a backup on Android', () => {
     shareOutcome = () => Promise.reject(failure);
     const result = await saveBackupFile('b.json', pieces('{}')).catch((error: Error) => error.message);
     expect(result).toBe(outcome);
+  });
+});
+
+describe('the files the app lets the share sheet read', () => {
+  it('are only those of the cache folder a backup is written to', () => {
+    const paths = readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map(([, kind, attributes]) => ({
+      kind,
+      path: /path="([^"]*)"/.exec(attributes ?? '')?.[1],
+    }));
+    expect(entries).toEqual([{ kind: 'cache-path', path: `${BACKUP_CACHE_FOLDER}/` }]);
   });
 });

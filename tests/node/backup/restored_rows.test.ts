@@ -2,11 +2,11 @@
 // is told without calling the restore undone.
 import { describe, expect, it, vi } from 'vitest';
 import { showRestoredRows } from '../../../src/backup/backup_actions';
+import { notificationsProvider } from '../../../src/cells/notifications_repository';
 import { createContainer, read } from '../../../src/providers';
-import { notificationsProvider } from '../../../src/repositories/notifications_repository';
-import { breakStore, fixtureForEachTest, note, PINS, saveNotes, sent } from '../services/fixtures';
+import { breakStore, fixtureForEachTest, note, PINS, saveNotes, sent } from '../bridges/fixtures';
 
-vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
+vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null }));
 
 const fixture = fixtureForEachTest();
 

@@ -1,5 +1,6 @@
 // The capture-health monitor against the in-process listener host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationListenerBridge } from '../../../src/bridges/notification_listener_bridge';
 import {
   CaptureHealthMonitor,
   CLEARED_MARK_KEY,
@@ -10,10 +11,9 @@ import { setChannelTransport } from '../../../src/platform/channel/method_channe
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 import { moveLifecycleTo } from '../../../src/platform/lifecycle';
 import type { PreferenceStore } from '../../../src/platform/preferences';
-import { NotificationListenerBridge } from '../../../src/services/notification_listener_bridge';
-import { LISTENER, settle } from '../services/fixtures';
+import { LISTENER, settle } from '../bridges/fixtures';
 
-vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
+vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null }));
 
 const T = Date.UTC(2026, 11, 20, 4, 0, 0);
 const MINUTE = 60_000;

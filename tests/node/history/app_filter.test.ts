@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _filterByApp, appCounts } from '../../../src/notifications/app_filter';
-import { _filter } from '../../../src/notifications/history_format';
+import { _filterByApp, appCounts } from '../../../src/history/app_filter';
+import { _filter } from '../../../src/history/history_format';
 
 const record = (packageName: string, appName: string | null, title: string) => ({
   packageName,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DayFinder, dayHeaderText, localDayStart } from '../../../src/notifications/history_days';
+import { DayFinder, dayHeaderText, localDayStart } from '../../../src/history/history_days';
 import { useTimeZone } from '../../helpers/time_zone';
 
 // Local calendar days, checked in zones on both sides of UTC and in one that changes its clocks.

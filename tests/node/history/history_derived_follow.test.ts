@@ -4,8 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compareHistoryKeys } from '../../../src/data/history_order';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
-import { _filterByApp, appCounts } from '../../../src/notifications/app_filter';
-import { _filter, searchTextSteps } from '../../../src/notifications/history_format';
+import { _filterByApp, appCounts } from '../../../src/history/app_filter';
+import { _filter, searchTextSteps } from '../../../src/history/history_format';
 import { ListLineage, type Splice } from '../../../src/utils/list_edits';
 
 const apps = ['com.example.chat', 'com.example.mail', 'com.example.bank'];

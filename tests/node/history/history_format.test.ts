@@ -7,7 +7,7 @@ import {
   rowTitle,
   sourceLineEnd,
   sourceName,
-} from '../../../src/notifications/history_format';
+} from '../../../src/history/history_format';
 import { useTimeZone } from '../../helpers/time_zone';
 
 const SECOND = 1000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TabbetNotification } from '../../../src/data/notification_model';
-import { _copyText } from '../../../src/notifications/notification_tile';
-import { _filter } from '../../../src/notifications/notifications_screen';
+import { _copyText } from '../../../src/notes/notification_tile';
+import { _filter } from '../../../src/notes/notifications_screen';
 
 const note = (title: string, content: string | null = null) =>
   new TabbetNotification({ title, content, isPinned: false });

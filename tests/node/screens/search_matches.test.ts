@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { _filter as filterNotes } from '../../../src/notifications/history_format';
+import { _filter as filterNotes } from '../../../src/history/history_format';
 import { highlightPieces, matchRanges, piecesBetween } from '../../../src/widgets/search_matches';
 
 const marked = (text: string, query: string, shownLength?: number) =>

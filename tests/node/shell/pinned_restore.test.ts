@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { restorePinnedNotifications, restoreWhenResumed } from '../../../src/bridges/pinned_restore';
+import { PinsBridge } from '../../../src/bridges/pins_bridge';
 import { AppDatabase } from '../../../src/data/app_database';
 import { setChannelTransport } from '../../../src/platform/channel/method_channel';
 import { PlatformError } from '../../../src/platform/channel/transport';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle';
-import { restorePinnedNotifications, restoreWhenResumed } from '../../../src/services/pinned_restore';
-import { PinsBridge } from '../../../src/services/pins_bridge';
-import { breakStore, fixtureForEachTest, note, PINS, saveNotes, sent, settle } from '../services/fixtures';
+import { breakStore, fixtureForEachTest, note, PINS, saveNotes, sent, settle } from '../bridges/fixtures';
 
 // The real editor needs a browser; the restore never opens it.
-vi.mock('../../../src/editor/editor_screen', () => ({ EditorScreen: () => null }));
+vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null }));
 
 const fixture = fixtureForEachTest();
 void PinsBridge.instance;

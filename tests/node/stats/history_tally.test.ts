@@ -4,8 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compareHistoryKeys } from '../../../src/data/history_order';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
-import { type HistoryTally, historyTally } from '../../../src/stats/history_tally';
-import { periodDays, periodFigures } from '../../../src/stats/period_figures';
+import { type HistoryTally, historyTally } from '../../../src/history/stats/history_tally';
+import { periodDays, periodFigures } from '../../../src/history/stats/period_figures';
 import { ListLineage, type Splice } from '../../../src/utils/list_edits';
 import { useTimeZone } from '../../helpers/time_zone';
 
@@ -69,7 +69,8 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('counts in time zone %s'
         list.sort(compareHistoryKeys);
         const lineage = new ListLineage<ThirdPartyNotification>();
         lineage.publish(list, null);
-        expect(asPlain(historyTally(list))).toEqual(plainCount(list));
+        const built = historyTally(list);
+        expect(asPlain(built)).toEqual(plainCount(list));
         for (const each of edits) {
           const next = list.slice();
           let splice: Splice<ThirdPartyNotification> | null = null;
@@ -85,6 +86,8 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('counts in time zone %s'
           }
           lineage.publish(next, splice ? [splice] : []);
           list = next;
+          // Carried along the edit, not counted anew.
+          expect(historyTally(list)).toBe(built);
           expect(asPlain(historyTally(list))).toEqual(plainCount(list));
         }
       }),

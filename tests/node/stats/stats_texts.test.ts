@@ -1,6 +1,6 @@
 // The words read out for the charts of 统计, and their labels, at fixed instants.
 import { describe, expect, it } from 'vitest';
-import type { PeriodFigures } from '../../../src/stats/period_figures';
+import type { PeriodFigures } from '../../../src/history/stats/period_figures';
 import {
   appsSummary,
   dayBarLabel,
@@ -9,7 +9,7 @@ import {
   hourWords,
   shareText,
   slotWords,
-} from '../../../src/stats/stats_texts';
+} from '../../../src/history/stats/stats_texts';
 import { useTimeZone } from '../../helpers/time_zone';
 
 const day = (month: number, date: number, year = 2026) => new Date(year, month - 1, date).getTime();

@@ -1,16 +1,21 @@
 package org.nuvvet.app;
 
+import android.Manifest;
 import android.app.Activity;
 import android.content.Intent;
 import android.os.Build;
 import android.util.Log;
 import androidx.activity.result.ActivityResult;
+import androidx.core.app.NotificationManagerCompat;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
 import java.util.Map;
 import org.json.JSONObject;
@@ -28,8 +33,14 @@ import org.nuvvet.app.core.SettledCall;
  * {@code reply}. The app attaches a channel once its handler for it is set. Each call is handed to
  * the hosts' thread and answered from there.
  */
-@CapacitorPlugin(name = "NuvvetChannels")
+@CapacitorPlugin(
+        name = "NuvvetChannels",
+        permissions = @Permission(strings = {Manifest.permission.POST_NOTIFICATIONS}, alias = NuvvetChannelsPlugin.POST))
 public class NuvvetChannelsPlugin extends Plugin {
+    /** The app's permission request to post notifications and its answer, on this channel. */
+    static final String LOCAL_NOTIFICATIONS_CHANNEL = "nuvvet/local_notifications";
+    static final String POST = "postNotifications";
+
     private NativeHosts hosts;
 
     private final HostCallDispatcher.Outlet outlet = (id, channel, method, argument) -> {
@@ -65,6 +76,10 @@ public class NuvvetChannelsPlugin extends Plugin {
         }
         if (channel.equals(AppLockPrompt.CHANNEL)) {
             getActivity().runOnUiThread(() -> answerAppLock(call, method, argument));
+            return;
+        }
+        if (channel.equals(LOCAL_NOTIFICATIONS_CHANNEL)) {
+            getActivity().runOnUiThread(() -> answerLocalNotifications(call, method));
             return;
         }
         if (channel.equals(SystemBarsLook.CHANNEL)) {
@@ -112,6 +127,38 @@ public class NuvvetChannelsPlugin extends Plugin {
             default:
                 call.unimplemented("No method " + method + " on " + AppLockPrompt.CHANNEL);
         }
+    }
+
+    /**
+     * "initialize" (nothing to start: the small icons are the app's own) and "requestPermission": the system's
+     * prompt for POST_NOTIFICATIONS from Android 13 while it is not granted; the answer is whether the app may
+     * post notifications now, as the user or the settings left it.
+     */
+    private void answerLocalNotifications(PluginCall call, String method) {
+        switch (method) {
+            case "initialize":
+                resolveValue(call, null);
+                return;
+            case "requestPermission":
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU
+                        && getPermissionState(POST) != PermissionState.GRANTED) {
+                    requestPermissionForAlias(POST, call, "postPermissionAnswered");
+                    return;
+                }
+                resolveValue(call, notificationsEnabled());
+                return;
+            default:
+                call.unimplemented("No method " + method + " on " + LOCAL_NOTIFICATIONS_CHANNEL);
+        }
+    }
+
+    @PermissionCallback
+    private void postPermissionAnswered(PluginCall call) {
+        resolveValue(call, notificationsEnabled());
+    }
+
+    private boolean notificationsEnabled() {
+        return NotificationManagerCompat.from(getContext()).areNotificationsEnabled();
     }
 
     private void answerSystemBars(PluginCall call, String method, Object argument) {

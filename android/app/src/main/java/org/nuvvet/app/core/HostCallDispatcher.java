@@ -16,7 +16,8 @@ import java.util.Map;
  * <p>Durable calls (reports that must not be lost) go through the channel's {@link PendingCallQueue}
  * and are delivered one at a time: the next leaves the queue only after the app has answered the
  * previous one. A durable call whose reply does not come in time is delivered again, with a longer
- * wait each time. Other calls wait in memory and are forgotten when their reply does not come.
+ * wait each time. Other calls wait in memory, at most {@link #MAX_WAITING_CALLS} per channel (the oldest
+ * is dropped for a newer one), and are forgotten when their reply does not come.
  */
 public final class HostCallDispatcher {
     /** Hands one call to the app. */
@@ -35,6 +36,9 @@ public final class HostCallDispatcher {
     }
 
     private static final int MAX_BACKOFF_SHIFT = 5;
+
+    /** Calls kept in memory per channel while no page is attached; a share may carry 200,000 units. */
+    public static final int MAX_WAITING_CALLS = 16;
 
     private final Map<String, PendingCallQueue> durableQueues;
     private final Scheduler scheduler;
@@ -89,7 +93,11 @@ public final class HostCallDispatcher {
         if (attached.containsKey(call.channel)) {
             deliver(call, false);
         } else {
-            waiting.computeIfAbsent(call.channel, key -> new ArrayDeque<>()).addLast(call);
+            ArrayDeque<PendingCall> calls = waiting.computeIfAbsent(call.channel, key -> new ArrayDeque<>());
+            if (calls.size() == MAX_WAITING_CALLS) {
+                problems.report("no page for a while: dropped the oldest waiting " + calls.removeFirst().method, null);
+            }
+            calls.addLast(call);
         }
     }
 

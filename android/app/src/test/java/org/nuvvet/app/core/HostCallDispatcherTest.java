@@ -134,6 +134,26 @@ public class HostCallDispatcherTest {
     }
 
     @Test
+    public void callsWaitingForAPageAreBoundedAndTheOldestGoFirst() {
+        int sent = HostCallDispatcher.MAX_WAITING_CALLS + 3;
+        for (int i = 0; i < sent; i++) dispatcher.send(new PendingCall(PINS, "openNewNote", "share " + i));
+        dispatcher.sendDurable(new PendingCall(PINS, "unpin", "kept"));
+        assertEquals(
+                List.of("no page for a while: dropped the oldest waiting openNewNote",
+                        "no page for a while: dropped the oldest waiting openNewNote",
+                        "no page for a while: dropped the oldest waiting openNewNote"),
+                problems);
+
+        Outlet app = new Outlet();
+        dispatcher.attach(PINS, app);
+        List<String> expected = new ArrayList<>();
+        for (int i = 3; i < sent; i++) expected.add("openNewNote share " + i);
+        // Durable calls are kept in their file, never dropped for room in memory.
+        expected.add("unpin kept");
+        assertEquals(expected, app.methodsAndArguments());
+    }
+
+    @Test
     public void durableReportsGoOneAtATimeAndLeaveTheFileOnlyOnceAnswered() throws IOException {
         Outlet app = new Outlet();
         dispatcher.attach(LISTENER, app);

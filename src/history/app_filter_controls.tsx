@@ -1,0 +1,172 @@
+// The history's app filter in the app bar: a menu of the apps with their counts, the button that clears the
+// choice, and the empty state of a narrowed list. A menu rather than a chip row: at 360 px a row of chips with
+// counts shows two or three apps and hides the rest off to the side, while a menu lists a dozen at full name
+// with their counts aligned, and takes no room until it is opened.
+import '@mdui/icons/filter-list.js';
+import 'mdui/components/button.js';
+import 'mdui/components/button-icon.js';
+import 'mdui/components/dropdown.js';
+import 'mdui/components/menu.js';
+import 'mdui/components/menu-item.js';
+import { createElement, useRef, useState } from 'react';
+import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { isolated } from '../utils/bidi_isolate';
+import { useDomEvent } from '../widgets/dom_events';
+import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
+import { useHeldOverlay } from '../widgets/overlay';
+import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Tooltip } from '../widgets/tooltip';
+import { visuallyHidden } from '../widgets/visually_hidden';
+import { appCounts } from './app_filter';
+
+export interface ChosenApp {
+  packageName: string;
+  name: string;
+}
+
+const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
+
+const FilterListIcon = () => createElement('mdui-icon-filter-list');
+
+function filterMenuLabel(chosen: ChosenApp | null): string {
+  return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
+}
+
+/** The menu button; the menu lists "全部应用" and every app in `records`, most records first. */
+export function AppFilterMenu({
+  records,
+  chosen,
+  onChoose,
+}: {
+  records: readonly ThirdPartyNotification[];
+  chosen: ChosenApp | null;
+  onChoose(app: ChosenApp | null): void;
+}) {
+  const dropdown = useRef<HTMLElementTagNameMap['mdui-dropdown']>(null);
+  const [open, setOpen] = useState(false);
+  // The apps are counted and drawn from the first opening on. "全部应用" is there from the start: mdui's menu
+  // gives the keyboard focus to an entry it found when it was first drawn.
+  const [drawn, setDrawn] = useState(false);
+  useDomEvent(dropdown, 'open', (event) => {
+    if (event.target !== dropdown.current) return;
+    setOpen(true);
+    setDrawn(true);
+  });
+  const button = useRef<HTMLElement>(null);
+  useDomEvent(dropdown, 'close', (event) => {
+    const element = dropdown.current;
+    if (event.target !== element || !element) return;
+    setOpen(false);
+    // mdui hands the focus back to its trigger, here the tooltip's wrapper, which cannot take it; a chosen entry
+    // may have dropped it to the document already.
+    const active = document.activeElement;
+    if (active === null || active === document.body || element.contains(active)) {
+      button.current?.focus({ preventScroll: true });
+    }
+  });
+
+  // mdui's menu focuses a chosen entry a moment after the click, when the menu is already closing.
+  useDomEvent(dropdown, 'focusin', (event) => {
+    if (!dropdown.current?.open && event.target instanceof Element && event.target.closest('mdui-menu-item')) {
+      button.current?.focus({ preventScroll: true });
+    }
+  });
+  useHeldOverlay(dropdown, open, () => setOpen(false));
+
+  const choose = (app: ChosenApp | null) => {
+    setOpen(false);
+    onChoose(app);
+  };
+  const total = records.length;
+  return (
+    <mdui-dropdown ref={dropdown} open={open} placement="bottom-end">
+      <Tooltip slot="trigger" message="按应用筛选">
+        <mdui-button-icon
+          ref={button}
+          className="app-filter-button"
+          style={{ color: chosen ? 'rgb(var(--mdui-color-primary))' : barIconColour }}
+        >
+          <FilterListIcon />
+          <span style={visuallyHidden}>{filterMenuLabel(chosen)}</span>
+        </mdui-button-icon>
+      </Tooltip>
+      {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
+      {/* mdui gives its menus no roles. */}
+      <mdui-menu
+        role="menu"
+        aria-label="按应用筛选"
+        className="app-filter-menu"
+        style={{ width: 'min(17.5rem, calc(100vw - 2rem))', maxHeight: '60vh', overflowY: 'auto' }}
+      >
+        <AppMenuItem label="全部应用" count={total} checked={chosen === null} onChoose={() => choose(null)} />
+        {drawn &&
+          appCounts(records).map(({ packageName, name, count }) => {
+            const label = name === '' ? packageName : name;
+            return (
+              <AppMenuItem
+                key={packageName}
+                label={label}
+                count={count}
+                checked={chosen?.packageName === packageName}
+                onChoose={() => choose({ packageName, name: label })}
+              />
+            );
+          })}
+      </mdui-menu>
+    </mdui-dropdown>
+  );
+}
+
+function AppMenuItem(props: { label: string; count: number; checked: boolean; onChoose(): void }) {
+  const { label, count, checked, onChoose } = props;
+  return (
+    <mdui-menu-item
+      role="menuitemradio"
+      aria-checked={checked ? 'true' : 'false'}
+      aria-label={`${label}，${count} 条`}
+      onClick={onChoose}
+      style={checked ? { color: 'rgb(var(--mdui-color-primary))' } : undefined}
+    >
+      <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
+        {checked && <CheckIcon />}
+      </span>
+      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
+      <span slot="end-text">{count}</span>
+    </mdui-menu-item>
+  );
+}
+
+export function ClearAppFilterButton({ onClear }: { onClear(): void }) {
+  return (
+    <mdui-button-icon className="app-filter-clear" style={{ color: barIconColour }} onClick={onClear}>
+      <CloseIcon />
+      <span style={visuallyHidden}>清除应用筛选</span>
+    </mdui-button-icon>
+  );
+}
+
+/** The list narrowed to one app, with nothing to show (no match, or none of its records left). */
+export function AppFilterEmptyState({
+  chosen,
+  searching,
+  onClear,
+}: {
+  chosen: ChosenApp;
+  searching: boolean;
+  onClear(): void;
+}) {
+  return (
+    <Placeholder
+      icon={<HistoryIcon style={placeholderIconStyle} />}
+      heading={searching ? `「${isolated(chosen.name)}」中没有匹配结果` : `没有「${isolated(chosen.name)}」的记录`}
+      message={searching ? '换个关键词，或清除应用筛选后再搜索。' : '清除应用筛选，查看所有应用的记录。'}
+      action={
+        <mdui-button variant="tonal" onClick={onClear}>
+          清除应用筛选
+        </mdui-button>
+      }
+    />
+  );
+}

@@ -1,0 +1,464 @@
+// The history of other apps' notifications: search, a note per record, copy, delete, clear all, and the
+// banner that leads to the notification-access settings while access is not granted.
+import '@mdui/icons/article--outlined.js';
+import 'mdui/components/button.js';
+import 'mdui/components/button-icon.js';
+import 'mdui/components/list-item.js';
+import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
+import { NO_GAPS } from '../capture_health/capture_gaps';
+import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
+import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
+import { useCaptureHealth } from '../capture_health/use_capture_health';
+import { recordingSettingsProvider } from '../cells/recording_settings_cell';
+import { ListBody } from '../cells/store_failure_state';
+import { type ThirdPartyNotifier, thirdPartyProvider } from '../cells/third_party_repository';
+import { countAllCaptured } from '../data/captured_pruning';
+import { isExcludablePackage } from '../data/recording_settings';
+import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { PlatformError } from '../platform/channel/transport';
+import { writeClipboardText } from '../platform/clipboard';
+import { addLifecycleListener } from '../platform/lifecycle';
+import { useContainer, useWatch } from '../providers';
+import { isolated } from '../utils/bidi_isolate';
+import { runWhenIdle } from '../utils/idle_steps';
+import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
+import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
+import { useDialogSlot } from '../widgets/dialog_slot';
+import {
+  ContentCopyIcon,
+  DeleteIcon,
+  EditOutlinedIcon,
+  HistoryIcon,
+  MoreVertIcon,
+  WarningAmberRoundedIcon,
+} from '../widgets/icons';
+import { lazyPart } from '../widgets/lazy_part';
+import { useIsShown, useNavigator } from '../widgets/navigator';
+import { usePageBack } from '../widgets/overlay';
+import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
+import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
+import { Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { VirtualList } from '../widgets/virtual_list';
+import { AppAvatar } from './app_avatar';
+import { _filterByApp, recordsOfApp } from './app_filter';
+import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
+import { DayHeaderRow, StickyDayHeader } from './day_header_row';
+import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from './exclude_app';
+import { GapDividerRow } from './gap_divider_row';
+import { localDayStart } from './history_days';
+import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
+import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
+import { openRecordPage } from './record/open_record_page';
+import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
+import { openStatsPage } from './stats/open_stats_page';
+
+const ArticleIcon = () => createElement('mdui-icon-article--outlined');
+
+/** How long after opening the settings the access is asked again. */
+const RECHECK_DELAY_MS = 1000;
+
+const bodySmall: CSSProperties = {
+  fontSize: 'var(--mdui-typescale-body-small-size)',
+  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+};
+
+// Started without waiting: a failed store operation is not shown, and the list keeps its content.
+const ignoreFailure = (operation: Promise<unknown>) => {
+  operation.catch(() => {});
+};
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const RecordingSettingsScreen = lazyPart(
+  async () => (await import('../recording_settings/recording_settings_screen')).RecordingSettingsScreen,
+);
+
+// Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
+// of the search results, so that going back to one of them finds its rows ready.
+const rowsByView = new Map<string, FollowingHistoryRows<ThirdPartyNotification>>();
+const KEPT_VIEWS = 8;
+
+function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> {
+  let rows = rowsByView.get(view);
+  if (rows) rowsByView.delete(view);
+  else rows = new FollowingHistoryRows();
+  rowsByView.set(view, rows);
+  const [oldest] = rowsByView.keys();
+  if (rowsByView.size > KEPT_VIEWS && oldest !== undefined) rowsByView.delete(oldest);
+  return rows;
+}
+
+/** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
+function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+  return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
+}
+
+/** The day the row at `index` belongs to: its own, or that of the first record below it. */
+function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: number): number | null {
+  for (let at = index; at < rows.length; at++) {
+    const row = rows[at] as ComposedRow<ThirdPartyNotification>;
+    if (row.kind === 'day') return row.dayStart;
+    if (row.kind === 'record') return localDayStart(row.record.postedAt);
+  }
+  return null;
+}
+
+/** `initialApp`: the app the list opens narrowed to; Back then leaves the page rather than the filter. */
+export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | null }) {
+  const container = useContainer();
+  const records = useWatch(thirdPartyProvider);
+  const recordingSettings = useWatch(recordingSettingsProvider);
+  const notifier = thirdPartyProvider.notifier(container);
+  const isShown = useIsShown();
+  const { dialog, show } = useDialogSlot();
+  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [listenerEnabled, setListenerEnabled] = useState(false);
+  const health = useCaptureHealth();
+  const [chosenApp, setChosenApp] = useState<ChosenApp | null>(initialApp);
+  const navigator = useNavigator();
+  const body = useRef<HTMLDivElement>(null);
+  // The system Back clears an app filter before it leaves the page; a search, open on top of it, goes first.
+  usePageBack(body, chosenApp !== null && chosenApp !== initialApp && !searching, () => setChosenApp(null));
+
+  const _checkPermission = useCallback(async () => {
+    const enabled = await NotificationListenerBridge.instance.isListenerEnabled();
+    if (!isShown()) return;
+    setListenerEnabled(enabled);
+  }, [isShown]);
+
+  useEffect(() => {
+    // Any failure other than the host's own error reply ends the check with no change.
+    ignoreFailure(_checkPermission());
+    // Access is granted and revoked in the system settings, outside the app: ask again on every return.
+    return addLifecycleListener((state) => {
+      if (state === 'resumed') ignoreFailure(_checkPermission());
+    });
+  }, [_checkPermission]);
+
+  // The host's status says at once when access is granted or revoked while the screen is shown.
+  const grantedByStatus = health.status?.granted;
+  useEffect(() => {
+    if (grantedByStatus !== undefined) setListenerEnabled(grantedByStatus);
+  }, [grantedByStatus]);
+
+  const _openSettings = async () => {
+    try {
+      await NotificationListenerBridge.instance.openListenerSettings();
+    } catch (error) {
+      if (error instanceof PlatformError && isShown()) {
+        const manufacturer = health.status?.manufacturer ?? '';
+        await show<never>((onDone) => <SettingsFailureDialog manufacturer={manufacturer} onDone={onDone} />);
+      }
+      return;
+    }
+    await delay(RECHECK_DELAY_MS);
+    await _checkPermission();
+  };
+
+  const _editNote = async (record: ThirdPartyNotification) => {
+    const result = await show<string>((onDone) => (
+      <NoteDialog recordTitle={rowTitle(record)} initialNote={record.note ?? ''} onDone={onDone} />
+    ));
+    if (result === null) return;
+    await notifier.setNote(record.uuid, result === '' ? null : result);
+  };
+
+  const confirmClearAll = async () => {
+    const count = await countAllCaptured();
+    if (!isShown()) return;
+    const confirmed = await show<true>((onDone) => <ClearAllDialog count={count} onDone={onDone} />);
+    if (confirmed) ignoreFailure(clearAllWithUndo(notifier, count).then(health.clearGaps));
+  };
+
+  const toggleSearch = () => {
+    if (searching) setQuery('');
+    setSearching(!searching);
+  };
+
+  // The first key of a search finds the search text built.
+  useEffect(() => runWhenIdle(searchTextSteps(records)), [records]);
+
+  const chosenPackage = chosenApp?.packageName ?? null;
+  const shown = useMemo(() => shownRecords(records, chosenPackage, query), [records, chosenPackage, query]);
+  const searchHint = chosenApp ? `在「${isolated(chosenApp.name)}」中搜索…` : '搜索通知历史…';
+  // Search results are matches, not a timeline: the gaps show only in the whole list. The day headers stay, as
+  // they say only when the rows under them were posted.
+  const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
+  const rows = rowsOfView(view).of(shown, query === '' ? health.gaps : NO_GAPS);
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          leading={<BackButton />}
+          title={
+            searching ? (
+              <AppBarSearchField value={query} hint={searchHint} onChange={setQuery} />
+            ) : (
+              (chosenApp?.name ?? '通知历史')
+            )
+          }
+          actions={
+            <>
+              <SearchButton searching={searching} onToggle={toggleSearch} />
+              <AppFilterMenu records={records} chosen={chosenApp} onChoose={setChosenApp} />
+              {chosenApp && !searching && <ClearAppFilterButton onClear={() => setChosenApp(null)} />}
+              {!searching && (
+                <OverflowMenu
+                  onClearAll={() => ignoreFailure(confirmClearAll())}
+                  onOpenSettings={() => navigator.push(<RecordingSettingsScreen />)}
+                  onOpenStats={(opener) => ignoreFailure(openStatsPage(navigator, opener))}
+                />
+              )}
+            </>
+          }
+        />
+      }
+    >
+      <div ref={body} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {!listenerEnabled && <AccessBanner onOpenSettings={() => ignoreFailure(_openSettings())} />}
+        {!listenerEnabled && <RestrictedSettingsNote status={health.status} />}
+        {listenerEnabled && <CaptureStoppedBanner health={health} />}
+        <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+          <ListBody
+            isEmpty={rows.length === 0}
+            emptyState={
+              chosenApp ? (
+                <AppFilterEmptyState chosen={chosenApp} searching={searching} onClear={() => setChosenApp(null)} />
+              ) : (
+                <_EmptyState searching={searching} listenerEnabled={listenerEnabled} />
+              )
+            }
+            onRetry={() => ignoreFailure(notifier._load())}
+          >
+            <VirtualList
+              items={rows}
+              itemKey={(row) => row.key}
+              estimatedRowHeight={100}
+              stickyHeader={(index) => {
+                const day = dayAt(rows, index);
+                return day === null ? null : <StickyDayHeader dayStart={day} now={Date.now()} />;
+              }}
+              renderItem={(row) => {
+                if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={Date.now()} />;
+                if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
+                const { record } = row;
+                return (
+                  <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(notifier, record))}>
+                    <HistoryRow
+                      record={record}
+                      now={Date.now()}
+                      query={query}
+                      onTap={() => ignoreFailure(_editNote(record))}
+                      onLongPress={(element, at) =>
+                        _showHistoryMenu(element, at, record, notifier, {
+                          excluded: isExcludedApp(record, recordingSettings),
+                          onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
+                          onInclude: () => ignoreFailure(includeAppAgain(record, container)),
+                          onEditNote: () => ignoreFailure(_editNote(record)),
+                          onOpenRecord: () =>
+                            ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
+                        })
+                      }
+                    />
+                  </SwipeToDismiss>
+                );
+              }}
+            />
+          </ListBody>
+        </div>
+      </div>
+      {dialog}
+    </Scaffold>
+  );
+}
+
+function OverflowMenu(props: { onClearAll(): void; onOpenSettings(): void; onOpenStats(opener: Element): void }) {
+  const { onClearAll, onOpenSettings, onOpenStats } = props;
+  const open = (button: Element) => {
+    const box = button.getBoundingClientRect();
+    showMenuAt(
+      button,
+      { x: box.right, y: box.bottom },
+      [
+        { value: 'stats', label: '统计', onTap: () => onOpenStats(button) },
+        { value: 'clear', label: '清空全部', onTap: onClearAll },
+        { value: 'settings', label: '记录设置', onTap: onOpenSettings },
+      ],
+      'bottom-end',
+    );
+  };
+  return (
+    <IconButton tooltip="更多选项" onPress={open}>
+      <MoreVertIcon />
+    </IconButton>
+  );
+}
+
+function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
+  return (
+    <div
+      className="access-banner"
+      role="alert"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 8px 8px 16px',
+        backgroundColor: 'rgb(var(--mdui-color-error-container))',
+        color: 'rgb(var(--mdui-color-on-error-container))',
+      }}
+    >
+      <WarningAmberRoundedIcon style={{ fontSize: 24, flex: 'none' }} />
+      <span style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
+        尚未开启通知使用权。开启后才会记录其他应用的通知。
+      </span>
+      <mdui-button variant="text" style={{ flex: 'none' }} onClick={onOpenSettings}>
+        去开启
+      </mdui-button>
+    </div>
+  );
+}
+
+interface HistoryRowProps {
+  record: ThirdPartyNotification;
+  /** The current time when the row is drawn; nothing redraws it as time passes. */
+  now: number;
+  /** The search text, whose matches are marked. */
+  query: string;
+  onTap(): void;
+  onLongPress(row: Element, at: PressPoint | null): void;
+}
+
+function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const press = usePressGestures({
+    onTap,
+    onLongPress: (at) => {
+      if (row.current) onLongPress(row.current, at);
+    },
+  });
+  const { content, note } = record;
+  const title = rowTitle(record);
+  return (
+    <div ref={row} className="history-row" {...press}>
+      <mdui-list-item
+        className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
+        role="button"
+        alignment="start"
+        headline={linesPrefix(title, 1)}
+        headline-line={1}
+      >
+        <span>
+          <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
+        </span>
+        {/* The letter only repeats the app's name, which the row reads out anyway. */}
+        <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
+          <AppAvatar app={record} />
+        </span>
+        <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {content !== null && content !== '' && (
+            <BoundedText className="history-row-content" lines={2} text={content} query={query} />
+          )}
+          <BoundedText
+            className="history-row-source"
+            lines={2}
+            style={bodySmall}
+            text={sourceName(record)}
+            query={searchedAs(record, sourceName(record), query)}
+            after={sourceLineEnd(record.postedAt, now)}
+          />
+          {note !== null && note !== '' && (
+            <BoundedText
+              className="history-row-note"
+              lines={2}
+              style={{ ...bodySmall, fontStyle: 'italic' }}
+              before="备注："
+              text={note}
+              query={query}
+            />
+          )}
+        </div>
+      </mdui-list-item>
+    </div>
+  );
+}
+
+/** What in a row takes the keyboard focus: the row itself or the first focusable element in it. */
+function focusTargetIn(row: Element): Element {
+  if (row instanceof HTMLElement && row.tabIndex >= 0) return row;
+  return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
+}
+
+interface HistoryMenuActions {
+  /** Whether the row's app is left out of the history already. */
+  excluded: boolean;
+  onExclude(): void;
+  onInclude(): void;
+  onEditNote(): void;
+  onOpenRecord(): void;
+}
+
+/** The long-press menu. */
+function _showHistoryMenu(
+  row: Element,
+  at: PressPoint | null,
+  record: ThirdPartyNotification,
+  notifier: ThirdPartyNotifier,
+  actions: HistoryMenuActions,
+): void {
+  showMenuAt(row, menuPointFor(row, at), [
+    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: actions.onOpenRecord },
+    { value: 'note', icon: <EditOutlinedIcon />, label: '备注', onTap: actions.onEditNote },
+    {
+      value: 'copy',
+      icon: <ContentCopyIcon />,
+      label: '复制',
+      onTap: () => {
+        writeClipboardText(copyText(record));
+        showSnackbar('已复制到剪贴板', SNACKBAR_DURATION_MS);
+      },
+    },
+    {
+      value: 'delete',
+      icon: <DeleteIcon />,
+      label: '删除',
+      destructive: true,
+      onTap: () => ignoreFailure(deleteRecordWithUndo(notifier, record)),
+    },
+    // A report without a package name names no app to leave out.
+    ...(isExcludablePackage(record.packageName) ? [excludeEntry(actions)] : []),
+  ]);
+}
+
+/** "不再记录此应用", or for an app left out already, "重新记录此应用". */
+function excludeEntry(actions: HistoryMenuActions): MenuEntry {
+  return actions.excluded
+    ? { value: 'include', icon: <HistoryIcon />, label: '重新记录此应用', onTap: actions.onInclude }
+    : { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: actions.onExclude };
+}
+
+function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {
+  if (searching) return '换个关键词试试。';
+  return listenerEnabled
+    ? 'Nuvvet 会把其他应用的新通知记录在这里。'
+    : '开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。';
+}
+
+function _EmptyState({ searching, listenerEnabled }: { searching: boolean; listenerEnabled: boolean }) {
+  return (
+    <Placeholder
+      icon={<HistoryIcon style={placeholderIconStyle} />}
+      heading={searching ? '没有匹配结果' : '还没有历史记录'}
+      message={emptyHistoryMessage(searching, listenerEnabled)}
+    />
+  );
+}

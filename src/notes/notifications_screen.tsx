@@ -1,0 +1,139 @@
+// The home screen: the live notes, a search over them, the theme toggle, the way to the history,
+// the about screen and the editor.
+import 'mdui/components/fab.js';
+import { useState } from 'react';
+import { AboutScreen } from '../about/about_screen';
+import { notificationsProvider } from '../cells/notifications_repository';
+import { PinLimitReached } from '../cells/pin_limit';
+import { ListBody } from '../cells/store_failure_state';
+import type { TabbetNotification } from '../data/notification_model';
+import { HistoryScreen } from '../history/history_screen';
+import { UNDO_LABEL } from '../history/record_undo';
+import { writeClipboardText } from '../platform/clipboard';
+import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
+import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
+import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
+import { useNavigator } from '../widgets/navigator';
+import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
+import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
+import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { Tooltip } from '../widgets/tooltip';
+import { VirtualList } from '../widgets/virtual_list';
+import { EditorScreen } from './editor_screen';
+import { _copyText, NotificationTile } from './notification_tile';
+
+/** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
+export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {
+  if (query === '') return list;
+  const needle = query.toLowerCase();
+  return list.filter(
+    (note) => note.title.toLowerCase().includes(needle) || (note.content?.toLowerCase().includes(needle) ?? false),
+  );
+}
+
+export function NotificationsScreen() {
+  const container = useContainer();
+  const notes = useWatch(notificationsProvider);
+  const notifier = notificationsProvider.notifier(container);
+  const navigator = useNavigator();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const shown = _filter(notes, query);
+  // The floating button moves up over a message: the list's end makes room for both.
+  const snackbarHeight = useSnackbarHeight();
+
+  const toggleSearch = () => {
+    if (searching) setQuery('');
+    setSearching(!searching);
+  };
+  const toggleTheme = () => {
+    write(container, themeModeProvider, read(container, themeModeProvider) === 'dark' ? 'light' : 'dark');
+  };
+  const deleteWithUndo = async (note: TabbetNotification) => {
+    await notifier.delete(note);
+    // Saved as it was: the same uuid and times, and pinned again in the shade if it was pinned.
+    showSnackbar('已删除便签', SNACKBAR_DURATION_MS, {
+      label: UNDO_LABEL,
+      onPress: () => void notifier.save(note).catch(() => showSnackbar('未能恢复这条便签')),
+    });
+  };
+  const copy = (note: TabbetNotification) => {
+    const text = _copyText(note);
+    writeClipboardText(text);
+    showSnackbar(`已复制：${text}`, SNACKBAR_SHORT_DURATION_MS);
+  };
+  // Not waited for: the list follows once the cell has reloaded.
+  const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
+  // Of a pin's failures only the shade's limit is the user's to know: the list shows store failures itself.
+  const showPinLimit = (error: unknown) => {
+    if (error instanceof PinLimitReached) showSnackbar(error.message);
+  };
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title={searching ? <AppBarSearchField value={query} hint="搜索通知…" onChange={setQuery} /> : 'Nuvvet'}
+          actions={
+            <>
+              <SearchButton searching={searching} onToggle={toggleSearch} />
+              <IconButton tooltip="切换深色 / 浅色" onPress={toggleTheme}>
+                <Brightness6Icon />
+              </IconButton>
+              <IconButton tooltip="通知历史" onPress={() => navigator.push(<HistoryScreen />)}>
+                <HistoryIcon />
+              </IconButton>
+              <IconButton tooltip="关于" onPress={() => navigator.push(<AboutScreen />)}>
+                <InfoOutlineIcon />
+              </IconButton>
+            </>
+          }
+        />
+      }
+      floatingActionButton={
+        <Tooltip message="新建通知">
+          <mdui-fab aria-label="新建通知" onClick={() => navigator.push(<EditorScreen />)}>
+            <AddIcon slot="icon" />
+            <SpokenName name="新建通知" />
+          </mdui-fab>
+        </Tooltip>
+      }
+    >
+      <ListBody
+        isEmpty={shown.length === 0}
+        emptyState={<_EmptyState searching={searching} />}
+        onRetry={() => ignoreFailure(notifier._load())}
+      >
+        <VirtualList
+          items={shown}
+          itemKey={(note) => note.uuid}
+          estimatedRowHeight={73}
+          endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
+          renderItem={(note) => (
+            <SwipeToDismiss onDismissed={() => ignoreFailure(deleteWithUndo(note))}>
+              <NotificationTile
+                notification={note}
+                query={query}
+                onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
+                onTogglePin={() => void notifier.togglePin(note).catch(showPinLimit)}
+                onDelete={() => ignoreFailure(deleteWithUndo(note))}
+                onCopy={() => copy(note)}
+              />
+            </SwipeToDismiss>
+          )}
+        />
+      </ListBody>
+    </Scaffold>
+  );
+}
+
+function _EmptyState({ searching }: { searching: boolean }) {
+  return (
+    <Placeholder
+      icon={<PushPinOutlinedIcon style={placeholderIconStyle} />}
+      heading={searching ? '没有匹配结果' : '还没有通知'}
+      message={searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
+    />
+  );
+}
