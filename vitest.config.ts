@@ -22,6 +22,8 @@ export default defineConfig({
           globalSetup: ['tests/helpers/browser_server.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for a state: on a loaded machine the app may take seconds to reach it.
+          expect: { poll: { timeout: 20_000 } },
           maxWorkers: 4,
           sequence: { groupOrder: 1 },
         },

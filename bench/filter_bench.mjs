@@ -1,17 +1,17 @@
 // `--only=filters`: the history narrowed to one app at 10,000 and 100,000 rows, its pure functions in Node and
 // its screen in the simulated phone, as figures for the shared table.
-import { runnerImport } from 'vite';
+
 import { runFilterScreenBench } from './filter_screen.mjs';
+import { importForNode } from './node_import.mjs';
 import { targetMet } from './report.mjs';
 import { seedPhoneHistory } from './screen_bench.mjs';
-import { root } from './serve.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 /** The sizes this stage measures: the history sizes asked for, from 10,000 rows up. */
 export const filterSizes = (sizes) => sizes.filter((size) => size >= 10_000);
 
 export async function runFilterBench(browser, { sizes, seed, endAt, quick, seedNotes }, log) {
-  const { module } = await runnerImport('/bench/filter_functions.ts', { root, logLevel: 'silent' });
+  const module = await importForNode('/bench/filter_functions.ts');
   log('filters: pure functions in Node');
   const functions = module.runFilterFunctionBench(sizes, quick ? 5 : 15, seed, endAt);
   const screens = [];

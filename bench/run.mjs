@@ -7,7 +7,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { runnerImport } from 'vite';
 import { ensureDependencies } from '../scripts/ensure_deps.mjs';
 import { ensureNativeModules, projectNode, runUnderProjectNode } from '../scripts/project_node.mjs';
 import { backupFigures, runBackupBench } from './backup_bench.mjs';
@@ -15,10 +14,12 @@ import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
 import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
+import { importForNode } from './node_import.mjs';
 import { recordFigures, runRecordBench } from './record_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
 import { root, servePhone } from './serve.mjs';
+import { stageRunner } from './stages.mjs';
 import { runStartBench } from './start_bench.mjs';
 import { runStatsBench, statsFigures } from './stats_bench.mjs';
 
@@ -69,27 +70,62 @@ const results = {
   options: { quick, sizes, seed: SEED },
 };
 
+const failures = [];
+/** The figures so far, into bench/results.json: a stage that fails or is stopped later loses nothing. */
+function writeResults() {
+  results.figures = [
+    ...figuresFrom(results),
+    ...(results.historyRows ?? []),
+    ...backupFigures(results.backup),
+    ...hostileFigures(results.hostile),
+    ...recordFigures(results.record),
+    ...filterFigures(results.filters),
+    ...statsFigures(results.stats),
+  ];
+  if (failures.length > 0) results.failures = failures;
+  writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+}
+let browser = null;
+const stage = stageRunner({
+  log,
+  failures,
+  async afterStage() {
+    // The app's database serves one tab at a time: nothing a stage opened outlives it.
+    if (browser) await Promise.all(browser.context.pages().map((page) => page.close().catch(() => {})));
+    writeResults();
+  },
+});
+const MINUTE = 60_000;
+
 try {
   if (wanted('bundle')) {
-    log('bundle: building the production bundle');
-    results.bundle = await measureBundle(join(workDir, 'production'));
+    await stage('bundle', 10 * MINUTE, async () => {
+      log('bundle: building the production bundle');
+      results.bundle = await measureBundle(join(workDir, 'production'));
+    });
   }
   if (wanted('list')) {
-    log('virtual list in Node');
-    const { module } = await runnerImport('/bench/virtual_list_bench.ts', { root, logLevel: 'silent' });
-    const plan = { sizes: sizes.filter((size) => size >= 10_000), samples: quick ? 5 : 15 };
-    results.list = module.runVirtualListBench(plan, (line) => log(`virtual list: ${line}`));
+    await stage('virtual list', 10 * MINUTE, async () => {
+      log('virtual list in Node');
+      const module = await importForNode('/bench/virtual_list_bench.ts');
+      const plan = { sizes: sizes.filter((size) => size >= 10_000), samples: quick ? 5 : 15 };
+      results.list = module.runVirtualListBench(plan, (line) => log(`virtual list: ${line}`));
+    });
   }
   if (wanted('store')) {
-    log('store in Node');
-    const { module } = await runnerImport('/bench/node_store.ts', { root, logLevel: 'silent' });
-    results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
+    await stage('store in Node', 20 * MINUTE, async () => {
+      log('store in Node');
+      const module = await importForNode('/bench/node_store.ts');
+      results.store = { node: await module.runNodeStoreBench(storePlan, (line) => log(`store in Node: ${line}`)) };
+    });
   }
   if (wanted('rows')) {
-    log('history rows in Node');
-    const { module } = await runnerImport('/bench/history_rows_bench.ts', { root, logLevel: 'silent' });
-    const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
-    results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
+    await stage('history rows', 15 * MINUTE, async () => {
+      log('history rows in Node');
+      const module = await importForNode('/bench/history_rows_bench.ts');
+      const plan = { sizes, runs: quick ? 5 : 25, seed: SEED, now: endAt };
+      results.historyRows = module.runHistoryRowsBench(plan, (line) => log(`history rows: ${line}`));
+    });
   }
   if (
     wanted('store') ||
@@ -103,25 +139,28 @@ try {
   ) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
-    const browser = await openBrowser(server.baseURL);
+    browser = await openBrowser(server.baseURL);
     try {
       results.machine.chromium = chromiumVersion();
       if (wanted('store')) {
-        log('store in Chromium');
-        const page = await browser.newPage('/bench/store_probe.html');
-        page.on('console', (message) => {
-          if (message.text().startsWith('bench: ')) log(`store in Chromium: ${message.text().slice(7)}`);
+        await stage('store in Chromium', 20 * MINUTE, async () => {
+          log('store in Chromium');
+          const page = await browser.newPage('/bench/store_probe.html');
+          page.on('console', (message) => {
+            if (message.text().startsWith('bench: ')) log(`store in Chromium: ${message.text().slice(7)}`);
+          });
+          await page.waitForFunction(() => window.storeBench !== undefined);
+          results.store ??= {};
+          results.store.browser = await page.evaluate((plan) => window.storeBench.run(plan), storePlan);
         });
-        await page.waitForFunction(() => window.storeBench !== undefined);
-        results.store.browser = await page.evaluate((plan) => window.storeBench.run(plan), storePlan);
-        await page.close();
       }
       if (wanted('screens') || wanted('start')) {
         results.screens = [];
         for (const [index, size] of sizes.entries()) {
-          log(`screens: seeding ${size} rows`);
-          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? homeNotes : null });
-          if (wanted('screens')) {
+          await stage(`screens, ${size}`, 20 * MINUTE, async () => {
+            log(`screens: seeding ${size} rows`);
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? homeNotes : null });
+            if (!wanted('screens')) return;
             const plan = {
               size,
               openRuns: quick ? 3 : size >= 100_000 ? 5 : 7,
@@ -131,78 +170,87 @@ try {
             try {
               results.screens.push(await runScreenBench(browser, plan, (line) => log(`screens, ${size}: ${line}`)));
             } catch (error) {
-              // The other sizes and stages still run; the table shows the failure.
-              log(`screens, ${size}: failed: ${error.message.split('\n')[0]}`);
+              // The table shows the failure in this size's row.
               results.screens.push({ size, error: error.message.split('\n')[0] });
+              throw error;
             }
-          }
+          });
         }
         if (wanted('start')) {
-          log('start-up, with the largest history stored');
-          results.start = await runStartBench(browser, { runs: quick ? 4 : 12 }, (line) => log(`start-up: ${line}`));
+          await stage('start-up', 15 * MINUTE, async () => {
+            log('start-up, with the largest history stored');
+            results.start = await runStartBench(browser, { runs: quick ? 4 : 12 }, (line) => log(`start-up: ${line}`));
+          });
         }
       }
       if (wanted('backup')) {
-        log('backup export and import');
-        const plan = {
-          sizes: sizes.filter((size) => size >= 10_000),
-          runs: { 10000: quick ? 2 : 5, 100000: 3 },
-          seed: SEED,
-          endAt,
-        };
-        results.backup = await runBackupBench(browser, plan, (line) => log(`backup: ${line}`));
+        await stage('backup', 20 * MINUTE, async () => {
+          log('backup export and import');
+          const plan = {
+            sizes: sizes.filter((size) => size >= 10_000),
+            runs: { 10000: quick ? 2 : 5, 100000: 3 },
+            seed: SEED,
+            endAt,
+          };
+          results.backup = await runBackupBench(browser, plan, (line) => log(`backup: ${line}`));
+        });
       }
       if (wanted('hostile')) {
         results.hostile = [];
         for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
-          log(`hostile: seeding ${size} rows`);
-          const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
-          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
-          const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
-          const storeRate = { captures: quick ? 300 : 1000, runs: quick ? 1 : 2 };
-          const plan = { size, openRuns: quick ? 3 : 7, burst, storeRate };
-          try {
+          await stage(`hostile, ${size}`, 25 * MINUTE, async () => {
+            log(`hostile: seeding ${size} rows`);
+            const notes = !wanted('screens') && !wanted('start') && index === 0 ? homeNotes : null;
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
+            const burst = size === 10_000 ? { captures: quick ? 400 : 1000, segments: quick ? 2 : 5 } : null;
+            const storeRate = { captures: quick ? 300 : 1000, runs: quick ? 1 : 2 };
+            const plan = { size, openRuns: quick ? 3 : 7, burst, storeRate };
             results.hostile.push(await runHostileBench(browser, plan, (line) => log(`hostile, ${size}: ${line}`)));
-          } catch (error) {
-            // The other sizes and stages still run; the log shows the failure.
-            log(`hostile, ${size}: failed: ${error.message.split('\n')[0]}`);
-          }
+          });
         }
       }
       if (wanted('record')) {
         results.record = [];
         for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
-          log(`record: seeding ${size} rows`);
-          const notes = !wanted('screens') && !wanted('start') && !wanted('hostile') && index === 0 ? homeNotes : null;
-          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
-          const plan = { size, runs: quick ? 3 : 7 };
-          results.record.push(await runRecordBench(browser, plan, (line) => log(`record, ${size}: ${line}`)));
+          await stage(`record, ${size}`, 15 * MINUTE, async () => {
+            log(`record: seeding ${size} rows`);
+            const notes =
+              !wanted('screens') && !wanted('start') && !wanted('hostile') && index === 0 ? homeNotes : null;
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes });
+            const plan = { size, runs: quick ? 3 : 7 };
+            results.record.push(await runRecordBench(browser, plan, (line) => log(`record, ${size}: ${line}`)));
+          });
         }
       }
       if (wanted('stats')) {
         results.stats = [];
         for (const [index, size] of sizes.filter((each) => each >= 10_000).entries()) {
-          log(`stats: seeding ${size} rows`);
-          const notes =
-            wanted('screens') || wanted('start') || wanted('hostile') || wanted('record') ? null : homeNotes;
-          await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? notes : null });
-          const plan = { size, runs: quick ? 3 : 7 };
-          results.stats.push(await runStatsBench(browser, plan, (line) => log(`stats, ${size}: ${line}`)));
+          await stage(`stats, ${size}`, 15 * MINUTE, async () => {
+            log(`stats: seeding ${size} rows`);
+            const notes =
+              wanted('screens') || wanted('start') || wanted('hostile') || wanted('record') ? null : homeNotes;
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? notes : null });
+            const plan = { size, runs: quick ? 3 : 7 };
+            results.stats.push(await runStatsBench(browser, plan, (line) => log(`stats, ${size}: ${line}`)));
+          });
         }
       }
       if (wanted('filters') && filterSizes(sizes).length > 0) {
-        const plan = {
-          sizes: filterSizes(sizes),
-          seed: SEED,
-          endAt,
-          quick,
-          seedNotes: wanted('screens') ? null : homeNotes,
-        };
-        results.filters = await runFilterBench(browser, plan, log);
+        await stage('filters', 20 * MINUTE, async () => {
+          const plan = {
+            sizes: filterSizes(sizes),
+            seed: SEED,
+            endAt,
+            quick,
+            seedNotes: wanted('screens') ? null : homeNotes,
+          };
+          results.filters = await runFilterBench(browser, plan, log);
+        });
       }
       if (browser.errors.length > 0) results.pageErrors = browser.errors;
     } finally {
       await browser.close();
+      browser = null;
       await server.close();
     }
   }
@@ -210,21 +258,17 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-results.figures = [
-  ...figuresFrom(results),
-  ...(results.historyRows ?? []),
-  ...backupFigures(results.backup),
-  ...hostileFigures(results.hostile),
-  ...recordFigures(results.record),
-  ...filterFigures(results.filters),
-  ...statsFigures(results.stats),
-];
+writeResults();
 const table = markdownTable(results.figures);
-writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\n${table}\n`);
 console.log(
   `${results.date.slice(0, 10)} · ${results.machine.cpu} × ${results.machine.cores} · ${results.machine.memoryGB} GB · ` +
     `Node ${results.machine.node} · Chromium ${results.machine.chromium ?? '—'} · ${((performance.now() - started) / 1000).toFixed(0)} s`,
 );
 if (results.pageErrors) console.log(`Errors on the pages: ${results.pageErrors.join(' | ')}`);
+if (failures.length > 0) {
+  console.log(
+    `Stages that failed or were stopped: ${failures.map((each) => `${each.stage} (${each.error})`).join(' | ')}`,
+  );
+}
 console.log('Wrote bench/results.json');

@@ -5,18 +5,34 @@ import { installScreenProbe } from './paint_probes.mjs';
 const PHONE = '/simulator/?postPermission=granted&listenerAccess=on&settingsCanOpen=on';
 const APP_FRAME = 'iframe.app-frame';
 
-/** Fills the app's database file through the bench page, before the app opens it. */
+/** The start of the store's answer while another page still holds the database file. */
+const DATABASE_HELD = '本应用已在另一个标签页中打开';
+
+/**
+ * Fills the app's database file through the bench page, before the app opens it. A page closed just before may
+ * still hold the file for a moment: then it tries again until the file is free (a minute at most).
+ */
 export async function seedPhoneHistory(browser, { size, seed, endAt, notes }) {
-  const page = await browser.newPage('/bench/store_probe.html');
-  await page.waitForFunction(() => window.storeBench !== undefined);
-  await page.evaluate(({ count, from, until }) => window.storeBench.seedHistory(count, from, until), {
-    count: size,
-    from: seed,
-    until: endAt,
-  });
-  if (notes) await page.evaluate((titles) => window.storeBench.seedNotes(titles), notes);
-  // Closing the page ends its worker, which lets go of the database files for the app.
-  await page.close();
+  const deadline = performance.now() + 60_000;
+  for (;;) {
+    const page = await browser.newPage('/bench/store_probe.html');
+    try {
+      await page.waitForFunction(() => window.storeBench !== undefined);
+      await page.evaluate(({ count, from, until }) => window.storeBench.seedHistory(count, from, until), {
+        count: size,
+        from: seed,
+        until: endAt,
+      });
+      if (notes) await page.evaluate((titles) => window.storeBench.seedNotes(titles), notes);
+      return;
+    } catch (error) {
+      if (!String(error?.message).includes(DATABASE_HELD) || performance.now() > deadline) throw error;
+    } finally {
+      // Closing the page ends its worker, which lets go of the database files for the app.
+      await page.close();
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
 }
 
 export async function openPhone(browser) {

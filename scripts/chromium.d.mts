@@ -12,4 +12,10 @@ export interface BrowserSession {
 }
 
 export function chromiumPath(): string;
-export function openBrowserSession(baseURL: string): Promise<BrowserSession>;
+export interface SessionClock {
+  /** The zone of every page (an IANA name); the machine's own when left out. */
+  timezoneId?: string;
+  /** The instant (ms since the epoch) the pages' clock reads when the session opens; it runs on from there. */
+  startAt?: number;
+}
+export function openBrowserSession(baseURL: string, clock?: SessionClock): Promise<BrowserSession>;

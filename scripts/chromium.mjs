@@ -19,13 +19,39 @@ export function chromiumPath() {
   }
 }
 
-export async function openBrowserSession(baseURL) {
+/**
+ * Runs in every frame before its scripts: `Date.now()` and `new Date()` read the wall clock moved by `offset` ms,
+ * so time still flows while the day is the one the session chose. Timers are left alone. (Not for a session whose
+ * test installs Playwright's clock, `context.clock`: the two would add up.)
+ */
+function moveDate(offset) {
+  const WallDate = Date;
+  const wallNow = WallDate.now;
+  const now = () => wallNow() + offset;
+  function phoneDate(...args) {
+    const date = args.length === 0 ? new WallDate(now()) : new WallDate(...args);
+    return new.target ? date : date.toString();
+  }
+  // Sharing the prototype keeps `instanceof Date` true for dates made before the move or in a worker.
+  phoneDate.prototype = WallDate.prototype;
+  phoneDate.now = now;
+  phoneDate.parse = WallDate.parse;
+  phoneDate.UTC = WallDate.UTC;
+  globalThis.Date = phoneDate;
+}
+
+/**
+ * A browser on a fresh profile. `timezoneId` is the zone of every page (default: the machine's); `startAt`, when
+ * given, is the instant (ms) the pages' clock reads at the session's start, from which it runs on.
+ */
+export async function openBrowserSession(baseURL, { timezoneId, startAt } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'nuvvet-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
+    timezoneId,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -35,6 +61,7 @@ export async function openBrowserSession(baseURL) {
       '--disable-sync',
     ],
   });
+  if (startAt !== undefined) await context.addInitScript(moveDate, startAt - Date.now());
   const errors = [];
   const watch = (page) => {
     page.on('console', (message) => {

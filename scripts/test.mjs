@@ -1,9 +1,9 @@
 // `npm test`: lint, type check, the Node and browser tests, and the JVM tests. The Debian packages they need are
 // installed first when it runs as root with apt-get; otherwise it prints the line to run. Everything runs under the
 // project's Node (scripts/project_node.mjs), not the machine's.
-import { execSync } from 'node:child_process';
 import { ensureDependencies } from './ensure_deps.mjs';
 import { ensureNativeModules, projectNode, runUnderProjectNode } from './project_node.mjs';
+import { runSteps } from './run_steps.mjs';
 import { prepareSystemPackages, thisMachine } from './system_packages.mjs';
 
 ensureDependencies();
@@ -25,7 +25,4 @@ const steps = [
   ['vitest', 'npx vitest run'],
 ];
 if (jvmTests) steps.push(['jvm', 'bash scripts/test_jvm.sh']);
-for (const [name, command] of steps) {
-  console.log(`\n▶ ${name}: ${command}`);
-  execSync(command, { stdio: 'inherit' });
-}
+runSteps(steps);

@@ -14,6 +14,7 @@ import { playSafeAreaInsets } from './safe_area';
 import { createSimulatedAndroid, type Phone } from './simulated_android';
 import { SoftKeyboard } from './soft_keyboard';
 import { SystemBars } from './system_bars';
+import { appLockSection } from './views/app_lock_controls';
 import { callLog } from './views/call_log';
 import { controls } from './views/controls';
 import { displaySection, drawEdgeToEdge, drawSystemBars } from './views/display_controls';
@@ -152,6 +153,7 @@ document.body.append(
       'div',
       { className: 'side' },
       controls(phone),
+      appLockSection(appLock, pins),
       shareSection(screen),
       displaySection(edgeToEdge, keyboard, systemBars),
       callLog(link),

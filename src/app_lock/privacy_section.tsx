@@ -1,8 +1,8 @@
 // The about screen's "隐私" section: the app lock, its delay, and the pins' text on the phone's lock screen.
-import 'mdui/components/card.js';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useId, useState } from 'react';
 import { restorePinnedNotifications } from '../bridges/pinned_restore';
 import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
+import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
 import { openSecuritySettings } from './app_lock_bridge';
 import { appLock } from './app_lock_start';
@@ -31,6 +31,8 @@ export function PrivacySection() {
   const [switching, setSwitching] = useState(false);
   const { dialog, show } = useDialogSlot();
   const hidePinContent = usePinsHideContent();
+  const lockDescription = useId();
+  const pinDescription = useId();
 
   function switchPinContent(hide: boolean): void {
     setPinsHideContent(hide, restorePinnedNotifications).catch(() =>
@@ -71,29 +73,20 @@ export function PrivacySection() {
   }
 
   return (
-    <mdui-card
-      className="privacy-section"
-      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          fontWeight: 500,
-        }}
-      >
-        隐私
-      </h2>
+    <SectionCard className="privacy-section" heading="隐私">
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           应用锁
-          <span style={descriptionStyle}>打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏</span>
+          <span id={lockDescription} style={descriptionStyle}>
+            打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏
+          </span>
         </span>
         <input
           className="privacy-app-lock"
           type="checkbox"
           role="switch"
+          aria-label="应用锁"
+          aria-describedby={lockDescription}
           checked={lock.enabled}
           aria-checked={lock.enabled}
           aria-busy={switching}
@@ -122,12 +115,16 @@ export function PrivacySection() {
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           锁屏时隐藏便签内容
-          <span style={descriptionStyle}>手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字</span>
+          <span id={pinDescription} style={descriptionStyle}>
+            手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字
+          </span>
         </span>
         <input
           className="privacy-hide-pin-content"
           type="checkbox"
           role="switch"
+          aria-label="锁屏时隐藏便签内容"
+          aria-describedby={pinDescription}
           checked={hidePinContent}
           aria-checked={hidePinContent}
           onChange={(event) => switchPinContent(event.currentTarget.checked)}
@@ -135,6 +132,6 @@ export function PrivacySection() {
         />
       </label>
       {dialog}
-    </mdui-card>
+    </SectionCard>
   );
 }

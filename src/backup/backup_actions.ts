@@ -9,21 +9,25 @@ import { AppDatabase } from '../data/app_database';
 import { type SaveOutcome, saveBackupFile } from '../platform/backup_file';
 import type { AppContainer } from '../providers';
 import { failureText } from '../utils/failure_text';
+import { encryptedBackup } from './backup_encryption';
 import { backupText, type ExportProgress } from './backup_export';
 import { backupFileName } from './backup_format';
 import { type ImportResult, importResultText } from './backup_import';
 
-/** Writes the backup file; `fitted` counts the old rows that had to be cut to the bounds a restore takes. */
+/**
+ * Writes the backup file, encrypted with `password` unless it is empty; `fitted` counts the old rows that had to be
+ * cut to the bounds a restore takes.
+ */
 export async function exportBackupFile(
   onProgress: ExportProgress,
+  password = '',
 ): Promise<{ name: string; outcome: SaveOutcome; fitted: number }> {
   const now = new Date();
-  const name = backupFileName(now);
+  const encrypted = password !== '';
+  const name = backupFileName(now, encrypted);
   let fitted = 0;
-  const outcome = await saveBackupFile(
-    name,
-    backupText(now, onProgress, () => fitted++),
-  );
+  const text = backupText(now, onProgress, () => fitted++);
+  const outcome = await saveBackupFile(name, encrypted ? encryptedBackup(text, password) : text);
   return { name, outcome, fitted };
 }
 

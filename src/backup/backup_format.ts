@@ -33,11 +33,14 @@ export class BackupFileError extends Error {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** `nuvvet-backup-YYYYMMDD-HHmmss.json`, in local time. */
-export function backupFileName(at: Date): string {
+/** The extension of an encrypted backup, which is not JSON. */
+export const ENCRYPTED_BACKUP_EXTENSION = '.nvbackup';
+
+/** `nuvvet-backup-YYYYMMDD-HHmmss.json` (`.nvbackup` when encrypted), in local time. */
+export function backupFileName(at: Date, encrypted = false): string {
   const day = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`;
   const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
-  return `${BACKUP_FORMAT}-${day}-${time}.json`;
+  return `${BACKUP_FORMAT}-${day}-${time}${encrypted ? ENCRYPTED_BACKUP_EXTENSION : '.json'}`;
 }
 
 export interface BackupHeader {

@@ -1,9 +1,11 @@
-// Restores a backup file by merging it into the store: read in pieces, every row checked, all of it written in
-// one transaction, so that a bad file or a failure half-way leaves the store as it was.
+// Restores a backup file by merging it into the store: read in pieces (an encrypted one opened chunk by chunk),
+// every row checked, all of it written in one transaction, so that a bad file or a failure half-way leaves the store
+// as it was.
 import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes } from '../data/backup_store';
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { countText } from '../utils/count_text';
+import { isEncryptedBackup, openEncryptedBackup } from './backup_encryption';
 import {
   BackupFileError,
   checkedRow,
@@ -40,13 +42,36 @@ const rowsPerWrite = 1000;
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-export async function importBackup(file: Blob, onProgress: ImportProgress = () => {}): Promise<ImportResult> {
+/** The plain backup's bytes, a piece at a time, with how far into the file each piece ends. */
+type PlainBytes = AsyncIterable<{ bytes: Uint8Array; read: number }>;
+
+/**
+ * Merges the backup in `file`. An encrypted one needs its `password`; a wrong one fails before the store is touched.
+ */
+export async function importBackup(
+  file: Blob,
+  onProgress: ImportProgress = () => {},
+  password: string | null = null,
+): Promise<ImportResult> {
   if (file.size > MAX_FILE_BYTES) {
     throw new BackupFileError(
       `备份文件太大（${megabytes(file.size)}），最多能恢复 ${MAX_FILE_BYTES / 1024 / 1024} MB 的文件。`,
     );
   }
-  return inStoreTransaction((tx) => new BackupMerge(tx).run(file, onProgress));
+  let bytes: PlainBytes = fileSlices(file);
+  if (await isEncryptedBackup(file)) {
+    if (password === null) throw new BackupFileError('这个备份文件已加密，需要密码才能恢复。');
+    bytes = (await openEncryptedBackup(file, password)).plainBytes();
+  }
+  return inStoreTransaction((tx) => new BackupMerge(tx).run(bytes, file.size, onProgress));
+}
+
+async function* fileSlices(file: Blob): AsyncGenerator<{ bytes: Uint8Array; read: number }> {
+  for (let read = 0; read < file.size; ) {
+    const bytes = new Uint8Array(await file.slice(read, read + bytesPerRead).arrayBuffer());
+    read += bytes.byteLength;
+    yield { bytes, read };
+  }
 }
 
 const notABackup = () => new BackupFileError('这不是 Nuvvet 的备份文件。');
@@ -59,19 +84,17 @@ class BackupMerge {
 
   constructor(private readonly tx: Transaction) {}
 
-  async run(file: Blob, onProgress: ImportProgress): Promise<ImportResult> {
+  async run(pieces: PlainBytes, total: number, onProgress: ImportProgress): Promise<ImportResult> {
     const stream = new JsonObjectStream(
       new Set(TABLE_FIELDS),
       MAX_VALUE_CHARS,
       () => new BackupFileError(`备份文件中有一项超过 ${MAX_VALUE_CHARS / 1024 / 1024} MB，无法恢复。`),
     );
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    for (let read = 0; read < file.size; ) {
-      const piece = new Uint8Array(await file.slice(read, read + bytesPerRead).arrayBuffer());
-      read += piece.byteLength;
-      this.take(stream.push(decodeUtf8(decoder, piece)));
+    for await (const { bytes, read } of pieces) {
+      this.take(stream.push(decodeUtf8(decoder, bytes)));
       await this.writeFull();
-      onProgress(read, file.size);
+      onProgress(read, total);
       await yieldToScreen();
     }
     this.take(stream.push(decodeUtf8(decoder)));

@@ -1,20 +1,22 @@
 // The about screen's "数据" section: "导出备份" and "从备份恢复", the progress while either runs, and the
 // dialog that explains a failure. Texts from a file are only ever shown as text.
 import 'mdui/components/button.js';
-import 'mdui/components/card.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/linear-progress.js';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { useContainer } from '../providers';
 import { countText } from '../utils/count_text';
-import { TextButton, useModalDialog } from '../widgets/dialog_slot';
+import { TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
+import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
-import { BackupFileError } from './backup_format';
+import { isEncryptedBackup } from './backup_encryption';
+import { BackupFileError, ENCRYPTED_BACKUP_EXTENSION } from './backup_format';
 import { type ImportResult, importBackup } from './backup_import';
+import { ExportPasswordDialog, RestorePasswordDialog } from './backup_password_dialog';
 
 interface Progress {
   kind: 'export' | 'import';
@@ -63,12 +65,31 @@ export function BackupSection() {
   const fileInput = useRef<HTMLInputElement>(null);
   const busy = progress !== null;
 
+  const passwords = useDialogSlot();
+  const asking = useRef(false);
+
+  /** Shows one password dialog at a time; null when it was cancelled. */
+  async function askPassword(kind: Progress['kind']): Promise<string | null> {
+    if (asking.current) return null;
+    asking.current = true;
+    try {
+      return await passwords.show<string>((onDone) =>
+        kind === 'export' ? <ExportPasswordDialog onDone={onDone} /> : <RestorePasswordDialog onDone={onDone} />,
+      );
+    } finally {
+      asking.current = false;
+    }
+  }
+
   async function exportNow(): Promise<void> {
     if (busy) return;
+    const password = await askPassword('export');
+    if (password === null) return;
     setProgress({ kind: 'export', done: 0, total: 0 });
     try {
-      const { name, outcome, fitted } = await exportBackupFile((done, total) =>
-        setProgress({ kind: 'export', done, total }),
+      const { name, outcome, fitted } = await exportBackupFile(
+        (done, total) => setProgress({ kind: 'export', done, total }),
+        password,
       );
       if (outcome === 'saved') showSnackbar(`备份已导出：${name}${fittedNote(fitted)}`);
     } catch (error) {
@@ -84,10 +105,15 @@ export function BackupSection() {
     // Cleared so that choosing the same file again fires another change.
     input.value = '';
     if (!file || busy) return;
+    let password: string | null = null;
+    if (await isEncryptedBackup(file).catch(() => false)) {
+      password = await askPassword('import');
+      if (password === null) return;
+    }
     setProgress({ kind: 'import', done: 0, total: file.size });
     let result: ImportResult;
     try {
-      result = await importBackup(file, (done, total) => setProgress({ kind: 'import', done, total }));
+      result = await importBackup(file, (done, total) => setProgress({ kind: 'import', done, total }), password);
     } catch (error) {
       setFailure(failureMessage('import', error));
       return;
@@ -100,20 +126,7 @@ export function BackupSection() {
   }
 
   return (
-    <mdui-card
-      className="backup-section"
-      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          fontWeight: 500,
-        }}
-      >
-        数据
-      </h2>
+    <SectionCard className="backup-section" heading="数据">
       <div
         style={{
           marginTop: 4,
@@ -122,7 +135,7 @@ export function BackupSection() {
           lineHeight: 'var(--mdui-typescale-body-small-line-height)',
         }}
       >
-        备份包含全部笔记和通知记录。恢复时与现有数据合并，不会删除任何内容。
+        备份包含全部笔记和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
         {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}
@@ -137,15 +150,16 @@ export function BackupSection() {
         ref={fileInput}
         className="backup-file-input"
         type="file"
-        accept=".json,application/json"
+        accept={`.json,application/json,${ENCRYPTED_BACKUP_EXTENSION},application/octet-stream`}
         hidden
         tabIndex={-1}
         aria-hidden="true"
         onChange={(event) => void restoreChosen(event)}
       />
       {(progress || progressShown) && <ProgressDialog progress={progress} onShownChange={setProgressShown} />}
+      {passwords.dialog}
       {failure && <FailureDialog failure={failure} onClosed={() => setFailure(null)} />}
-    </mdui-card>
+    </SectionCard>
   );
 }
 

@@ -3,24 +3,31 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { toBase64 } from '../utils/base64';
 
 /** 'cancelled' when the user closed the share sheet without choosing a target. */
 export type SaveOutcome = 'saved' | 'cancelled';
 
-export async function saveBackupFile(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+/** A piece of the file: text (written as UTF-8) or bytes (an encrypted backup). */
+export type FilePart = string | Uint8Array;
+
+export async function saveBackupFile(name: string, parts: AsyncIterable<FilePart>): Promise<SaveOutcome> {
   return Capacitor.isNativePlatform() ? shareFromCache(name, parts) : download(name, parts);
 }
 
 /** The cache folder backups are written to: the only one the app's FileProvider serves (res/xml/file_paths.xml). */
 export const BACKUP_CACHE_FOLDER = 'backups';
 
-async function shareFromCache(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
+async function shareFromCache(name: string, parts: AsyncIterable<FilePart>): Promise<SaveOutcome> {
   const path = `${BACKUP_CACHE_FOLDER}/${name}`;
-  const file = { path, directory: Directory.Cache, encoding: Encoding.UTF8 };
+  const file = { path, directory: Directory.Cache };
   let first = true;
-  for await (const data of parts) {
-    if (first) await Filesystem.writeFile({ ...file, data, recursive: true });
-    else await Filesystem.appendFile({ ...file, data });
+  for await (const part of parts) {
+    // Without an encoding the plugin takes the data as base64 and writes its bytes.
+    const data =
+      typeof part === 'string' ? { ...file, data: part, encoding: Encoding.UTF8 } : { ...file, data: toBase64(part) };
+    if (first) await Filesystem.writeFile({ ...data, recursive: true });
+    else await Filesystem.appendFile(data);
     first = false;
   }
   const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
@@ -38,14 +45,15 @@ async function shareFromCache(name: string, parts: AsyncIterable<string>): Promi
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** The file as one blob; each piece becomes a blob at once, so that the page never holds the whole text as strings. */
-export async function collectBlob(parts: AsyncIterable<string>): Promise<Blob> {
+export async function collectBlob(parts: AsyncIterable<FilePart>, type = 'application/json'): Promise<Blob> {
   const pieces: Blob[] = [];
-  for await (const part of parts) pieces.push(new Blob([part]));
-  return new Blob(pieces, { type: 'application/json' });
+  for await (const part of parts) pieces.push(new Blob([part as BlobPart]));
+  return new Blob(pieces, { type });
 }
 
-async function download(name: string, parts: AsyncIterable<string>): Promise<SaveOutcome> {
-  const url = URL.createObjectURL(await collectBlob(parts));
+async function download(name: string, parts: AsyncIterable<FilePart>): Promise<SaveOutcome> {
+  const type = name.endsWith('.json') ? 'application/json' : 'application/octet-stream';
+  const url = URL.createObjectURL(await collectBlob(parts, type));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

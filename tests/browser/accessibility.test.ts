@@ -57,6 +57,22 @@ async function tabTo(phone: Phone, target: Locator): Promise<void> {
   throw new Error('Tab never reached the control');
 }
 
+/**
+ * Moves the focus down a menu to the item. It asks the DOM, not Chromium's accessibility tree, which can lag a key
+ * press behind: Enter would then pick the item below.
+ */
+async function arrowDownTo(phone: Phone, item: Locator): Promise<void> {
+  for (let presses = 0; presses < 10; presses++) {
+    if (await item.evaluate((element) => element.matches(':focus, :focus-within'))) return;
+    await phone.page.keyboard.press('ArrowDown');
+  }
+  throw new Error('ArrowDown never reached the item');
+}
+
+/** The guide's section on restricted settings, which holds "打开应用信息". */
+const restrictedSettingsSteps = (phone: Phone) =>
+  phone.app.locator('summary', { hasText: 'Android 13 及以上：允许受限制的设置' });
+
 const listItem = (row: Locator) => row.locator('mdui-list-item').first();
 
 /** The control Chromium reports as focused, as `role "name"`. */
@@ -143,6 +159,8 @@ describe('names in the accessibility tree', () => {
       expected: [
         'button "返回"',
         'button "作者公众号：小钉子手记 点击复制公众号名"',
+        'switch "应用锁"',
+        'switch "锁屏时隐藏便签内容"',
         'button "导出备份"',
         'button "从备份恢复"',
       ],
@@ -173,7 +191,7 @@ describe('names in the accessibility tree', () => {
         await openStoppedHistory(phone, '小林');
         await phone.app.getByRole('button', { name: '如何避免' }).click();
         await expect.poll(() => topPageTitle(phone)).toBe('如何避免记录中断');
-        await phone.app.locator('summary').last().click();
+        await restrictedSettingsSteps(phone).click();
       },
       expected: [
         'button "返回"',
@@ -445,7 +463,7 @@ describe('the keyboard on the recording screens', () => {
       open: async (phone: Phone) => {
         await phone.setInstalledFromStore(false);
         await guide(phone);
-        await phone.app.locator('summary').last().click();
+        await restrictedSettingsSteps(phone).click();
       },
       target: (phone: Phone) => phone.app.getByRole('button', { name: '打开应用信息' }),
       done: async (phone: Phone) => (await phone.callsTo(LISTENER, 'openAppDetails')).length === 1,
@@ -483,7 +501,7 @@ describe('the keyboard on the recording screens', () => {
       key: 'Enter',
       open: openAbout,
       target: (phone: Phone) => phone.app.getByRole('button', { name: '导出备份' }),
-      done: async (phone: Phone) => (await phone.app.locator('mdui-snackbar', { hasText: '备份已导出' }).count()) === 1,
+      done: async (phone: Phone) => (await phone.app.locator('.backup-password-dialog[open]').count()) === 1,
     },
   ])('reaches $control with Tab and presses it with $key', async ({ open, target, key, done }) => {
     const phone = await openHome(session());
@@ -576,9 +594,7 @@ describe('the focus', () => {
         await tabTo(phone, phone.app.getByRole('button', { name: '更多选项' }));
         await phone.page.keyboard.press('Enter');
         await menuItems(phone).first().waitFor();
-        for (let presses = 0; presses < 4 && (await focusedControl(phone)) !== 'menuitem "记录设置"'; presses++) {
-          await phone.page.keyboard.press('ArrowDown');
-        }
+        await arrowDownTo(phone, menuItems(phone).filter({ hasText: '记录设置' }));
         await phone.page.keyboard.press('Enter');
       },
     },

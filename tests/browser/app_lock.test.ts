@@ -7,7 +7,8 @@ import type { Phone } from '../helpers/phone';
 import { createNote, openAbout, openHome, topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 
-const session = sessionPerTest();
+// Some tests drive Playwright's clock, in place of the session's own.
+const session = sessionPerTest({ startAt: undefined });
 
 const lockScreen = (phone: Phone) => phone.app.locator('main.lock-screen');
 const lockSwitch = (phone: Phone) => phone.app.getByRole('switch', { name: /应用锁/ });

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from '../helpers/accessibility';
 import { writeLargeBackup } from '../helpers/backup_files';
-import { sessionPerTest } from '../helpers/browser';
-import type { Phone } from '../helpers/phone';
+import { PHONE_START, sessionPerTest } from '../helpers/browser';
+import { type Phone, phoneNow } from '../helpers/phone';
 import {
   chooseBackup,
   createNote,
@@ -28,7 +28,8 @@ import {
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
 
-const session = sessionPerTest();
+// Some tests drive Playwright's clock, in place of the session's own.
+const session = sessionPerTest({ startAt: undefined });
 const MINUTE = 60_000;
 const BAD_BACKUP = resolve(import.meta.dirname, '../node/backup/fixtures/newer_version.json');
 
@@ -247,7 +248,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
     fakeClock: true,
     async show(phone) {
       const clock = phone.page.context().clock;
-      const now = await phone.page.evaluate(() => Date.now());
+      const now = await phoneNow(phone);
       await phone.post({
         packageName: 'com.example.chat',
         appName: '示例聊天',
@@ -347,7 +348,7 @@ const screens: { name: string; fakeClock?: boolean; show(phone: Phone): Promise<
 
 describe.each<Theme>(['light', 'dark'])('in the %s theme', (theme) => {
   it.each(screens)('$name has no axe violation', async ({ fakeClock, show }) => {
-    if (fakeClock) await session().context.clock.install();
+    if (fakeClock) await session().context.clock.install({ time: PHONE_START });
     const phone = await openHome(session());
     await useTheme(phone, theme);
     await show(phone);

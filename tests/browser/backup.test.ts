@@ -45,14 +45,31 @@ async function watchProgressDialog(phone: Phone): Promise<() => Promise<boolean>
   return () => frame.evaluate(() => (window as { __progressOpened?: boolean }).__progressOpened === true);
 }
 
-/** Clicks "导出备份" (or presses Enter on it) and gives the downloaded file's path and name. */
-async function exportBackup(phone: Phone, by: 'mouse' | 'keyboard' = 'mouse'): Promise<{ path: string; name: string }> {
+/**
+ * Clicks "导出备份" (or presses Enter on it), answers its password dialog with `password` (empty: a plain backup)
+ * and gives the downloaded file's path and name.
+ */
+async function exportBackup(
+  phone: Phone,
+  by: 'mouse' | 'keyboard' = 'mouse',
+  password = '',
+): Promise<{ path: string; name: string }> {
   const downloading = phone.page.waitForEvent('download');
   const button = phone.app.getByRole('button', { name: '导出备份' });
+  const dialog = phone.app.locator('.backup-password-dialog[open]');
   if (by === 'mouse') {
     await button.click();
+    await dialog.waitFor();
+    await passwordInput(phone, '密码（可留空）').fill(password);
+    await passwordInput(phone, '再次输入密码').fill(password);
+    await dialog.getByRole('button', { name: '导出' }).click();
   } else {
     await button.focus();
+    await phone.page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await phone.page.keyboard.type(password);
+    await phone.page.keyboard.press('Tab');
+    await phone.page.keyboard.type(password);
     await phone.page.keyboard.press('Enter');
   }
   const download = await downloading;
@@ -61,6 +78,9 @@ async function exportBackup(phone: Phone, by: 'mouse' | 'keyboard' = 'mouse'): P
   await snackbarText(phone).filter({ hasText: '备份已导出' }).waitFor();
   return { path, name: download.suggestedFilename() };
 }
+
+const passwordInput = (phone: Phone, label: string) =>
+  phone.app.locator(`.backup-password-dialog[open] mdui-text-field[label="${label}"] input`);
 
 async function chooseBackup(phone: Phone, path: string): Promise<void> {
   const choosing = phone.page.waitForEvent('filechooser');
@@ -122,6 +142,62 @@ describe('backup and restore', () => {
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(original);
   });
 
+  it('encrypts with a password entered twice, restores with it, and refuses a wrong password or a damaged file', async () => {
+    const old = await freshPhone();
+    await createNote(old, '银行卡号 6222', '密码 0000', true);
+    await old.post({ packageName: 'com.example.chat', appName: '示例聊天', title: '小王', text: '验证码 4711' });
+    await openAbout(old);
+    await old.app.getByRole('button', { name: '导出备份' }).click();
+    await passwordInput(old, '密码（可留空）').fill('柳树 7 号');
+    await passwordInput(old, '再次输入密码').fill('柳树 8 号');
+    await old.app.locator('.backup-password-dialog[open]').getByRole('button', { name: '导出' }).click();
+    await old.app.getByText('两次输入的密码不一致').waitFor();
+    await passwordInput(old, '再次输入密码').fill('柳树 7 号');
+    const downloading = old.page.waitForEvent('download');
+    await old.app.locator('.backup-password-dialog[open]').getByRole('button', { name: '导出' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^nuvvet-backup-\d{8}-\d{6}\.nvbackup$/);
+    const path = join(phones.downloads(), `${exports++}-${download.suggestedFilename()}`);
+    await download.saveAs(path);
+    const bytes = readFileSync(path);
+    expect(bytes.subarray(0, 35).toString()).toBe('{"format":"nuvvet-encrypted-backup"');
+    expect(bytes.includes(Buffer.from('银行卡号'))).toBe(false);
+    expect(bytes.includes(Buffer.from('验证码'))).toBe(false);
+
+    const phone = await freshPhone();
+    await createNote(phone, '本机的笔记', '', false);
+    await openAbout(phone);
+    const restoreWith = async (file: string, password: string) => {
+      await chooseBackup(phone, file);
+      await passwordInput(phone, '密码').fill(password);
+      await phone.app.locator('.backup-password-dialog[open]').getByRole('button', { name: '恢复' }).click();
+    };
+    const onlyOwnRows = async () => {
+      expect((await phone.shade()).map((pin) => pin.title)).toEqual([]);
+      const { notes, history } = rowsOf((await exportBackup(phone)).path);
+      expect(notes.map((note: { title: string }) => note.title)).toEqual(['本机的笔记']);
+      expect(history).toEqual([]);
+    };
+
+    await restoreWith(path, '柳树 8 号');
+    await phone.app.locator('.backup-failure-text').filter({ hasText: '密码不正确' }).waitFor();
+    await phone.app.getByRole('button', { name: '知道了' }).click();
+    await onlyOwnRows();
+
+    const damaged = Buffer.from(bytes);
+    damaged[damaged.length - 5] = (damaged[damaged.length - 5] ?? 0) ^ 0xff;
+    const damagedPath = `${path}.damaged.nvbackup`;
+    writeFileSync(damagedPath, damaged);
+    await restoreWith(damagedPath, '柳树 7 号');
+    await phone.app.locator('.backup-failure-text').filter({ hasText: '备份文件已损坏或不完整' }).waitFor();
+    await phone.app.getByRole('button', { name: '知道了' }).click();
+    await onlyOwnRows();
+
+    await restoreWith(path, '柳树 7 号');
+    await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 1 条' }).waitFor();
+    expect((await phone.shade()).map((pin) => pin.title)).toEqual(['银行卡号 6222']);
+  });
+
   it('takes a note out of the shade when the file holds a newer, unpinned version of it', async () => {
     const phone = await freshPhone();
     await createNote(phone, '买牛奶', '两盒', true);
@@ -150,7 +226,14 @@ describe('backup and restore', () => {
     await phone.app.getByText('<a href="javascript:alert(1)">点我</a>').waitFor();
     const frame = await phone.appFrame();
     expect(await frame.evaluate(() => (window as { __backupMarkupRan?: boolean }).__backupMarkupRan)).toBeUndefined();
-    expect(await frame.locator('body img, body script, body a[href^="javascript"]').count()).toBe(0);
+    expect(await frame.locator('body script, body a[href^="javascript"]').count()).toBe(0);
+    // The app's own icon in an avatar is the only picture there may be.
+    const pictures = await frame
+      .locator('body img')
+      .evaluateAll((found) =>
+        found.filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon')),
+      );
+    expect(pictures).toHaveLength(0);
   });
 
   it('explains a bad file, closes the explanation on Back and keeps every row', async () => {
@@ -216,8 +299,9 @@ describe('backup and restore', () => {
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
-    // Every one of them made it to the shade all the same.
-    await expect.poll(async () => (await phone.shade()).length).toBe(600);
+    // Every one of them was sent to the shade all the same, which keeps 50 of an app's notifications, as Android.
+    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBe(600);
+    expect(await phone.shade()).toHaveLength(50);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { captureFilterCases } from '../helpers/capture_filter_cases';
-import { openPhone } from '../helpers/phone';
+import { openPhone, phoneNow } from '../helpers/phone';
 
 const PLAYED = [
   'a plain post is reported',
@@ -25,7 +25,7 @@ describe('the capture filter in the simulated phone', () => {
     await phone.app.getByLabel('通知历史').click();
     await phone.app.getByText('还没有历史记录').waitFor();
 
-    const start = await phone.page.evaluate(() => Date.now() - 60 * 60_000);
+    const start = (await phoneNow(phone)) - 60 * 60_000;
     const expectedTitles: string[] = [];
     let postedAt = start;
     for (const [index, entry] of cases.entries()) {

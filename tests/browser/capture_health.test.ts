@@ -1,8 +1,8 @@
 // The history when recording stops: the banner, the gap dividers, "重新连接" and the guide, played by the
 // simulated phone's listener connection.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+import { type BrowserSession, openBrowser, PHONE_START, PHONE_ZONE } from '../helpers/browser';
+import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
 import { screenshotApp } from '../helpers/screenshots';
 
 const MINUTE = 60_000;
@@ -17,9 +17,10 @@ const mail = { packageName: 'com.example.mail', appName: 'Example Mail', title: 
 let session: BrowserSession;
 
 beforeEach(async () => {
-  session = await openBrowser();
-  // A fake clock that runs on its own, so a test can let minutes pass at once; the phone and the app share it.
-  await session.context.clock.install();
+  // Playwright's fake clock in place of the session's own: it runs on by itself from the same instant, and a test
+  // can let minutes pass at once; the phone and the app share it.
+  session = await openBrowser({ startAt: undefined });
+  await session.context.clock.install({ time: PHONE_START });
 });
 
 afterEach(async () => {
@@ -32,10 +33,6 @@ async function openHistory(options: PhoneOptions = {}): Promise<Phone> {
   await phone.app.locator('mdui-top-app-bar-title', { hasText: '通知历史' }).waitFor();
   await expect.poll(() => phone.app.locator('mdui-top-app-bar-title:visible').count()).toBe(1);
   return phone;
-}
-
-function phoneNow(phone: Phone): Promise<number> {
-  return phone.page.evaluate(() => Date.now());
 }
 
 /** Moves the shared clock on by `ms` at once, running the timers that fall due meanwhile. */
@@ -61,9 +58,11 @@ function listRows(phone: Phone): Promise<string[]> {
   );
 }
 
+const clockFormat = new Intl.DateTimeFormat('en-GB', { timeZone: PHONE_ZONE, hour: '2-digit', minute: '2-digit' });
+
+/** The phone's clock time of `time`, as in 09:05. */
 function clock(time: number): string {
-  const date = new Date(time);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return clockFormat.format(time);
 }
 
 const banner = (phone: Phone) => phone.app.locator('.capture-stopped-banner');

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
-import type { Phone } from '../helpers/phone';
+import { type Phone, phoneNow } from '../helpers/phone';
 import { createNote, historyRow, noteRow, openHome, topPageTitle } from '../helpers/screens';
 
 const session = sessionPerTest();
@@ -29,7 +29,7 @@ async function pressUntilFocused(phone: Phone, key: string, text: string): Promi
 }
 
 async function postTwo(phone: Phone): Promise<void> {
-  const now = await phone.page.evaluate(() => Date.now());
+  const now = await phoneNow(phone);
   await phone.post({
     packageName: 'com.example.chat',
     appName: '示例聊天',

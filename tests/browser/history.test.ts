@@ -1,8 +1,7 @@
 // The history screen in the simulated phone, driven through its screens and the phone's other apps.
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone, type PhoneOptions, type PostedNotification } from '../helpers/phone';
+import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
 import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
@@ -37,21 +36,17 @@ async function openHistory(options: PhoneOptions = {}): Promise<Phone> {
 
 /** Posts as another app and waits until the app has stored it. */
 async function post(phone: Phone, notification: PostedNotification): Promise<void> {
-  const reply = await phone.post({ postedAt: await phoneNow(phone.page), ...notification });
+  const reply = await phone.post({ postedAt: await phoneNow(phone), ...notification });
   expect(reply).toEqual({ value: null });
 }
 
-function phoneNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
-}
-
-/** What each row shows, top to bottom: its avatar letter, title and the lines below the title. */
+/** What each row shows, top to bottom: its avatar ("icon" for the app's own, else its letter), title and lines. */
 function rows(phone: Phone): Promise<RowTexts[]> {
   return phone.app.locator('.history-row').evaluateAll((elements) =>
     elements.map((row) => {
       const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
       return {
-        avatar: row.querySelector('mdui-avatar')?.textContent ?? '',
+        avatar: row.querySelector('mdui-avatar[src]') ? 'icon' : (row.querySelector('mdui-avatar')?.textContent ?? ''),
         title: item?.headline ?? '',
         lines: [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? ''),
       };
@@ -130,30 +125,28 @@ describe('notification access', () => {
     await phone.page.getByRole('region', { name: '通知使用权设置' }).waitFor();
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
   });
 
   it('hides the banner on return from the settings, however long the user stayed there', async () => {
     const phone = await openHistory();
     await phone.app.getByRole('button', { name: '去开启' }).click();
-    // The second ask comes a second after the settings opened: longer than the poll's own default wait.
-    await expect
-      .poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled'), { timeout: 5000 })
-      .toHaveLength(2);
+    // The second ask comes a second after the settings opened.
+    await expect.poll(() => phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(2);
     await phone.page.waitForTimeout(500);
     await phone.page.getByLabel('允许 Nuvvet 访问通知').check();
     await phone.page.getByRole('region', { name: '通知使用权设置' }).getByRole('button', { name: '←' }).click();
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
   });
 
   it('follows access granted and revoked outside the app while the history is open', async () => {
     const phone = await openHistory();
     await phone.app.getByText(BANNER_TEXT).waitFor();
     await phone.setListenerAccess(true);
-    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden', timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor({ state: 'hidden' });
     await phone.app.getByText('Nuvvet 会把其他应用的新通知记录在这里。').waitFor();
     await phone.setListenerAccess(false);
-    await phone.app.getByText(BANNER_TEXT).waitFor({ timeout: 3000 });
+    await phone.app.getByText(BANNER_TEXT).waitFor();
     // The cause is the access, not a dropped listener: only the access banner shows.
     expect(await phone.app.locator('.capture-stopped-banner').count()).toBe(0);
     await phone.app.getByText('开启通知使用权后，Nuvvet 会把其他应用的通知记录在这里。').waitFor();
@@ -169,22 +162,37 @@ describe('notification access', () => {
     await expect.poll(asked).toBe(before + 1);
   });
 
-  it("explains where to grant access on this maker's phone when the settings cannot be opened", async () => {
-    const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi' });
-    await phone.app.getByRole('button', { name: '去开启' }).click();
-    const dialog = openDialog(phone, '无法自动打开设置');
-    await dialog.waitFor();
-    const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
-    expect(help.split('\n\n')).toEqual([
-      '请手动开启「通知使用权」：',
-      '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
-      expect.stringContaining('允许受限制的设置'),
-    ]);
-    await dialogButton(phone, '无法自动打开设置', '知道了');
-    await phone.page.waitForTimeout(1500);
-    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
-    expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
-  });
+  it.each([
+    { install: 'from a store', phone: {}, last: '（不同系统版本的名称略有差异。）' },
+    {
+      install: 'from a file on Android 16',
+      phone: { installedFromStore: false, sdkInt: 36 },
+      last: '（不同系统版本的名称略有差异。开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。）',
+    },
+    {
+      install: 'from a file on Android 12',
+      phone: { installedFromStore: false, sdkInt: 31 },
+      last: '（不同系统版本的名称略有差异。）',
+    },
+  ])(
+    "explains where to grant access on this maker's phone, installed $install, when the settings cannot be opened",
+    async ({ phone: options, last }) => {
+      const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi', ...options });
+      await phone.app.getByRole('button', { name: '去开启' }).first().click();
+      const dialog = openDialog(phone, '无法自动打开设置');
+      await dialog.waitFor();
+      const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
+      expect(help.split('\n\n')).toEqual([
+        '请手动开启「通知使用权」：',
+        '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
+        last,
+      ]);
+      await dialogButton(phone, '无法自动打开设置', '知道了');
+      await phone.page.waitForTimeout(1500);
+      expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+      expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the list', () => {
@@ -197,14 +205,14 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '天', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
-        { avatar: '示', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
+        { avatar: 'icon', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
+        { avatar: 'icon', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
       ]);
   });
 
   it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     // The phone's listener filters out posts without texts; the app still shows such a report sensibly.
     const untitled = { packageName: 'com.example.untitled', appName: null, title: '', text: null };
     expect(await phone.postRaw({ ...untitled, postedAt: now - 3 * 86_400_000 })).toEqual({ value: null });
@@ -213,7 +221,7 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '示', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
+        { avatar: 'icon', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
         { avatar: '?', title: 'x', lines: [' · 2 小时前'] },
         { avatar: 'C', title: 'com.example.untitled', lines: ['com.example.untitled · 3 天前'] },
       ]);
@@ -221,7 +229,7 @@ describe('the list', () => {
 
   it('moves a repeat within two minutes to the top instead of adding a row', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     await post(phone, { ...chat, postedAt: now - 60_000 });
     await post(phone, { ...weather, postedAt: now - 30_000 });
     await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨', '小林']);
@@ -237,7 +245,8 @@ describe('the list', () => {
       void dialog.dismiss();
     });
     const markup = '<img src=x onerror=alert(1)>';
-    await post(phone, { packageName: 'com.example.chat', appName: markup, title: markup, text: `<b>${markup}</b>` });
+    // An app the phone has no icon for: its avatar is the letter, and no picture is drawn anywhere.
+    await post(phone, { packageName: 'com.example.markup', appName: markup, title: markup, text: `<b>${markup}</b>` });
     await expect
       .poll(() => rows(phone))
       .toEqual([{ avatar: '<', title: markup, lines: [`<b>${markup}</b>`, `${markup} · 刚刚`] }]);
@@ -300,14 +309,18 @@ describe('search', () => {
 });
 
 describe('day headers', () => {
-  const WEEKDAYS = '日一二三四五六';
-  /** Noon of the local day `daysBack` days before today, and that day's header. */
-  function dayBack(now: number, daysBack: number): { postedAt: number; header: string } {
-    const today = new Date(now);
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12);
-    const monthDay = `${day.getMonth() + 1}月${day.getDate()}日 周${WEEKDAYS[day.getDay()]}`;
-    const header = day.getFullYear() === today.getFullYear() ? monthDay : `${day.getFullYear()}年${monthDay}`;
-    return { postedAt: day.getTime(), header };
+  /** Noon of the phone's local day `daysBack` days before today, and that day's header. */
+  function dayBack(phone: Phone, now: number, daysBack: number): Promise<{ postedAt: number; header: string }> {
+    return phone.page.evaluate(
+      ({ now, daysBack }) => {
+        const today = new Date(now);
+        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 12);
+        const monthDay = `${day.getMonth() + 1}月${day.getDate()}日 周${'日一二三四五六'[day.getDay()]}`;
+        const header = day.getFullYear() === today.getFullYear() ? monthDay : `${day.getFullYear()}年${monthDay}`;
+        return { postedAt: day.getTime(), header };
+      },
+      { now, daysBack },
+    );
   }
 
   /** The list top to bottom: a day header as its text, a record as its title. */
@@ -324,12 +337,13 @@ describe('day headers', () => {
 
   it('heads each day with 今天, 昨天 or its date and weekday (and year), leaving the rows as they were', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
-    const older = dayBack(now, 3);
-    const lastYear = dayBack(now, new Date(now).getDate() + 400);
+    const now = await phoneNow(phone);
+    const older = await dayBack(phone, now, 3);
+    // Back past the start of last year, whatever day of the month today is.
+    const lastYear = await dayBack(phone, now, 31 + 400);
     await post(phone, { ...chat, title: '去年', postedAt: lastYear.postedAt });
     await post(phone, { ...chat, title: '三天前', postedAt: older.postedAt });
-    await post(phone, { ...chat, title: '昨天的', postedAt: dayBack(now, 1).postedAt });
+    await post(phone, { ...chat, title: '昨天的', postedAt: (await dayBack(phone, now, 1)).postedAt });
     await post(phone, { ...weather, postedAt: now });
 
     await expect
@@ -346,8 +360,8 @@ describe('day headers', () => {
 
   it('holds the day of the rows at the top while they scroll, and keeps the headers in search results', async () => {
     const phone = await openHistory({ listenerAccess: true });
-    const now = await phoneNow(phone.page);
-    const older = dayBack(now, 3);
+    const now = await phoneNow(phone);
+    const older = await dayBack(phone, now, 3);
     for (let index = 0; index < 12; index++) {
       await post(phone, { ...chat, title: `旧 ${index}`, text: '周报', postedAt: older.postedAt + index * 60_000 });
     }
@@ -525,7 +539,7 @@ describe('screenshots', () => {
   it.each(['light', 'dark'] as const)('history with rows and the banner, %s', async (theme) => {
     const phone = await openPhone(session, { listenerAccess: true });
     if (theme === 'dark') await phone.app.getByLabel('切换深色 / 浅色').click();
-    const now = await phoneNow(phone.page);
+    const now = await phoneNow(phone);
     await post(phone, { ...chat, postedAt: now - 3 * 60_000 });
     await post(phone, { ...weather, postedAt: now - 2 * 3_600_000 });
     await post(phone, {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
-import { openPhone, type Phone } from '../helpers/phone';
+import { openPhone, type Phone, phoneNow } from '../helpers/phone';
 
 const LISTENER = 'tabbet/notification_listener';
 const chat = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
@@ -25,10 +25,6 @@ function historyRows(phone: Phone): Promise<string[]> {
       return `${item?.headline ?? ''} | ${lines.at(-1) ?? ''}`;
     }),
   );
-}
-
-function phoneNow(phone: Phone): Promise<number> {
-  return phone.page.evaluate(() => Date.now());
 }
 
 async function statusesSent(phone: Phone) {

@@ -6,7 +6,8 @@ import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import { openHome } from '../helpers/screens';
 
-const session = sessionPerTest();
+// Some tests drive Playwright's clock, in place of the session's own.
+const session = sessionPerTest({ startAt: undefined });
 const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar');
 const isOpen = (phone: Phone) =>
   snackbar(phone).evaluate((element) => (element as HTMLElement & { open: boolean }).open);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { annotationMaxLength } from '../../src/data/text_bounds';
 import { sessionPerTest } from '../helpers/browser';
-import { openPhone, type Phone } from '../helpers/phone';
+import { openPhone, type Phone, phoneNow } from '../helpers/phone';
 
 const session = sessionPerTest();
 
@@ -19,7 +19,7 @@ async function openHistory(phone: Phone): Promise<void> {
 
 /** Posts exactly these texts (postRaw: nothing on the way cuts them) and waits until the app has stored them. */
 async function postNow(phone: Phone, notification: { title: string; appName?: string; text?: string }) {
-  const postedAt = await phone.page.evaluate(() => Date.now());
+  const postedAt = await phoneNow(phone);
   const report = { packageName: 'com.hostile', appName: null, text: null, postedAt, ...notification };
   expect(await phone.postRaw(report)).toEqual({ value: null });
 }

@@ -3,7 +3,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
-import type { Phone, PostedNotification } from '../helpers/phone';
+import { type Phone, type PostedNotification, phoneNow } from '../helpers/phone';
 import { historyRow, menuItems, openDialogs, openHome, openRecordOf, topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
@@ -25,7 +25,7 @@ const appBarButton = (phone: Phone, name: string) =>
 
 /** Posts `notification` now and opens the history, where its row shows. */
 async function openHistoryWith(phone: Phone, notification: PostedNotification): Promise<void> {
-  const postedAt = await phone.page.evaluate(() => Date.now());
+  const postedAt = await phoneNow(phone);
   expect(await phone.post({ postedAt, ...notification })).toEqual({ value: null });
   await phone.app.getByRole('button', { name: '通知历史' }).click();
   await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
@@ -104,7 +104,7 @@ describe('opening the record page', () => {
     // 100,000 characters: the longest captured text the store keeps.
     const longest = `${'长文本'.repeat(33_333)}末`;
     const letters = 'c'.repeat(65_536);
-    const postedAt = await phone.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(phone);
     await phone.postRaw({ packageName: 'com.example.mail', appName: '邮件', title: '十万字', text: longest, postedAt });
     await phone.postRaw({ packageName: 'com.example.mail', appName: '邮件', title: '字母', text: letters, postedAt });
     await phone.app.getByRole('button', { name: '通知历史' }).click();
@@ -177,7 +177,7 @@ describe('the actions of the record page', () => {
     await openHistoryWith(phone, code);
     await openRecordOf(phone, '验证码');
     const other = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
-    expect(await phone.post({ ...other, postedAt: await phone.page.evaluate(() => Date.now()) })).toEqual({
+    expect(await phone.post({ ...other, postedAt: await phoneNow(phone) })).toEqual({
       value: null,
     });
     await phone.page.waitForTimeout(500);
@@ -197,7 +197,7 @@ describe('the actions of the record page', () => {
 
   it('offers no "不再记录此应用" for a record without a package name', async () => {
     const phone = await openHome(session());
-    const postedAt = await phone.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(phone);
     await phone.postRaw({ packageName: '', appName: '无名', title: '无包名', text: '正文', postedAt });
     await phone.app.getByRole('button', { name: '通知历史' }).click();
     await historyRow(phone, '无包名').waitFor();
@@ -255,7 +255,9 @@ describe('the actions of the record page', () => {
     await expect.poll(() => topPageTitle(phone)).toBe('通知详情');
     expect(await page(phone).getByRole('heading', { level: 2 }).textContent()).toBe(markup);
     expect(await page(phone).locator('.record-content').textContent()).toBe(`<b>${markup}</b>`);
-    expect(await page(phone).locator('img, b').count()).toBe(0);
+    // No element made from the markup; the app's own icon is the only picture there may be.
+    expect(await page(phone).locator('b').count()).toBe(0);
+    expect(await otherPictures(page(phone).locator('img'))).toEqual([]);
     const frame = await phone.appFrame();
     expect(await frame.evaluate(() => (window as { __recordMarkupRan?: boolean }).__recordMarkupRan)).toBeUndefined();
   });
@@ -271,7 +273,7 @@ describe('search matches', () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, code);
     const other = { packageName: 'com.example.chat', appName: '示例聊天', title: '小林', text: '今晚七点见？' };
-    expect(await phone.post({ ...other, postedAt: await phone.page.evaluate(() => Date.now()) })).toEqual({
+    expect(await phone.post({ ...other, postedAt: await phoneNow(phone) })).toEqual({
       value: null,
     });
     await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
@@ -314,3 +316,12 @@ describe('search matches', () => {
     await expect.poll(() => marks(tile)).toEqual([]);
   });
 });
+
+/** The pictures among `images` that are not an app's icon from the phone (a PNG the app put in an avatar). */
+function otherPictures(images: Locator): Promise<string[]> {
+  return images.evaluateAll((found) =>
+    found
+      .filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon'))
+      .map((image) => image.outerHTML),
+  );
+}

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { fillAppStorage } from '../helpers/full_storage';
-import { openPhone, type Phone, type PostedNotification } from '../helpers/phone';
+import { openPhone, type Phone, type PostedNotification, phoneNow } from '../helpers/phone';
 import { drawnLines } from '../helpers/text_lines';
 
 const DAY = 86_400_000;
@@ -30,7 +30,7 @@ async function openHistory(phone: Phone): Promise<void> {
 
 /** Posts as another app at `ago` ms before now and waits until the app has stored it. */
 async function post(phone: Phone, notification: PostedNotification, ago = 0): Promise<void> {
-  const now = await phone.page.evaluate(() => Date.now());
+  const now = await phoneNow(phone);
   expect(await phone.post({ ...notification, postedAt: now - ago })).toEqual({ value: null });
 }
 
@@ -109,12 +109,12 @@ describe('the history by app', () => {
   it('lists the apps with counts, narrows to one, combines with search, and clears', async () => {
     const phone = await phoneWithFourApps();
     expect(await openFilterMenu(phone)).toEqual([
-      '✓全部应用，5 条',
-      '示例聊天，3 条',
-      'Example Mail，1 条',
-      '天气小助手，1 条',
+      '✓全部应用 5 条',
+      '示例聊天 3 条',
+      'Example Mail 1 条',
+      '天气小助手 1 条',
     ]);
-    await phone.app.getByRole('menuitemradio', { name: '示例聊天，3 条' }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天 3 条' }).click();
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '小林']);
     expect(await visibleTitle(phone).textContent()).toBe('示例聊天');
     await phone.app.getByRole('button', { name: '按应用筛选，当前：示例聊天' }).waitFor();
@@ -128,7 +128,7 @@ describe('the history by app', () => {
     await phone.app.getByText('「\u2068示例聊天\u2069」中没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词，或清除应用筛选后再搜索。').waitFor();
     // The filter stays reachable while searching; "全部应用" clears it and keeps the query.
-    expect(await openFilterMenu(phone)).toContain('✓示例聊天，3 条');
+    expect(await openFilterMenu(phone)).toContain('✓示例聊天 3 条');
     await menuItems(phone).filter({ hasText: '全部应用' }).click();
     await expect.poll(() => menuItems(phone).count()).toBe(0);
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report']);
@@ -160,7 +160,7 @@ describe('the history by app', () => {
     await phone.page.keyboard.press('ArrowDown');
     await expect
       .poll(() => frame.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('示例聊天，3 条');
+      .toBe('示例聊天 3 条');
     await phone.page.keyboard.press('Enter');
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '小林']);
   });
@@ -239,7 +239,9 @@ describe('apps never recorded', () => {
     expect(await phone.excludedPackages()).toEqual(['com.example.chat']);
     // The phone no longer delivers its posts, and the app drops a report that arrives anyway.
     expect(await phone.post({ ...chat, title: '新消息' })).toBeNull();
-    expect(await phone.postRaw({ ...chat, title: '漏网之鱼', postedAt: Date.now() })).toEqual({ value: null });
+    expect(await phone.postRaw({ ...chat, title: '漏网之鱼', postedAt: await phoneNow(phone) })).toEqual({
+      value: null,
+    });
     await post(phone, { ...weather, title: '晴' });
     await expect.poll(() => rowTitles(phone)).toEqual(['晴', ...kept]);
 
@@ -248,7 +250,9 @@ describe('apps never recorded', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['晴', ...kept]);
     const sent = await phone.callsTo('tabbet/notification_listener', 'setExcludedPackages');
     expect(sent.at(-1)?.argument).toEqual({ packages: ['com.example.chat'] });
-    expect(await phone.postRaw({ ...chat, title: '重启之后', postedAt: Date.now() })).toEqual({ value: null });
+    expect(await phone.postRaw({ ...chat, title: '重启之后', postedAt: await phoneNow(phone) })).toEqual({
+      value: null,
+    });
     await phone.page.waitForTimeout(300);
     expect(await rowTitles(phone)).toEqual(['晴', ...kept]);
 
@@ -474,7 +478,7 @@ describe('stored apps never recorded', () => {
   it('offers no "不再记录此应用" for a capture without a package name', async () => {
     const phone = await openPhone(session, { listenerAccess: true });
     await openHistory(phone);
-    const postedAt = await phone.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(phone);
     expect(await phone.postRaw({ title: '无名通知', text: '没有包名', postedAt })).toEqual({ value: null });
     await post(phone, { ...chat, title: '小林' });
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '无名通知']);
@@ -517,8 +521,8 @@ describe('accessible names', () => {
     for (const control of [
       'button 按应用筛选，当前：示例聊天',
       'button 清除应用筛选',
-      'menuitemradio 全部应用，1 条',
-      'menuitemradio 示例聊天，1 条',
+      'menuitemradio 全部应用 1 条',
+      'menuitemradio 示例聊天 1 条',
     ]) {
       expect(history).toContain(control);
     }

@@ -392,7 +392,7 @@ describe('the phone page on its own', () => {
     const page = await session.newPage(
       phoneAddress({ postPermission: 'denied', listenerAccess: true, settingsCanOpen: false }),
     );
-    const phone = phoneOn(page);
+    const phone = await phoneOn(page);
     await phone.waitForApp();
     expect(await page.getByRole('combobox', { name: '通知权限' }).inputValue()).toBe('denied');
     expect(await page.getByRole('checkbox', { name: '已授予通知使用权' }).isChecked()).toBe(true);

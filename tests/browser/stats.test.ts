@@ -10,7 +10,8 @@ import { historyRow, menuItems, openHome, useTheme as switchTheme, type Theme, t
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
-const session = sessionPerTest();
+// The tests stand the clock still with Playwright's clock, in place of the session's own.
+const session = sessionPerTest({ startAt: undefined });
 
 const chat = { packageName: 'com.example.chat', appName: '微信' };
 const mail = { packageName: 'com.example.mail', appName: '邮件' };

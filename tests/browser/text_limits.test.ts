@@ -10,7 +10,7 @@ import {
   noteContentMaxLength,
 } from '../../src/data/text_bounds';
 import { backupPhonesPerTest } from '../helpers/backup_phones';
-import type { Phone } from '../helpers/phone';
+import { type Phone, phoneNow } from '../helpers/phone';
 import { chooseBackup, openAbout, topPageTitle } from '../helpers/screens';
 
 const phones = backupPhonesPerTest();
@@ -28,6 +28,7 @@ const snackbar = (phone: Phone) => phone.app.locator('mdui-snackbar').last();
 async function exportBackup(phone: Phone): Promise<string> {
   const downloading = phone.page.waitForEvent('download');
   await phone.app.getByRole('button', { name: '导出备份' }).click();
+  await phone.app.locator('.backup-password-dialog[open]').getByRole('button', { name: '导出' }).click();
   const download = await downloading;
   const path = join(phones.downloads(), `${Date.now()}-${download.suggestedFilename()}`);
   await download.saveAs(path);
@@ -111,7 +112,7 @@ describe('the longest note', () => {
 describe('the longest captured notification', () => {
   it('keeps a huge report cut at its bounds, takes a 备注 up to its bound, and restores the row unchanged', async () => {
     const old = await freshPhone();
-    const postedAt = await old.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(old);
     const reply = await old.postRaw({
       packageName: 'com.example.chat',
       appName: '示例聊天',

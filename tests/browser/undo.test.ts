@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
-import type { Phone } from '../helpers/phone';
+import { type Phone, phoneNow } from '../helpers/phone';
 import {
   historyRow,
   menuItems,
@@ -101,7 +101,7 @@ describe('undo', () => {
   it('brings back every record after 清空全部, whose question counts them', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
-    const postedAt = await phone.page.evaluate(() => Date.now());
+    const postedAt = await phoneNow(phone);
     await phone.post({ packageName: 'com.example.mail', appName: '邮件', title: '周报', text: '请查收', postedAt });
     await historyRow(phone, '周报').waitFor();
 

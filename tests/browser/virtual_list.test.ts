@@ -1,7 +1,7 @@
 // The virtual list under scrolling: scroll positions come in faster than frames, the rows follow the last one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
-import { openPhone, type Phone } from '../helpers/phone';
+import { openPhone, type Phone, phoneNow } from '../helpers/phone';
 
 const CAPTURES = 120;
 
@@ -11,7 +11,7 @@ let phone: Phone;
 beforeAll(async () => {
   session = await openBrowser();
   phone = await openPhone(session, { listenerAccess: true, postPermission: 'granted' });
-  const postedAt = await phone.page.evaluate(() => Date.now());
+  const postedAt = await phoneNow(phone);
   for (let i = 0; i < CAPTURES; i++) {
     // Every fourth text wraps to a second line, so rows differ in height.
     const text = i % 4 === 0 ? `第 ${i} 条：${'很长的一段通知内容，'.repeat(8)}` : `第 ${i} 条`;

@@ -20,32 +20,11 @@
 // Phone members:
 //   page, app (FrameLocator of the app), appFrame() (the Frame, for evaluate)
 //   waitForApp()                  waits until the app in the frame has connected (after a restart too)
-//   shade(), tapUnpin(uuid), tapOpen(uuid), dismiss(uuid), post(n), postRaw(arg), setListenerAccess(b),
-//   setSettingsCanOpen(b), setPostPermission(p), failShowPinned(uuids), background(), foreground(), back(),
-//   restartApp(), stopApp(), launchApp(), calls(), disconnectListener(), reconnectListener(), captureStatus(),
-//   setManufacturer(name), dropReports(n), setRebindWorks(b), listenerComponentToggles(),
-//   listenerComponentStates(), setEdgeToEdge(b), setInstalledFromStore(b), setSdkInt(n), excludedPackages(),
-//   shareText(shared), tapQuickSettingsTile(), launcherShortcut(id), setKeyboard(b), keyboardShown(),
-//   systemBarsStyle(), navigationBarScrim(), setDeviceSecure(b), setBiometricsEnrolled(b), setNextAuthentication(o),
-//   setAuthenticationDefault(d), answerAuthentication(o), authenticationPromptOpen(), windowSecure(),
-//   lockScreenShade(), securitySettingsOpenings()
-//                                 window.simulatedAndroid, one to one
+//   every method of window.simulatedAndroid (simulator/simulated_android.ts), one to one, resolving in the test
 //   callsTo(channel, method?)     calls() filtered to one channel (and method)
+//   phoneNow(phone)               the phone's clock (the session's, see tests/helpers/browser.ts)
 import type { Frame, FrameLocator, Page } from 'playwright-core';
-import type {
-  AuthenticationDefault,
-  AuthenticationOutcome,
-  CallRecord,
-  CaptureStatus,
-  LauncherShortcut,
-  PinnedNotification,
-  PostedNotification,
-  PostPermissionSetting,
-  Reply,
-  SharedText,
-  SystemBarsStyle,
-} from '../../simulator/simulated_android';
-import type { WireValue } from '../../src/platform/channel/transport';
+import type { CallRecord, PostPermissionSetting, SimulatedAndroid } from '../../simulator/simulated_android';
 import type { BrowserSession } from './browser';
 
 export type {
@@ -58,7 +37,8 @@ export type {
   PostPermissionSetting,
   Reply,
   SharedText,
-};
+  SystemBarsStyle,
+} from '../../simulator/simulated_android';
 
 export interface PhoneOptions {
   postPermission?: PostPermissionSetting;
@@ -73,57 +53,19 @@ export interface PhoneOptions {
   deviceSecure?: boolean;
 }
 
-export interface Phone {
+/** window.simulatedAndroid as seen from a test: each call crosses into the page, so each one resolves. */
+type SimulatedAndroidCalls = {
+  [Name in keyof SimulatedAndroid]: (
+    ...args: Parameters<SimulatedAndroid[Name]>
+  ) => Promise<Awaited<ReturnType<SimulatedAndroid[Name]>>>;
+};
+
+export interface Phone extends SimulatedAndroidCalls {
   page: Page;
   app: FrameLocator;
   appFrame(): Promise<Frame>;
   waitForApp(): Promise<void>;
-  shade(): Promise<PinnedNotification[]>;
-  tapUnpin(uuid: string): Promise<Reply>;
-  tapOpen(uuid: string): Promise<Reply>;
-  dismiss(uuid: string): Promise<Reply | null>;
-  post(notification: PostedNotification): Promise<Reply | null>;
-  postRaw(argument: WireValue): Promise<Reply>;
-  excludedPackages(): Promise<string[]>;
-  setListenerAccess(granted: boolean): Promise<void>;
-  setSettingsCanOpen(canOpen: boolean): Promise<void>;
-  setPostPermission(setting: PostPermissionSetting): Promise<void>;
-  failShowPinned(uuids: string[]): Promise<void>;
-  background(): Promise<void>;
-  foreground(): Promise<void>;
-  back(): Promise<void>;
-  restartApp(): Promise<void>;
-  stopApp(): Promise<void>;
-  launchApp(): Promise<void>;
-  calls(): Promise<CallRecord[]>;
   callsTo(channel: string, method?: string): Promise<CallRecord[]>;
-  disconnectListener(): Promise<void>;
-  reconnectListener(): Promise<void>;
-  captureStatus(): Promise<CaptureStatus>;
-  setManufacturer(name: string): Promise<void>;
-  dropReports(count: number): Promise<void>;
-  setRebindWorks(works: boolean): Promise<void>;
-  listenerComponentToggles(): Promise<number>;
-  listenerComponentStates(): Promise<string[]>;
-  setInstalledFromStore(fromStore: boolean): Promise<void>;
-  setSdkInt(level: number): Promise<void>;
-  setEdgeToEdge(on: boolean): Promise<void>;
-  shareText(shared: SharedText): Promise<Reply | null>;
-  tapQuickSettingsTile(): Promise<Reply>;
-  launcherShortcut(id: LauncherShortcut): Promise<Reply>;
-  setKeyboard(on: boolean): Promise<void>;
-  keyboardShown(): Promise<boolean>;
-  systemBarsStyle(): Promise<SystemBarsStyle>;
-  navigationBarScrim(): Promise<'none' | 'light' | 'dark'>;
-  setDeviceSecure(secure: boolean): Promise<void>;
-  setBiometricsEnrolled(enrolled: boolean): Promise<void>;
-  setNextAuthentication(outcome: AuthenticationOutcome): Promise<void>;
-  setAuthenticationDefault(fallback: AuthenticationDefault): Promise<void>;
-  answerAuthentication(outcome: AuthenticationOutcome): Promise<void>;
-  authenticationPromptOpen(): Promise<boolean>;
-  windowSecure(): Promise<boolean>;
-  lockScreenShade(): Promise<PinnedNotification[]>;
-  securitySettingsOpenings(): Promise<number>;
 }
 
 export const APP_FRAME = 'iframe.app-frame';
@@ -145,14 +87,31 @@ export function phoneAddress(options: PhoneOptions = {}): string {
 
 export async function openPhone(session: BrowserSession, options: PhoneOptions = {}): Promise<Phone> {
   const page = await session.newPage(phoneAddress(options));
-  const phone = phoneOn(page);
+  const phone = await phoneOn(page);
   await phone.waitForApp();
   return phone;
 }
 
-/** The helpers for a page that already shows the phone. */
-export function phoneOn(page: Page): Phone {
+/** The helpers for a page that already shows the phone (once its `window.simulatedAndroid` is there). */
+export async function phoneOn(page: Page): Promise<Phone> {
+  await page.waitForFunction(() => window.simulatedAndroid !== undefined);
+  const names = await page.evaluate(() => Object.keys(window.simulatedAndroid));
+  // Each of the phone's methods, called in the page with the same arguments.
+  const calls = Object.fromEntries(
+    names.map((name) => [
+      name,
+      (...values: unknown[]) =>
+        page.evaluate(
+          ({ method, values }) =>
+            (window.simulatedAndroid as unknown as Record<string, (...values: unknown[]) => unknown>)[method](
+              ...values,
+            ),
+          { method: name, values },
+        ),
+    ]),
+  ) as unknown as SimulatedAndroidCalls;
   return {
+    ...calls,
     page,
     app: page.frameLocator(APP_FRAME),
     async appFrame() {
@@ -164,61 +123,14 @@ export function phoneOn(page: Page): Phone {
     async waitForApp() {
       await page.waitForSelector(`${APP_FRAME}[data-app-connected="true"]`, { state: 'attached' });
     },
-    shade: () => page.evaluate(() => window.simulatedAndroid.shade()),
-    tapUnpin: (uuid) => page.evaluate((value) => window.simulatedAndroid.tapUnpin(value), uuid),
-    tapOpen: (uuid) => page.evaluate((value) => window.simulatedAndroid.tapOpen(value), uuid),
-    dismiss: (uuid) => page.evaluate((value) => window.simulatedAndroid.dismiss(value), uuid),
-    post: (notification) => page.evaluate((value) => window.simulatedAndroid.post(value), notification),
-    postRaw: (argument) =>
-      page.evaluate((value) => window.simulatedAndroid.postRaw(value as WireValue), argument as unknown),
-    excludedPackages: () => page.evaluate(() => window.simulatedAndroid.excludedPackages()),
-    setListenerAccess: (granted) => page.evaluate((value) => window.simulatedAndroid.setListenerAccess(value), granted),
-    setSettingsCanOpen: (canOpen) =>
-      page.evaluate((value) => window.simulatedAndroid.setSettingsCanOpen(value), canOpen),
-    setPostPermission: (setting) => page.evaluate((value) => window.simulatedAndroid.setPostPermission(value), setting),
-    failShowPinned: (uuids) => page.evaluate((value) => window.simulatedAndroid.failShowPinned(value), uuids),
-    background: () => page.evaluate(() => window.simulatedAndroid.background()),
-    foreground: () => page.evaluate(() => window.simulatedAndroid.foreground()),
-    back: () => page.evaluate(() => window.simulatedAndroid.back()),
-    restartApp: () => page.evaluate(() => window.simulatedAndroid.restartApp()),
-    stopApp: () => page.evaluate(() => window.simulatedAndroid.stopApp()),
-    launchApp: () => page.evaluate(() => window.simulatedAndroid.launchApp()),
-    calls: () => page.evaluate(() => window.simulatedAndroid.calls()),
-    disconnectListener: () => page.evaluate(() => window.simulatedAndroid.disconnectListener()),
-    reconnectListener: () => page.evaluate(() => window.simulatedAndroid.reconnectListener()),
-    captureStatus: () => page.evaluate(() => window.simulatedAndroid.captureStatus()),
-    setManufacturer: (name) => page.evaluate((value) => window.simulatedAndroid.setManufacturer(value), name),
-    dropReports: (count) => page.evaluate((value) => window.simulatedAndroid.dropReports(value), count),
-    setRebindWorks: (works) => page.evaluate((value) => window.simulatedAndroid.setRebindWorks(value), works),
-    listenerComponentToggles: () => page.evaluate(() => window.simulatedAndroid.listenerComponentToggles()),
-    listenerComponentStates: () => page.evaluate(() => window.simulatedAndroid.listenerComponentStates()),
-    setInstalledFromStore: (fromStore) =>
-      page.evaluate((value) => window.simulatedAndroid.setInstalledFromStore(value), fromStore),
-    setSdkInt: (level) => page.evaluate((value) => window.simulatedAndroid.setSdkInt(value), level),
-    setEdgeToEdge: (on) => page.evaluate((value) => window.simulatedAndroid.setEdgeToEdge(value), on),
-    shareText: (shared) => page.evaluate((value) => window.simulatedAndroid.shareText(value), shared),
-    tapQuickSettingsTile: () => page.evaluate(() => window.simulatedAndroid.tapQuickSettingsTile()),
-    launcherShortcut: (id) => page.evaluate((value) => window.simulatedAndroid.launcherShortcut(value), id),
-    setKeyboard: (on) => page.evaluate((value) => window.simulatedAndroid.setKeyboard(value), on),
-    keyboardShown: () => page.evaluate(() => window.simulatedAndroid.keyboardShown()),
-    systemBarsStyle: () => page.evaluate(() => window.simulatedAndroid.systemBarsStyle()),
-    navigationBarScrim: () => page.evaluate(() => window.simulatedAndroid.navigationBarScrim()),
-    setDeviceSecure: (secure) => page.evaluate((value) => window.simulatedAndroid.setDeviceSecure(value), secure),
-    setBiometricsEnrolled: (enrolled) =>
-      page.evaluate((value) => window.simulatedAndroid.setBiometricsEnrolled(value), enrolled),
-    setNextAuthentication: (outcome) =>
-      page.evaluate((value) => window.simulatedAndroid.setNextAuthentication(value), outcome),
-    setAuthenticationDefault: (fallback) =>
-      page.evaluate((value) => window.simulatedAndroid.setAuthenticationDefault(value), fallback),
-    answerAuthentication: (outcome) =>
-      page.evaluate((value) => window.simulatedAndroid.answerAuthentication(value), outcome),
-    authenticationPromptOpen: () => page.evaluate(() => window.simulatedAndroid.authenticationPromptOpen()),
-    windowSecure: () => page.evaluate(() => window.simulatedAndroid.windowSecure()),
-    lockScreenShade: () => page.evaluate(() => window.simulatedAndroid.lockScreenShade()),
-    securitySettingsOpenings: () => page.evaluate(() => window.simulatedAndroid.securitySettingsOpenings()),
     async callsTo(channel, method) {
       const calls = await page.evaluate(() => window.simulatedAndroid.calls());
       return calls.filter((call) => call.channel === channel && (method === undefined || call.method === method));
     },
   };
+}
+
+/** The phone's clock now (ms): the instant its notifications are posted at unless they say otherwise. */
+export function phoneNow(phone: Pick<Phone, 'page'>): Promise<number> {
+  return phone.page.evaluate(() => Date.now());
 }

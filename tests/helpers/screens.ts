@@ -2,7 +2,7 @@
 // captured notification, and read which page is on top.
 import { expect } from 'vitest';
 import type { BrowserSession } from './browser';
-import { openPhone, type Phone, type PhoneOptions } from './phone';
+import { openPhone, type Phone, type PhoneOptions, phoneNow } from './phone';
 import { touchHold } from './touch';
 
 /** The title of the page on top, once the page transitions have ended. */
@@ -37,7 +37,7 @@ export const historyRow = (phone: Phone, title: string) =>
 
 /** Opens the history from the home screen with one captured notification from 示例聊天 titled `title`. */
 export async function openHistoryWith(phone: Phone, title: string): Promise<void> {
-  const postedAt = await phone.page.evaluate(() => Date.now());
+  const postedAt = await phoneNow(phone);
   await phone.post({ packageName: 'com.example.chat', appName: '示例聊天', title, text: '今晚七点见？', postedAt });
   await phone.app.locator('mdui-button-icon[aria-label="通知历史"]').click();
   await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
@@ -56,9 +56,11 @@ export async function openRecordOf(phone: Phone, title: string): Promise<void> {
  * is held at the top of the list.
  */
 export async function openHistoryOverDays(phone: Phone): Promise<void> {
-  const now = await phone.page.evaluate(() => Date.now());
-  const today = new Date(now);
-  const yesterdayNoon = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime();
+  const now = await phoneNow(phone);
+  const yesterdayNoon = await phone.page.evaluate((now) => {
+    const today = new Date(now);
+    return new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12).getTime();
+  }, now);
   for (let index = 0; index < 20; index++) {
     await phone.post({
       packageName: 'com.example.mail',
@@ -80,7 +82,7 @@ export async function openHistoryOverDays(phone: Phone): Promise<void> {
   await historyRow(phone, '今天 0').waitFor();
   await phone.app.locator('.virtual-list').hover();
   await phone.page.mouse.wheel(0, 1200);
-  await expect.poll(() => phone.app.locator('.history-sticky-day').textContent(), { timeout: 5000 }).toBe('昨天');
+  await expect.poll(() => phone.app.locator('.history-sticky-day').textContent()).toBe('昨天');
 }
 
 /** The menu entries shown anywhere in the app's document. */
@@ -131,7 +133,7 @@ export async function openStoppedHistory(phone: Phone, title: string): Promise<v
 
 /** Opens "记录设置" with "小林" recorded now and "旧" 40 days ago, so that "30 天" would remove a record. */
 export async function openRecordingSettingsWithOldRecord(phone: Phone): Promise<void> {
-  const now = await phone.page.evaluate(() => Date.now());
+  const now = await phoneNow(phone);
   const old = { packageName: 'com.example.chat', appName: '示例聊天', title: '旧', text: '' };
   await phone.post({ ...old, postedAt: now - 40 * 86_400_000 });
   await openHistoryWith(phone, '小林');

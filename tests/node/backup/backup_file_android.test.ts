@@ -57,6 +57,21 @@ describe('saving a backup on Android', () => {
     ]);
   });
 
+  it('writes the bytes of an encrypted backup as base64, which the plugin decodes', async () => {
+    async function* bytes(): AsyncGenerator<Uint8Array> {
+      yield new Uint8Array([0x7b, 0x0a]);
+      yield new Uint8Array([0x00, 0xff, 0x10]);
+    }
+    expect(await saveBackupFile('b.nvbackup', bytes())).toBe('saved');
+    expect(calls.slice(0, 2)).toEqual([
+      {
+        method: 'writeFile',
+        options: { path: 'backups/b.nvbackup', directory: 'CACHE', data: 'ewo=', recursive: true },
+      },
+      { method: 'appendFile', options: { path: 'backups/b.nvbackup', directory: 'CACHE', data: 'AP8Q' } },
+    ]);
+  });
+
   it.each([
     { case: 'the sheet is dismissed', failure: new Error('Share canceled'), outcome: 'cancelled' },
     { case: 'sharing fails', failure: new Error('No Activity found'), outcome: 'No Activity found' },

@@ -1,0 +1,1 @@
+export function importForNode(path: string): Promise<Record<string, unknown>>;

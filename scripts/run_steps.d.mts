@@ -1,0 +1,1 @@
+export function runSteps(steps: [name: string, command: string][]): void;
