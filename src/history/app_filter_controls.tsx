@@ -8,16 +8,17 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
 import { useDomEvent } from '../widgets/dom_events';
-import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
+import { CheckIcon, CloseIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
+import { AppAvatar } from './app_avatar';
 import { appCounts, filterEntryName } from './app_filter';
 
 export interface ChosenApp {
@@ -27,7 +28,7 @@ export interface ChosenApp {
 
 const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 
-const FilterListIcon = () => createElement('mdui-icon-filter-list');
+const FilterListIcon = iconComponent('mdui-icon-filter-list');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
@@ -106,6 +107,7 @@ export function AppFilterMenu({
             return (
               <AppMenuItem
                 key={packageName}
+                app={{ appName: name, packageName }}
                 label={label}
                 count={count}
                 checked={chosen?.packageName === packageName}
@@ -118,8 +120,15 @@ export function AppFilterMenu({
   );
 }
 
-function AppMenuItem(props: { label: string; count: number; checked: boolean; onChoose(): void }) {
-  const { label, count, checked, onChoose } = props;
+function AppMenuItem(props: {
+  /** The app, whose avatar leads its entry; none for "全部应用". */
+  app?: { appName: string; packageName: string };
+  label: string;
+  count: number;
+  checked: boolean;
+  onChoose(): void;
+}) {
+  const { app, label, count, checked, onChoose } = props;
   return (
     <mdui-menu-item
       role="menuitemradio"
@@ -131,8 +140,13 @@ function AppMenuItem(props: { label: string; count: number; checked: boolean; on
       <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
         {checked && <CheckIcon />}
       </span>
-      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        {app && (
+          <span aria-hidden="true" style={{ display: 'flex' }}>
+            <AppAvatar app={app} size={24} />
+          </span>
+        )}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
       </span>
       <span slot="end-text">{countText(count)}</span>
     </mdui-menu-item>

@@ -15,7 +15,6 @@ import { pinFailureText } from '../cells/pin_limit';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
-import { wellFormedText } from '../data/well_formed_text';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
@@ -32,8 +31,12 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
 import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
+import { savedTexts } from './saved_texts';
 
 /** The app's page in the system settings, where its notifications are allowed. */
+/** How long the typing pauses before the input is kept as a draft. */
+const DRAFT_PAUSE_MS = 500;
+
 function openNotificationSettings(): void {
   NotificationListenerBridge.instance.openAppDetails().catch(() => {
     showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
@@ -143,6 +146,22 @@ export function EditorScreen({
   };
   usePageBack(titleField, unsaved, () => void leave());
 
+  // The input is kept as it is typed, a moment after the typing pauses: a process that ends with the editor in
+  // front gets no warning. Typed back to the note as loaded, nothing is left to offer.
+  const edited = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
+  useEffect(() => {
+    if (loading) return;
+    const draft = { title, content, pinned };
+    if (sameDraft(draft, loaded.current)) {
+      if (edited.current) void dropDraft(uuid);
+      return;
+    }
+    edited.current = true;
+    const timer = setTimeout(() => void keepDraft(uuid, draft), DRAFT_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [title, content, pinned, loading]);
+
   // Android may end the process of an app in the background: the unsaved input is kept before it goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
   useEffect(() => {
@@ -160,9 +179,8 @@ export function EditorScreen({
   }, []);
 
   const _save = async () => {
-    // What the shade and the list show is what the store keeps: lone surrogates become U+FFFD here.
-    const trimmedTitle = wellFormedText(form.current.title).trim();
-    if (trimmedTitle === '') {
+    const saved = savedTexts(form.current);
+    if (saved.title === '') {
       setTitleMissing(true);
       titleField.current?.focus();
       showSnackbar('标题不能为空');
@@ -170,8 +188,8 @@ export function EditorScreen({
     }
     // A note stored before the bounds, or restored from a hand-made file, may be longer than a field takes.
     const tooLong =
-      tooLongText('标题', trimmedTitle.length, noteTitleMaxLength) ??
-      tooLongText('内容', form.current.content.trim().length, noteContentMaxLength);
+      tooLongText('标题', saved.title.length, noteTitleMaxLength) ??
+      tooLongText('内容', saved.content?.length ?? 0, noteContentMaxLength);
     if (tooLong !== null) {
       showSnackbar(tooLong);
       return;
@@ -186,13 +204,7 @@ export function EditorScreen({
         return;
       }
     }
-    const trimmedContent = wellFormedText(form.current.content).trim();
-    const note = new TabbetNotification({
-      uuid: noteUuid,
-      title: trimmedTitle,
-      content: trimmedContent === '' ? null : trimmedContent,
-      isPinned: form.current.pinned,
-    });
+    const note = new TabbetNotification({ uuid: noteUuid, ...saved, isPinned: form.current.pinned });
     try {
       await notificationsProvider.notifier(container).save(note);
     } catch (error) {

@@ -40,13 +40,13 @@ async function post(phone: Phone, notification: PostedNotification): Promise<voi
   expect(reply).toEqual({ value: null });
 }
 
-/** What each row shows, top to bottom: its avatar letter, title and the lines below the title. */
+/** What each row shows, top to bottom: its avatar ("icon" for the app's own, else its letter), title and lines. */
 function rows(phone: Phone): Promise<RowTexts[]> {
   return phone.app.locator('.history-row').evaluateAll((elements) =>
     elements.map((row) => {
       const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
       return {
-        avatar: row.querySelector('mdui-avatar')?.textContent ?? '',
+        avatar: row.querySelector('mdui-avatar[src]') ? 'icon' : (row.querySelector('mdui-avatar')?.textContent ?? ''),
         title: item?.headline ?? '',
         lines: [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? ''),
       };
@@ -205,8 +205,8 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '天', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
-        { avatar: '示', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
+        { avatar: 'icon', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
+        { avatar: 'icon', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
       ]);
   });
 
@@ -221,7 +221,7 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '示', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
+        { avatar: 'icon', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
         { avatar: '?', title: 'x', lines: [' · 2 小时前'] },
         { avatar: 'C', title: 'com.example.untitled', lines: ['com.example.untitled · 3 天前'] },
       ]);
@@ -245,7 +245,8 @@ describe('the list', () => {
       void dialog.dismiss();
     });
     const markup = '<img src=x onerror=alert(1)>';
-    await post(phone, { packageName: 'com.example.chat', appName: markup, title: markup, text: `<b>${markup}</b>` });
+    // An app the phone has no icon for: its avatar is the letter, and no picture is drawn anywhere.
+    await post(phone, { packageName: 'com.example.markup', appName: markup, title: markup, text: `<b>${markup}</b>` });
     await expect
       .poll(() => rows(phone))
       .toEqual([{ avatar: '<', title: markup, lines: [`<b>${markup}</b>`, `${markup} · 刚刚`] }]);
