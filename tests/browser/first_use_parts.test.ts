@@ -91,19 +91,25 @@ const parts: PartCase[] = [
 
 describe('a part whose chunk does not load', () => {
   it.each(parts)('$part: keeps the page, says so, and opens on the next try', async ({ chunk, reach, ask, title }) => {
-    const phone = await openHome(session());
+    // Blocked before the app starts, so that loading ahead fails too.
     const pattern = `**/${chunk}-*.js`;
-    await phone.page.route(pattern, (route) => route.abort('failed'));
+    await session().context.route(pattern, (route) => route.abort('failed'));
+    const phone = await openHome(session());
     await reach(phone);
     const opener = await topPageTitle(phone);
 
     await ask(phone);
     await phone.app.locator('mdui-snackbar', { hasText: FAILED_TEXT }).waitFor();
     expect(await topPageTitle(phone)).toBe(opener);
+    await expect.poll(() => menuItems(phone).count(), { timeout: 30_000 }).toBe(0);
 
-    await phone.page.unroute(pattern);
+    await session().context.unroute(pattern);
     await ask(phone);
     await expect.poll(() => topPageTitle(phone), { timeout: 30_000 }).toBe(title);
+    // What the pages logged is the blocked chunk's failed loads, and nothing else.
+    const logged = session().errors.splice(0);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
   });
 });
 
