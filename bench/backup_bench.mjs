@@ -50,6 +50,10 @@ export async function runBackupBench(browser, { sizes, runs, seed, endAt }, log)
       importMB: [],
       parseMs: [],
       parseMB: [],
+      encryptedExportMs: [],
+      encryptedExportMB: [],
+      encryptedImportMs: [],
+      encryptedImportMB: [],
     };
     const repeats = runs[size] ?? 3;
     const bench = (method) => page.evaluate((name) => window.backupBench[name](), method);
@@ -70,10 +74,22 @@ export async function runBackupBench(browser, { sizes, runs, seed, endAt }, log)
       };
       result.importMs.push((await restore()).ms);
       result.importMB.push(await peakLiveHeap(cdp, restore));
+      result.encryptedExportMs.push((await bench('encryptedExportOnce')).ms);
+      result.encryptedExportMB.push(await peakLiveHeap(cdp, () => bench('encryptedExportOnce')));
+      const restoreEncrypted = async () => {
+        await bench('clearStore');
+        const imported = await bench('encryptedImportOnce');
+        if (imported.history !== size) throw new Error(`restored ${imported.history} of ${size} encrypted rows`);
+        return imported;
+      };
+      result.encryptedImportMs.push((await restoreEncrypted()).ms);
+      result.encryptedImportMB.push(await peakLiveHeap(cdp, restoreEncrypted));
       log(
         `${size}: export ${result.exportMs.at(-1).toFixed(0)} ms (+${result.exportMB.at(-1).toFixed(1)} MB), ` +
           `import ${result.importMs.at(-1).toFixed(0)} ms (+${result.importMB.at(-1).toFixed(1)} MB), ` +
-          `file ${result.fileMB.toFixed(1)} MB`,
+          `file ${result.fileMB.toFixed(1)} MB; encrypted export ${result.encryptedExportMs.at(-1).toFixed(0)} ms ` +
+          `(+${result.encryptedExportMB.at(-1).toFixed(1)} MB), import ${result.encryptedImportMs.at(-1).toFixed(0)} ms ` +
+          `(+${result.encryptedImportMB.at(-1).toFixed(1)} MB)`,
       );
     }
     await page.close();
@@ -111,6 +127,22 @@ export function backupFigures(results) {
       result.parseMs,
     );
     line('backup import, peak live JS heap', 'MB', result.importMB, 'JSON.parse of the whole file', result.parseMB);
+    line('encrypted backup export', 'ms', result.encryptedExportMs, 'the plain export', result.exportMs);
+    line(
+      'encrypted backup export, peak live JS heap',
+      'MB',
+      result.encryptedExportMB,
+      'the plain export',
+      result.exportMB,
+    );
+    line('encrypted backup import', 'ms', result.encryptedImportMs, 'the plain import', result.importMs);
+    line(
+      'encrypted backup import, peak live JS heap',
+      'MB',
+      result.encryptedImportMB,
+      'the plain import',
+      result.importMB,
+    );
   }
   return figures;
 }

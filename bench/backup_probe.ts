@@ -1,11 +1,14 @@
 // The backup benchmark, on the store benchmark's page: exports the app's database file as the "导出备份" button
 // does (short of the download), restores that file into the emptied store, and runs the all-at-once references.
+import { encryptedBackup } from '../src/backup/backup_encryption';
 import { backupText } from '../src/backup/backup_export';
 import { importBackup } from '../src/backup/backup_import';
 import { AppDatabase } from '../src/data/app_database';
 import { collectBlob } from '../src/platform/backup_file';
 
 let lastFile: Blob | null = null;
+let lastEncrypted: Blob | null = null;
+const PASSWORD = 'bench password';
 
 /** Keeps `value` alive across a pause, so that the heap is sampled while it still exists. */
 async function holdAwhile(value: unknown): Promise<void> {
@@ -24,6 +27,18 @@ const backupBench = {
     const started = performance.now();
     lastFile = await collectBlob(backupText(new Date()));
     return { ms: performance.now() - started, bytes: lastFile.size };
+  },
+  /** "导出备份" with a password: the same text, sealed in chunks as it is written. */
+  async encryptedExportOnce(): Promise<{ ms: number; bytes: number }> {
+    const started = performance.now();
+    lastEncrypted = await collectBlob(encryptedBackup(backupText(new Date()), PASSWORD), 'application/octet-stream');
+    return { ms: performance.now() - started, bytes: lastEncrypted.size };
+  },
+  async encryptedImportOnce(): Promise<{ ms: number; history: number }> {
+    if (!lastEncrypted) throw new Error('nothing exported with a password yet');
+    const started = performance.now();
+    const result = await importBackup(lastEncrypted, () => {}, PASSWORD);
+    return { ms: performance.now() - started, history: result.history };
   },
   /** The export's reference: every captured row read at once, as the history screen loads them. */
   async loadAllOnce(): Promise<{ ms: number }> {

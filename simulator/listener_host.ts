@@ -8,6 +8,7 @@ import { type ChatMessage, type Conversation, cutText, expandedText, type Styled
 import { Observable } from './observable';
 import type { PhoneLink, Reply } from './phone_link';
 import type { SettingsPage } from './phone_screen';
+import { SAMPLE_APPS, SAMPLE_APPS_INSTALLED_AT, sampleAppIcon } from './sample_apps';
 
 /** The first Android version with restricted settings (13). */
 export const RESTRICTED_SETTINGS_SDK = 33;
@@ -65,6 +66,7 @@ export class ListenerHost extends Observable {
   private restrictedAllowed = false;
   private restrictedPromptSeen = false;
   private postsWithoutKey = 0;
+  private readonly iconRequests: string[] = [];
   /** The messages each conversation key last posted, for posts that append. */
   private readonly conversations = new Map<string, readonly ChatMessage[]>();
   readonly connection: ListenerConnection;
@@ -98,6 +100,7 @@ export class ListenerHost extends Observable {
       openAppDetails: () => this.openSettings('appDetails', '无法打开应用详情'),
       ...this.connection.handlers(),
       setExcludedPackages: (argument) => this.excluded.set(argument),
+      appIcon: (argument) => this.appIcon(argument),
     });
   }
 
@@ -227,6 +230,22 @@ export class ListenerHost extends Observable {
   async ownNotificationRemoved(): Promise<Reply | null> {
     if (!this.access) return null;
     return this.link.call(LISTENER_CHANNEL, 'onOwnNotificationRemoved', null);
+  }
+
+  /** The sample apps have icons; any other package is unknown to the phone, as an uninstalled app is. */
+  private appIcon(argument: WireValue): WireValue {
+    const packageName = (argument as { packageName?: unknown } | null)?.packageName;
+    if (typeof packageName !== 'string' || packageName === '') {
+      throw new PlatformError('bad_argument', `appIcon 需要 {packageName: 文本}，收到 ${JSON.stringify(argument)}`);
+    }
+    this.iconRequests.push(packageName);
+    const app = SAMPLE_APPS.find((sample) => sample.packageName === packageName);
+    return app === undefined ? null : { png: sampleAppIcon(app), updatedAt: SAMPLE_APPS_INSTALLED_AT };
+  }
+
+  /** The packages the app asked "appIcon" for, oldest first. */
+  appIconRequests(): string[] {
+    return [...this.iconRequests];
   }
 
   private installChanged(): void {

@@ -86,6 +86,8 @@ export interface SimulatedAndroid {
   listenerComponentToggles(): number;
   /** Every state the listener's component was set to, oldest first; DISABLED would revoke access. */
   listenerComponentStates(): string[];
+  /** The packages the app asked "appIcon" for, oldest first; only the sample apps have icons. */
+  appIconRequests(): string[];
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -184,6 +186,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     setRebindWorks: (works) => listener.connection.setRebindWorks(works),
     listenerComponentToggles: () => listener.connection.componentToggles,
     listenerComponentStates: () => [...listener.connection.component.changes],
+    appIconRequests: () => listener.appIconRequests(),
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
     setSdkInt(level) {
       listener.setSdkInt(level);

@@ -1,8 +1,8 @@
 // The about screen's "隐私" section: the app lock, its delay, and the pins' text on the phone's lock screen.
-import 'mdui/components/card.js';
 import { type CSSProperties, useId, useState } from 'react';
 import { restorePinnedNotifications } from '../bridges/pinned_restore';
 import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
+import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
 import { openSecuritySettings } from './app_lock_bridge';
 import { appLock } from './app_lock_start';
@@ -73,20 +73,7 @@ export function PrivacySection() {
   }
 
   return (
-    <mdui-card
-      className="privacy-section"
-      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          fontWeight: 500,
-        }}
-      >
-        隐私
-      </h2>
+    <SectionCard className="privacy-section" heading="隐私">
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           应用锁
@@ -145,6 +132,6 @@ export function PrivacySection() {
         />
       </label>
       {dialog}
-    </mdui-card>
+    </SectionCard>
   );
 }

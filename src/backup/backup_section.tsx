@@ -1,7 +1,6 @@
 // The about screen's "数据" section: "导出备份" and "从备份恢复", the progress while either runs, and the
 // dialog that explains a failure. Texts from a file are only ever shown as text.
 import 'mdui/components/button.js';
-import 'mdui/components/card.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/linear-progress.js';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slo
 import { useDomEvent } from '../widgets/dom_events';
 import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
+import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { isEncryptedBackup } from './backup_encryption';
@@ -126,20 +126,7 @@ export function BackupSection() {
   }
 
   return (
-    <mdui-card
-      className="backup-section"
-      style={{ marginTop: 16, width: '100%', padding: 16, boxSizing: 'border-box' }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          fontWeight: 500,
-        }}
-      >
-        数据
-      </h2>
+    <SectionCard className="backup-section" heading="数据">
       <div
         style={{
           marginTop: 4,
@@ -172,7 +159,7 @@ export function BackupSection() {
       {(progress || progressShown) && <ProgressDialog progress={progress} onShownChange={setProgressShown} />}
       {passwords.dialog}
       {failure && <FailureDialog failure={failure} onClosed={() => setFailure(null)} />}
-    </mdui-card>
+    </SectionCard>
   );
 }
 

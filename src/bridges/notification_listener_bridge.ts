@@ -89,6 +89,25 @@ export class NotificationListenerBridge {
     await this._channel.invokeMethod('openAppDetails');
   }
 
+  /**
+   * The app's launcher icon as base64 PNG text, with when the app was last updated; null when the host has none
+   * (an uninstalled app, an unknown package) or cannot answer (an error reply, a host without the method).
+   */
+  async appIcon(packageName: string): Promise<{ png: string; updatedAt: number } | null> {
+    let reply: unknown;
+    try {
+      reply = await this._channel.invokeMethod('appIcon', { packageName });
+    } catch (error) {
+      if (error instanceof PlatformError) return null;
+      throw error;
+    }
+    if (!isMap(reply)) return null;
+    const png = ownValue(reply, 'png');
+    const updatedAt = ownValue(reply, 'updatedAt');
+    if (typeof png !== 'string' || !isBase64(png) || !Number.isSafeInteger(updatedAt)) return null;
+    return { png, updatedAt: updatedAt as number };
+  }
+
   /** The apps whose posts the host drops before they are queued or delivered. */
   async setExcludedPackages(packages: readonly string[]): Promise<void> {
     await this._channel.invokeMethod('setExcludedPackages', { packages: [...packages] });
@@ -128,6 +147,13 @@ function isMap(value: unknown): value is Report {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
+}
+
+/** An icon is at most this much base64 text (a 48 dp PNG at 4× density is well under 100 KB). */
+const maxIconLength = 512 * 1024;
+
+function isBase64(text: string): boolean {
+  return text.length > 0 && text.length <= maxIconLength && /^[A-Za-z0-9+/]+={0,2}$/.test(text);
 }
 
 /** The report's own value under `key`; inherited members never count. */

@@ -1,5 +1,6 @@
 // The texts of the capture-health rows and banner. Times of today show as 12:03, older ones with the list's date.
 import { calendarDate } from '../utils/calendar_dates';
+import { countText } from '../utils/count_text';
 import type { Outage } from './capture_status';
 
 function sameLocalDay(a: number, b: number): boolean {
@@ -28,7 +29,7 @@ export function outageText(outage: Outage, now: number): string {
 }
 
 export function overflowText(count: number): string {
-  return `有 ${count} 条通知因积压未能记录`;
+  return `有 ${countText(count)} 条通知因积压未能记录`;
 }
 
 export const STOPPED_HEADLINE = '通知记录已中断';

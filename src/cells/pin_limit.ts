@@ -2,6 +2,8 @@
 // succeeds: the app refuses the 51st pin instead of claiming one the shade does not show.
 import { AppDatabase } from '../data/app_database';
 import type { TabbetNotification } from '../data/notification_model';
+import { PlatformError } from '../platform/channel/transport';
+import { DatabaseError } from '../platform/database/driver';
 
 export const maxPinnedNotes = 50;
 
@@ -19,7 +21,13 @@ export async function checkPinLimit(note: TabbetNotification): Promise<void> {
   if (pinned.length >= maxPinnedNotes && !pinned.some((each) => each.uuid === note.uuid)) throw new PinLimitReached();
 }
 
-/** What a failed pin says to the user: the limit in its own words, anything else after `prefix`. */
+/**
+ * What a failed pin says to the user: the limit in its own words, anything else after `prefix`, in words of the
+ * app rather than an error's class name or a note's uuid.
+ */
 export function pinFailureText(prefix: string, error: unknown): string {
-  return error instanceof PinLimitReached ? error.message : `${prefix}${String(error)}`;
+  if (error instanceof PinLimitReached) return error.message;
+  if (error instanceof PlatformError) return `${prefix}通知栏没能显示这条通知，请稍后再试`;
+  if (error instanceof DatabaseError) return `${prefix}没能写入手机存储，请稍后再试`;
+  return `${prefix}出现了意外的错误，请稍后再试`;
 }

@@ -1,7 +1,9 @@
 // Narrowing the history to one app: the apps present with their counts, and the records of one of them. Kept
 // for the last list asked and carried along its edits: a capture changes one app's list and count, never all.
+
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { countText } from '../utils/count_text';
 import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
 import { sourceName } from './history_format';
 
@@ -88,4 +90,9 @@ export function _filterByApp<T extends AppFields>(list: readonly T[], packageNam
 /** As `_filterByApp`, for a short list of the moment (search matches), with nothing kept. */
 export function recordsOfApp<T extends AppFields>(list: readonly T[], packageName: string | null): readonly T[] {
   return packageName === null ? list : list.filter((record) => record.packageName === packageName);
+}
+
+/** What a screen reader reads for an app's entry: the name and the count as shown, with the measure word. */
+export function filterEntryName(label: string, count: number): string {
+  return `${label} ${countText(count)} 条`;
 }

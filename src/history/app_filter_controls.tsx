@@ -11,13 +11,15 @@ import 'mdui/components/menu-item.js';
 import { createElement, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
+import { countText } from '../utils/count_text';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
-import { appCounts } from './app_filter';
+import { AppAvatar } from './app_avatar';
+import { appCounts, filterEntryName } from './app_filter';
 
 export interface ChosenApp {
   packageName: string;
@@ -105,6 +107,7 @@ export function AppFilterMenu({
             return (
               <AppMenuItem
                 key={packageName}
+                app={{ appName: name, packageName }}
                 label={label}
                 count={count}
                 checked={chosen?.packageName === packageName}
@@ -117,23 +120,35 @@ export function AppFilterMenu({
   );
 }
 
-function AppMenuItem(props: { label: string; count: number; checked: boolean; onChoose(): void }) {
-  const { label, count, checked, onChoose } = props;
+function AppMenuItem(props: {
+  /** The app, whose avatar leads its entry; none for "全部应用". */
+  app?: { appName: string; packageName: string };
+  label: string;
+  count: number;
+  checked: boolean;
+  onChoose(): void;
+}) {
+  const { app, label, count, checked, onChoose } = props;
   return (
     <mdui-menu-item
       role="menuitemradio"
       aria-checked={checked ? 'true' : 'false'}
-      aria-label={`${label}，${count} 条`}
+      aria-label={filterEntryName(label, count)}
       onClick={onChoose}
       style={checked ? { color: 'rgb(var(--mdui-color-primary))' } : undefined}
     >
       <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
         {checked && <CheckIcon />}
       </span>
-      <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+        {app && (
+          <span aria-hidden="true" style={{ display: 'flex' }}>
+            <AppAvatar app={app} size={24} />
+          </span>
+        )}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
       </span>
-      <span slot="end-text">{count}</span>
+      <span slot="end-text">{countText(count)}</span>
     </mdui-menu-item>
   );
 }

@@ -73,22 +73,34 @@ export function ClearAllDialog({ count, onDone }: { count: number; onDone: Finis
   );
 }
 
-/** The help text for the phone's maker (`Build.MANUFACTURER`, "" when not known), in three paragraphs. */
-export function settingsHelp(manufacturer: string): string {
+/**
+ * The help text for the phone's maker (`Build.MANUFACTURER`, "" when not known), in three paragraphs; the step
+ * for a greyed-out switch only where restricted settings can apply.
+ */
+export function settingsHelp(manufacturer: string, restrictedMayApply: boolean): string {
+  const greyedOut = restrictedMayApply ? '开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。' : '';
   return [
     '请手动开启「通知使用权」：',
     `${accessPathFor(manufacturer)} → 找到 Nuvvet，打开开关。`,
-    '（不同系统版本的名称略有差异。开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。）',
+    `（不同系统版本的名称略有差异。${greyedOut}）`,
   ].join('\n\n');
 }
 
 /** Where to grant notification access by hand, when the settings screen could not be opened. */
-export function SettingsFailureDialog({ manufacturer, onDone }: { manufacturer: string; onDone: Finish<never> }) {
+export function SettingsFailureDialog({
+  manufacturer,
+  restrictedMayApply,
+  onDone,
+}: {
+  manufacturer: string;
+  restrictedMayApply: boolean;
+  onDone: Finish<never>;
+}) {
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="无法自动打开设置" close-on-overlay-click close-on-esc>
       <div className="settings-help" style={{ whiteSpace: 'pre-line' }}>
-        {settingsHelp(manufacturer)}
+        {settingsHelp(manufacturer, restrictedMayApply)}
       </div>
       <TextButton onPress={() => close(null)}>知道了</TextButton>
     </mdui-dialog>

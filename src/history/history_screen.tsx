@@ -8,6 +8,7 @@ import { type CSSProperties, createElement, useCallback, useEffect, useMemo, use
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
+import { restrictedSettingsMayApply } from '../capture_health/restricted_settings';
 import { RestrictedSettingsNote } from '../capture_health/restricted_settings_note';
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import { recordingSettingsProvider } from '../cells/recording_settings_cell';
@@ -154,7 +155,10 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
     } catch (error) {
       if (error instanceof PlatformError && isShown()) {
         const manufacturer = health.status?.manufacturer ?? '';
-        await show<never>((onDone) => <SettingsFailureDialog manufacturer={manufacturer} onDone={onDone} />);
+        const restrictedMayApply = restrictedSettingsMayApply(health.status);
+        await show<never>((onDone) => (
+          <SettingsFailureDialog manufacturer={manufacturer} restrictedMayApply={restrictedMayApply} onDone={onDone} />
+        ));
       }
       return;
     }

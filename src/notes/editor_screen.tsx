@@ -15,22 +15,23 @@ import { pinFailureText } from '../cells/pin_limit';
 import { AppDatabase } from '../data/app_database';
 import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
-import { wellFormedText } from '../data/well_formed_text';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
-import { useDialogSlot } from '../widgets/dialog_slot';
+import { type Finish, QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon } from '../widgets/icons';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
+import { usePageBack } from '../widgets/overlay';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
 import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
+import { savedTexts } from './saved_texts';
 
 /** The app's page in the system settings, where its notifications are allowed. */
 function openNotificationSettings(): void {
@@ -130,6 +131,18 @@ export function EditorScreen({
     }
   };
 
+  // Back with unsaved input (typed, shared or a restored draft) asks first; an untouched editor closes at once.
+  const unsaved = !loading && !sameDraft({ title, content, pinned }, loaded.current);
+  const leave = async () => {
+    if (!unsaved) {
+      navigator.pop();
+      return;
+    }
+    const discard = await show<true>((onDone) => <DiscardQuestion onDone={onDone} />);
+    if (discard && isShown()) navigator.pop();
+  };
+  usePageBack(titleField, unsaved, () => void leave());
+
   // Android may end the process of an app in the background: the unsaved input is kept before it goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
   useEffect(() => {
@@ -147,9 +160,8 @@ export function EditorScreen({
   }, []);
 
   const _save = async () => {
-    // What the shade and the list show is what the store keeps: lone surrogates become U+FFFD here.
-    const trimmedTitle = wellFormedText(form.current.title).trim();
-    if (trimmedTitle === '') {
+    const saved = savedTexts(form.current);
+    if (saved.title === '') {
       setTitleMissing(true);
       titleField.current?.focus();
       showSnackbar('标题不能为空');
@@ -157,8 +169,8 @@ export function EditorScreen({
     }
     // A note stored before the bounds, or restored from a hand-made file, may be longer than a field takes.
     const tooLong =
-      tooLongText('标题', trimmedTitle.length, noteTitleMaxLength) ??
-      tooLongText('内容', form.current.content.trim().length, noteContentMaxLength);
+      tooLongText('标题', saved.title.length, noteTitleMaxLength) ??
+      tooLongText('内容', saved.content?.length ?? 0, noteContentMaxLength);
     if (tooLong !== null) {
       showSnackbar(tooLong);
       return;
@@ -173,13 +185,7 @@ export function EditorScreen({
         return;
       }
     }
-    const trimmedContent = wellFormedText(form.current.content).trim();
-    const note = new TabbetNotification({
-      uuid: noteUuid,
-      title: trimmedTitle,
-      content: trimmedContent === '' ? null : trimmedContent,
-      isPinned: form.current.pinned,
-    });
+    const note = new TabbetNotification({ uuid: noteUuid, ...saved, isPinned: form.current.pinned });
     try {
       await notificationsProvider.notifier(container).save(note);
     } catch (error) {
@@ -214,7 +220,7 @@ export function EditorScreen({
     <Scaffold
       appBar={
         <AppBar
-          leading={<BackButton />}
+          leading={<BackButton onPress={() => void leave()} />}
           title={uuid === undefined ? '新建通知' : '编辑通知'}
           actions={
             <mdui-button variant="text" onClick={() => void _save()}>
@@ -274,5 +280,17 @@ export function EditorScreen({
       {dialog}
       {draftDialog}
     </Scaffold>
+  );
+}
+
+function DiscardQuestion({ onDone }: { onDone: Finish<true> }) {
+  return (
+    <QuestionDialog
+      headline="放弃未保存的内容？"
+      description="返回后，这次的输入不会保存。"
+      dismiss={{ label: '继续编辑', value: null }}
+      confirm={{ label: '放弃', value: true }}
+      onDone={onDone}
+    />
   );
 }

@@ -4,11 +4,12 @@ import 'mdui/components/fab.js';
 import { useState } from 'react';
 import { AboutScreen } from '../about/about_screen';
 import { notificationsProvider } from '../cells/notifications_repository';
-import { PinLimitReached } from '../cells/pin_limit';
+import { PinLimitReached, pinFailureText } from '../cells/pin_limit';
 import { ListBody } from '../cells/store_failure_state';
 import type { TabbetNotification } from '../data/notification_model';
 import { HistoryScreen } from '../history/history_screen';
 import { UNDO_LABEL } from '../history/record_undo';
+import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
@@ -65,10 +66,12 @@ export function NotificationsScreen() {
   };
   // Not waited for: the list follows once the cell has reloaded.
   const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
-  // Of a pin's failures only the shade's limit is the user's to know: the list shows store failures itself.
-  const showPinLimit = (error: unknown) => {
-    if (error instanceof PinLimitReached) showSnackbar(error.message);
-  };
+  // The list shows store failures itself; the shade's limit and a pin the shade did not show are said here.
+  const togglePin = (note: TabbetNotification) =>
+    notifier.togglePin(note).catch((error: unknown) => {
+      if (!(error instanceof PinLimitReached || error instanceof PlatformError)) return;
+      showSnackbar(pinFailureText(note.isPinned ? '未能取消固定：' : '未能固定：', error));
+    });
 
   return (
     <Scaffold
@@ -116,7 +119,7 @@ export function NotificationsScreen() {
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
-                onTogglePin={() => void notifier.togglePin(note).catch(showPinLimit)}
+                onTogglePin={() => void togglePin(note)}
                 onDelete={() => ignoreFailure(deleteWithUndo(note))}
                 onCopy={() => copy(note)}
               />

@@ -54,12 +54,15 @@ export function PruneDialog({
   count,
   clockAhead = false,
   timesJump = false,
+  atStart = false,
   onDone,
 }: {
   label: string;
   count: number;
   clockAhead?: boolean;
   timesJump?: boolean;
+  /** Asked by a pruning at start or on resume, not by a change of the retention. */
+  atStart?: boolean;
   onDone: Finish<true>;
 }) {
   const warning = clockAhead ? CLOCK_AHEAD_WARNING : timesJump ? TIMES_JUMP_WARNING : null;
@@ -71,7 +74,7 @@ export function PruneDialog({
           {warning}
         </div>
       )}
-      <div className="prune-question phrase-wrap">{pruneQuestion(label, count)}</div>
+      <div className="prune-question phrase-wrap">{pruneQuestion(label, count, !atStart)}</div>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close(true)}>删除</TextButton>
     </mdui-dialog>

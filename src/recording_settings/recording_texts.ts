@@ -11,8 +11,10 @@ export function deleteRecordedLabel(recordedCount: number): string {
   return `同时删除已记录的 ${countText(recordedCount)} 条通知`;
 }
 
-export function pruneQuestion(label: string, count: number): string {
-  return `保留时间改为「${label}」后，将删除 ${countText(count)} 条更早的通知记录。固定的笔记不受影响。`;
+/** `changed` when the user just chose the retention; otherwise it was set before (a pruning at start). */
+export function pruneQuestion(label: string, count: number, changed = true): string {
+  const retention = changed ? `保留时间改为「${label}」后` : `保留时间为「${label}」`;
+  return `${retention}，将删除 ${countText(count)} 条更早的通知记录。固定的笔记不受影响。`;
 }
 
 export function prunedMessage(count: number): string {

@@ -5,6 +5,7 @@ import { useContainer, useWatch } from '../providers';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { showSnackbar } from '../widgets/snackbar';
 import { PruneDialog } from './recording_dialogs';
+import { prunedMessage } from './recording_texts';
 
 export function StartupPruneQuestion() {
   const container = useContainer();
@@ -20,12 +21,13 @@ export function StartupPruneQuestion() {
         count={question.count}
         clockAhead={question.clockAhead}
         timesJump={question.timesJump}
+        atStart
         onDone={onDone}
       />
     )).then(async (confirmed) => {
       try {
         await notifier.answerPruneQuestion(question, confirmed === true, Date.now());
-        if (confirmed) showSnackbar(`已删除 ${question.count} 条较早的通知记录`);
+        if (confirmed) showSnackbar(prunedMessage(question.count));
       } catch (error) {
         showSnackbar(`未能删除较早的通知记录：${error instanceof Error ? error.message : String(error)}`);
       }

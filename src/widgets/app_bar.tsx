@@ -60,10 +60,15 @@ export function SpokenName({ name }: { name: string | undefined }) {
 }
 
 /** Closes the page it sits on, as the system back does. */
-export function BackButton() {
+/** Leaves the page, or hands the press to `onPress` (a page that asks first). */
+export function BackButton({ onPress }: { onPress?(): void } = {}) {
   const navigator = useNavigator();
   return (
-    <IconButton tooltip="返回" onPress={() => navigator.pop()} style={{ color: 'rgb(var(--mdui-color-on-surface))' }}>
+    <IconButton
+      tooltip="返回"
+      onPress={onPress ?? (() => navigator.pop())}
+      style={{ color: 'rgb(var(--mdui-color-on-surface))' }}
+    >
       <ArrowBackIcon />
     </IconButton>
   );

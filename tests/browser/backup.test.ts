@@ -226,7 +226,14 @@ describe('backup and restore', () => {
     await phone.app.getByText('<a href="javascript:alert(1)">点我</a>').waitFor();
     const frame = await phone.appFrame();
     expect(await frame.evaluate(() => (window as { __backupMarkupRan?: boolean }).__backupMarkupRan)).toBeUndefined();
-    expect(await frame.locator('body img, body script, body a[href^="javascript"]').count()).toBe(0);
+    expect(await frame.locator('body script, body a[href^="javascript"]').count()).toBe(0);
+    // The app's own icon in an avatar is the only picture there may be.
+    const pictures = await frame
+      .locator('body img')
+      .evaluateAll((found) =>
+        found.filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon')),
+      );
+    expect(pictures).toHaveLength(0);
   });
 
   it('explains a bad file, closes the explanation on Back and keeps every row', async () => {
@@ -292,8 +299,9 @@ describe('backup and restore', () => {
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
-    // Every one of them made it to the shade all the same.
-    await expect.poll(async () => (await phone.shade()).length).toBe(600);
+    // Every one of them was sent to the shade all the same, which keeps 50 of an app's notifications, as Android.
+    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBe(600);
+    expect(await phone.shade()).toHaveLength(50);
   });
 
   it.each([

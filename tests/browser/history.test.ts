@@ -40,13 +40,13 @@ async function post(phone: Phone, notification: PostedNotification): Promise<voi
   expect(reply).toEqual({ value: null });
 }
 
-/** What each row shows, top to bottom: its avatar letter, title and the lines below the title. */
+/** What each row shows, top to bottom: its avatar ("icon" for the app's own, else its letter), title and lines. */
 function rows(phone: Phone): Promise<RowTexts[]> {
   return phone.app.locator('.history-row').evaluateAll((elements) =>
     elements.map((row) => {
       const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
       return {
-        avatar: row.querySelector('mdui-avatar')?.textContent ?? '',
+        avatar: row.querySelector('mdui-avatar[src]') ? 'icon' : (row.querySelector('mdui-avatar')?.textContent ?? ''),
         title: item?.headline ?? '',
         lines: [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? ''),
       };
@@ -162,22 +162,37 @@ describe('notification access', () => {
     await expect.poll(asked).toBe(before + 1);
   });
 
-  it("explains where to grant access on this maker's phone when the settings cannot be opened", async () => {
-    const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi' });
-    await phone.app.getByRole('button', { name: '去开启' }).click();
-    const dialog = openDialog(phone, '无法自动打开设置');
-    await dialog.waitFor();
-    const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
-    expect(help.split('\n\n')).toEqual([
-      '请手动开启「通知使用权」：',
-      '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
-      expect.stringContaining('允许受限制的设置'),
-    ]);
-    await dialogButton(phone, '无法自动打开设置', '知道了');
-    await phone.page.waitForTimeout(1500);
-    expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
-    expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
-  });
+  it.each([
+    { install: 'from a store', phone: {}, last: '（不同系统版本的名称略有差异。）' },
+    {
+      install: 'from a file on Android 16',
+      phone: { installedFromStore: false, sdkInt: 36 },
+      last: '（不同系统版本的名称略有差异。开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。）',
+    },
+    {
+      install: 'from a file on Android 12',
+      phone: { installedFromStore: false, sdkInt: 31 },
+      last: '（不同系统版本的名称略有差异。）',
+    },
+  ])(
+    "explains where to grant access on this maker's phone, installed $install, when the settings cannot be opened",
+    async ({ phone: options, last }) => {
+      const phone = await openHistory({ settingsCanOpen: false, manufacturer: 'Xiaomi', ...options });
+      await phone.app.getByRole('button', { name: '去开启' }).first().click();
+      const dialog = openDialog(phone, '无法自动打开设置');
+      await dialog.waitFor();
+      const help = (await dialog.locator('.settings-help').evaluate((element) => element.textContent)) ?? '';
+      expect(help.split('\n\n')).toEqual([
+        '请手动开启「通知使用权」：',
+        '设置 → 通知与控制中心 → 通知使用权（也可能在「设置 → 应用设置 → 授权管理 → 通知使用权」） → 找到 Nuvvet，打开开关。',
+        last,
+      ]);
+      await dialogButton(phone, '无法自动打开设置', '知道了');
+      await phone.page.waitForTimeout(1500);
+      expect(await phone.app.getByText(BANNER_TEXT).isVisible()).toBe(true);
+      expect(await phone.callsTo('tabbet/notification_listener', 'isListenerEnabled')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the list', () => {
@@ -190,8 +205,8 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '天', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
-        { avatar: '示', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
+        { avatar: 'icon', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
+        { avatar: 'icon', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
       ]);
   });
 
@@ -206,7 +221,7 @@ describe('the list', () => {
     await expect
       .poll(() => rows(phone))
       .toEqual([
-        { avatar: '示', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
+        { avatar: 'icon', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
         { avatar: '?', title: 'x', lines: [' · 2 小时前'] },
         { avatar: 'C', title: 'com.example.untitled', lines: ['com.example.untitled · 3 天前'] },
       ]);
@@ -230,7 +245,8 @@ describe('the list', () => {
       void dialog.dismiss();
     });
     const markup = '<img src=x onerror=alert(1)>';
-    await post(phone, { packageName: 'com.example.chat', appName: markup, title: markup, text: `<b>${markup}</b>` });
+    // An app the phone has no icon for: its avatar is the letter, and no picture is drawn anywhere.
+    await post(phone, { packageName: 'com.example.markup', appName: markup, title: markup, text: `<b>${markup}</b>` });
     await expect
       .poll(() => rows(phone))
       .toEqual([{ avatar: '<', title: markup, lines: [`<b>${markup}</b>`, `${markup} · 刚刚`] }]);

@@ -246,7 +246,7 @@ describe('one press, one thing', () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
     await phone.app.getByRole('button', { name: /^按应用筛选/ }).click();
-    await phone.app.getByRole('menuitemradio', { name: '示例聊天，1 条' }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天 1 条' }).click();
     const frame = await phone.appFrame();
     // Every tooltip that appears from now on, by its text.
     await frame.evaluate(() => {
@@ -333,7 +333,7 @@ describe('the system Back while searching', () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
     await phone.app.getByRole('button', { name: /^按应用筛选/ }).click();
-    await phone.app.getByRole('menuitemradio', { name: '示例聊天，1 条' }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天 1 条' }).click();
     await phone.app.getByRole('button', { name: '按应用筛选，当前：示例聊天' }).waitFor();
     await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
     await phone.app.getByPlaceholder('在「\u2068示例聊天\u2069」中搜索…').fill('小');

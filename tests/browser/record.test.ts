@@ -255,7 +255,9 @@ describe('the actions of the record page', () => {
     await expect.poll(() => topPageTitle(phone)).toBe('通知详情');
     expect(await page(phone).getByRole('heading', { level: 2 }).textContent()).toBe(markup);
     expect(await page(phone).locator('.record-content').textContent()).toBe(`<b>${markup}</b>`);
-    expect(await page(phone).locator('img, b').count()).toBe(0);
+    // No element made from the markup; the app's own icon is the only picture there may be.
+    expect(await page(phone).locator('b').count()).toBe(0);
+    expect(await otherPictures(page(phone).locator('img'))).toEqual([]);
     const frame = await phone.appFrame();
     expect(await frame.evaluate(() => (window as { __recordMarkupRan?: boolean }).__recordMarkupRan)).toBeUndefined();
   });
@@ -314,3 +316,12 @@ describe('search matches', () => {
     await expect.poll(() => marks(tile)).toEqual([]);
   });
 });
+
+/** The pictures among `images` that are not an app's icon from the phone (a PNG the app put in an avatar). */
+function otherPictures(images: Locator): Promise<string[]> {
+  return images.evaluateAll((found) =>
+    found
+      .filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon'))
+      .map((image) => image.outerHTML),
+  );
+}

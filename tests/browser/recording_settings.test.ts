@@ -109,12 +109,12 @@ describe('the history by app', () => {
   it('lists the apps with counts, narrows to one, combines with search, and clears', async () => {
     const phone = await phoneWithFourApps();
     expect(await openFilterMenu(phone)).toEqual([
-      '✓全部应用，5 条',
-      '示例聊天，3 条',
-      'Example Mail，1 条',
-      '天气小助手，1 条',
+      '✓全部应用 5 条',
+      '示例聊天 3 条',
+      'Example Mail 1 条',
+      '天气小助手 1 条',
     ]);
-    await phone.app.getByRole('menuitemradio', { name: '示例聊天，3 条' }).click();
+    await phone.app.getByRole('menuitemradio', { name: '示例聊天 3 条' }).click();
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '小林']);
     expect(await visibleTitle(phone).textContent()).toBe('示例聊天');
     await phone.app.getByRole('button', { name: '按应用筛选，当前：示例聊天' }).waitFor();
@@ -128,7 +128,7 @@ describe('the history by app', () => {
     await phone.app.getByText('「\u2068示例聊天\u2069」中没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词，或清除应用筛选后再搜索。').waitFor();
     // The filter stays reachable while searching; "全部应用" clears it and keeps the query.
-    expect(await openFilterMenu(phone)).toContain('✓示例聊天，3 条');
+    expect(await openFilterMenu(phone)).toContain('✓示例聊天 3 条');
     await menuItems(phone).filter({ hasText: '全部应用' }).click();
     await expect.poll(() => menuItems(phone).count()).toBe(0);
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report']);
@@ -160,7 +160,7 @@ describe('the history by app', () => {
     await phone.page.keyboard.press('ArrowDown');
     await expect
       .poll(() => frame.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('示例聊天，3 条');
+      .toBe('示例聊天 3 条');
     await phone.page.keyboard.press('Enter');
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '小林']);
   });
@@ -521,8 +521,8 @@ describe('accessible names', () => {
     for (const control of [
       'button 按应用筛选，当前：示例聊天',
       'button 清除应用筛选',
-      'menuitemradio 全部应用，1 条',
-      'menuitemradio 示例聊天，1 条',
+      'menuitemradio 全部应用 1 条',
+      'menuitemradio 示例聊天 1 条',
     ]) {
       expect(history).toContain(control);
     }

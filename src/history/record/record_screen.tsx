@@ -16,9 +16,10 @@ import { ContentCopyIcon, DeleteIcon, EditOutlinedIcon, HistoryIcon, PushPinIcon
 import { useIsShown, useNavigator } from '../../widgets/navigator';
 import { Scaffold } from '../../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../../widgets/snackbar';
+import { AppAvatar } from '../app_avatar';
 import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from '../exclude_app';
 import { NoteDialog } from '../history_dialogs';
-import { avatarLetter, copyText, rowTitle, searchedAs, sourceName } from '../history_format';
+import { copyText, rowTitle, searchedAs, sourceName } from '../history_format';
 import { deleteRecordWithUndo } from '../record_undo';
 import { LongText } from './long_text';
 import { isPinnedAsNote, pinRecordAsNote } from './pin_record';
@@ -129,7 +130,7 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
     >
       <article className="record-page" style={{ padding: '16px 16px 32px' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-          <mdui-avatar style={{ width: 40, height: 40, flex: 'none' }}>{avatarLetter(record)}</mdui-avatar>
+          <AppAvatar app={record} />
           <div style={{ minWidth: 0 }}>
             <BoundedText className="record-app" lines={2} text={source} query={searchedAs(record, source, query)} />
             <div className="record-time" style={secondaryText}>

@@ -85,9 +85,8 @@ export function DayBars({ days, now, asTable }: { days: readonly DayCount[]; now
         <span>{dayLabel((days[0] as DayCount).dayStart, now)}</span>
         <span>今天</span>
       </div>
-      <p className="stats-told" aria-live="polite">
-        {toldDay ? dayBarLabel(toldDay, now) : '点按或用方向键选择一天，查看当天的条数。'}
-      </p>
+      {/* Not a live region: the focused bar reads its own value. */}
+      <p className="stats-told">{toldDay ? dayBarLabel(toldDay, now) : '点按或用方向键选择一天，查看当天的条数。'}</p>
     </div>
   );
 }

@@ -21,6 +21,7 @@ describe('outageText', () => {
 describe('the other texts', () => {
   it.each<[string, string, string]>([
     ['the lost reports', overflowText(12), '有 12 条通知因积压未能记录'],
+    ['many lost reports', overflowText(1234), '有 1,234 条通知因积压未能记录'],
     ['a moment just after midnight', momentText(local(20, 0, 0), now), '00:00'],
     ['a moment just before midnight', momentText(local(19, 23, 59), now), '2026-12-19 23:59'],
     [

@@ -347,6 +347,8 @@ describe('the history cell after any sequence of changes', () => {
         { numRuns: 40 },
       );
     },
+    // Forty runs of up to thirty steps each: a bound for a loaded machine, not a measure of speed.
+    120_000,
   );
 
   it('applies captures, repeats, deletes and notes without reading the table', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _filterByApp, appCounts } from '../../../src/history/app_filter';
+import { _filterByApp, appCounts, filterEntryName } from '../../../src/history/app_filter';
 import { _filter } from '../../../src/history/history_format';
 
 const record = (packageName: string, appName: string | null, title: string) => ({
@@ -52,5 +52,15 @@ describe('_filterByApp', () => {
     expect(_filterByApp(history, 'com.example.mail')).toBe(_filterByApp(history, 'com.example.mail'));
     expect(_filterByApp(history, null)).toBe(history);
     expect(_filterByApp([...history], 'com.example.mail')).not.toBe(_filterByApp(history, 'com.example.mail'));
+  });
+});
+
+describe('the name of an app filter entry', () => {
+  it.each([
+    ['示例聊天', 3, '示例聊天 3 条'],
+    ['微信', 29_825, '微信 29,825 条'],
+    ['全部应用', 100_000, '全部应用 100,000 条'],
+  ])('reads %s with %d as %s', (label, count, name) => {
+    expect(filterEntryName(label, count)).toBe(name);
   });
 });

@@ -10,6 +10,9 @@ import android.content.pm.InstallSourceInfo;
 import android.content.pm.PackageInstaller;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import android.graphics.Bitmap;
+import android.graphics.Canvas;
+import android.graphics.drawable.Drawable;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
@@ -18,11 +21,13 @@ import android.os.PowerManager;
 import android.provider.Settings;
 import android.util.Log;
 import androidx.core.app.NotificationManagerCompat;
+import java.io.ByteArrayOutputStream;
 import java.lang.ref.WeakReference;
 import java.util.concurrent.ExecutionException;
 import java.util.concurrent.FutureTask;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.TimeoutException;
+import org.nuvvet.app.core.AppIcon;
 import org.nuvvet.app.core.InstallSource;
 import org.nuvvet.app.core.ListenerHost;
 import org.nuvvet.app.core.PlatformException;
@@ -133,6 +138,32 @@ final class ListenerDevice implements ListenerHost.Device {
         } catch (PackageManager.NameNotFoundException e) {
             return null;
         }
+    }
+
+    /**
+     * The launcher icon drawn at 48 dp into a PNG (an adaptive icon draws its foreground on its background, in
+     * the phone's mask). Runs on the hosts' thread; drawing a Drawable into a Bitmap needs no view.
+     */
+    @Override
+    @SuppressWarnings("deprecation") // getPackageInfo(String, int): its PackageInfoFlags form is Android 13+ only
+    public AppIcon appIcon(String packageName) {
+        PackageManager packages = context.getPackageManager();
+        Drawable drawable;
+        long updatedAt;
+        try {
+            drawable = packages.getApplicationIcon(packageName);
+            updatedAt = packages.getPackageInfo(packageName, 0).lastUpdateTime;
+        } catch (PackageManager.NameNotFoundException e) {
+            return null;
+        }
+        int size = Math.round(AppIcon.SIZE_DP * context.getResources().getDisplayMetrics().density);
+        Bitmap bitmap = Bitmap.createBitmap(size, size, Bitmap.Config.ARGB_8888);
+        drawable.setBounds(0, 0, size, size);
+        drawable.draw(new Canvas(bitmap));
+        ByteArrayOutputStream png = new ByteArrayOutputStream();
+        bitmap.compress(Bitmap.CompressFormat.PNG, 100, png);
+        bitmap.recycle();
+        return new AppIcon(png.toByteArray(), updatedAt);
     }
 
     /**

@@ -43,6 +43,9 @@ public final class ListenerHost {
         /** The app's name as the launcher shows it, or null. */
         String appLabel(String packageName);
 
+        /** The app's launcher icon, or null for a package that is not installed or has none. */
+        AppIcon appIcon(String packageName);
+
         /** The framework's "redacted_notification_message" in the phone's language, or null where there is none. */
         String redactedNotificationMessage();
 
@@ -122,6 +125,10 @@ public final class ListenerHost {
             case "openAppDetails":
                 device.openAppDetails();
                 return null;
+            case "appIcon": {
+                AppIcon icon = device.appIcon(AppIcon.packageNameOf(argument));
+                return icon == null ? null : icon.toReply();
+            }
             case "setExcludedPackages":
                 try {
                     excluded.set(argument);

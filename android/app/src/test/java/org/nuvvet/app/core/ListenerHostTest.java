@@ -77,6 +77,11 @@ public class ListenerHostTest {
         }
 
         @Override
+        public AppIcon appIcon(String packageName) {
+            return packageName.equals("com.chat") ? new AppIcon(new byte[] {(byte) 0x89, 'P', 'N', 'G'}, 1234L) : null;
+        }
+
+        @Override
         public String redactedNotificationMessage() {
             return "Sensitive notification content hidden";
         }
@@ -170,6 +175,19 @@ public class ListenerHostTest {
         assertEquals("settings_unavailable",
                 assertThrows(PlatformException.class, () -> host.handle("openBatterySettings", null)).code);
         assertEquals("unknown_method", assertThrows(PlatformException.class, () -> host.handle("rebind", null)).code);
+    }
+
+    @Test
+    public void appIconAnswersThePngInBase64WithTheUpdateTimeNullWithoutOneAndRefusesABadArgument() throws Exception {
+        Map<String, Object> icon = new LinkedHashMap<>();
+        icon.put("png", "iVBORw==");
+        icon.put("updatedAt", 1234L);
+        assertEquals(icon, host.handle("appIcon", Map.of("packageName", "com.chat")));
+        assertNull("uninstalled, or no icon", host.handle("appIcon", Map.of("packageName", "com.gone")));
+        for (Object bad : Arrays.asList(null, "com.chat", Map.of("packageName", 3L), Map.of("packageName", ""))) {
+            assertEquals(String.valueOf(bad), "bad_argument",
+                    assertThrows(PlatformException.class, () -> host.handle("appIcon", bad)).code);
+        }
     }
 
     @Test
