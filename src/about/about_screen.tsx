@@ -8,11 +8,11 @@ import 'mdui/components/card.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import { createElement, type KeyboardEvent, useRef } from 'react';
+import { type KeyboardEvent, useRef } from 'react';
 import { PrivacySection } from '../app_lock/privacy_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
-import { type IconProps, PushPinIcon } from '../widgets/icons';
+import { iconComponent, PushPinIcon } from '../widgets/icons';
 import { lazyPart } from '../widgets/lazy_part';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { isPressKey } from '../widgets/press_gestures';
@@ -28,10 +28,10 @@ export const AUTHOR_ACCOUNT_NAME = '小钉子手记';
 const PIN_COLOR = '#6750A4';
 const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
 
-const AccountCircleOutlinedIcon = (props: IconProps) => createElement('mdui-icon-account-circle--outlined', props);
-const CodeOutlinedIcon = (props: IconProps) => createElement('mdui-icon-code--outlined', props);
-const ContentCopyOutlinedIcon = (props: IconProps) => createElement('mdui-icon-content-copy--outlined', props);
-const DescriptionOutlinedIcon = (props: IconProps) => createElement('mdui-icon-description--outlined', props);
+const AccountCircleOutlinedIcon = iconComponent('mdui-icon-account-circle--outlined');
+const CodeOutlinedIcon = iconComponent('mdui-icon-code--outlined');
+const ContentCopyOutlinedIcon = iconComponent('mdui-icon-content-copy--outlined');
+const DescriptionOutlinedIcon = iconComponent('mdui-icon-description--outlined');
 
 function copyAccountName(): void {
   writeClipboardText(AUTHOR_ACCOUNT_NAME);
@@ -124,6 +124,8 @@ export function AboutScreen() {
             <mdui-divider />
             <mdui-list-item
               className="about-licences"
+              role="button"
+              aria-label="开源许可"
               headline="开源许可"
               description="本应用及其使用的开源软件的许可证"
               onClick={openLicences}

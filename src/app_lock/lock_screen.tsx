@@ -2,14 +2,14 @@
 // the notes or the history is drawn behind it; Back leaves the app and drops what waited for the unlock.
 import '@mdui/icons/lock--outlined.js';
 import 'mdui/components/button.js';
-import { createElement, useEffect, useSyncExternalStore } from 'react';
-import type { IconProps } from '../widgets/icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { iconComponent } from '../widgets/icons';
 import { takeScreenBack } from '../widgets/overlay';
 import { dismissSnackbar } from '../widgets/snackbar';
 import type { AppLockState } from './app_lock';
 import { appLock } from './app_lock_start';
 
-const LockOutlinedIcon = (props: IconProps) => createElement('mdui-icon-lock--outlined', props);
+const LockOutlinedIcon = iconComponent('mdui-icon-lock--outlined');
 
 export function useAppLockState(): AppLockState {
   return useSyncExternalStore(

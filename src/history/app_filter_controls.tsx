@@ -8,12 +8,12 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
 import { useDomEvent } from '../widgets/dom_events';
-import { CheckIcon, CloseIcon, HistoryIcon } from '../widgets/icons';
+import { CheckIcon, CloseIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
@@ -28,7 +28,7 @@ export interface ChosenApp {
 
 const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 
-const FilterListIcon = () => createElement('mdui-icon-filter-list');
+const FilterListIcon = iconComponent('mdui-icon-filter-list');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;

@@ -1,16 +1,17 @@
 // "不再记录此应用" from a history row: asks, then stops recording the row's app, removing its records on request.
 import '@mdui/icons/block.js';
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { recordingSettingsProvider } from '../cells/recording_settings_cell';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import type { AppContainer } from '../providers';
 import { ExcludeAppDialog, type ExcludeChoice } from '../recording_settings/recording_dialogs';
 import { isolated } from '../utils/bidi_isolate';
 import type { Finish } from '../widgets/dialog_slot';
+import { iconComponent } from '../widgets/icons';
 import { showSnackbar } from '../widgets/snackbar';
 import { sourceName } from './history_format';
 
-export const BlockIcon = () => createElement('mdui-icon-block');
+export const BlockIcon = iconComponent('mdui-icon-block');
 
 /** Whether the app of `record` is among those left out of the history. */
 export function isExcludedApp(

@@ -4,7 +4,7 @@ import '@mdui/icons/article--outlined.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
-import { type CSSProperties, createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
@@ -31,6 +31,7 @@ import {
   DeleteIcon,
   EditOutlinedIcon,
   HistoryIcon,
+  iconComponent,
   MoreVertIcon,
   WarningAmberRoundedIcon,
 } from '../widgets/icons';
@@ -58,7 +59,7 @@ import { openRecordPage } from './record/open_record_page';
 import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { openStatsPage } from './stats/open_stats_page';
 
-const ArticleIcon = () => createElement('mdui-icon-article--outlined');
+const ArticleIcon = iconComponent('mdui-icon-article--outlined');
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;

@@ -34,6 +34,9 @@ import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
 import { savedTexts } from './saved_texts';
 
 /** The app's page in the system settings, where its notifications are allowed. */
+/** How long the typing pauses before the input is kept as a draft. */
+const DRAFT_PAUSE_MS = 500;
+
 function openNotificationSettings(): void {
   NotificationListenerBridge.instance.openAppDetails().catch(() => {
     showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
@@ -142,6 +145,22 @@ export function EditorScreen({
     if (discard && isShown()) navigator.pop();
   };
   usePageBack(titleField, unsaved, () => void leave());
+
+  // The input is kept as it is typed, a moment after the typing pauses: a process that ends with the editor in
+  // front gets no warning. Typed back to the note as loaded, nothing is left to offer.
+  const edited = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes
+  useEffect(() => {
+    if (loading) return;
+    const draft = { title, content, pinned };
+    if (sameDraft(draft, loaded.current)) {
+      if (edited.current) void dropDraft(uuid);
+      return;
+    }
+    edited.current = true;
+    const timer = setTimeout(() => void keepDraft(uuid, draft), DRAFT_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [title, content, pinned, loading]);
 
   // Android may end the process of an app in the background: the unsaved input is kept before it goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the editor's note never changes

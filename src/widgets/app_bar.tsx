@@ -14,7 +14,11 @@ export function AppBar({ leading, title, actions }: { leading?: ReactNode; title
   return (
     <mdui-top-app-bar style={{ position: 'relative', flex: 'none' }}>
       {leading}
-      <mdui-top-app-bar-title style={leading ? undefined : { paddingInlineStart: 8 }}>
+      {/* A text title is the page's heading; a search field in its place is none. */}
+      <mdui-top-app-bar-title
+        style={leading ? undefined : { paddingInlineStart: 8 }}
+        {...(typeof title === 'string' ? { role: 'heading', 'aria-level': 1 } : {})}
+      >
         {title}
         {/* Without its own large label, mdui's title copies the title's content into one as HTML. */}
         <span slot="label-large" />

@@ -16,7 +16,7 @@ import '@mdui/icons/search.js';
 import '@mdui/icons/warning-amber--rounded.js';
 // mdui's own components register this copy of `check`; @mdui/icons' copy under the same tag would clash.
 import '@mdui/icons-shared/check.js';
-import { type CSSProperties, createElement } from 'react';
+import { type CSSProperties, createElement, type ReactElement } from 'react';
 
 export interface IconProps {
   style?: CSSProperties;
@@ -24,18 +24,26 @@ export interface IconProps {
   slot?: string;
 }
 
-export const AddIcon = (props: IconProps) => createElement('mdui-icon-add', props);
-export const ArrowBackIcon = (props: IconProps) => createElement('mdui-icon-arrow-back', props);
-export const Brightness6Icon = (props: IconProps) => createElement('mdui-icon-brightness-6', props);
-export const CheckIcon = (props: IconProps) => createElement('mdui-icon-check', props);
-export const CloseIcon = (props: IconProps) => createElement('mdui-icon-close', props);
-export const ContentCopyIcon = (props: IconProps) => createElement('mdui-icon-content-copy', props);
-export const DeleteIcon = (props: IconProps) => createElement('mdui-icon-delete', props);
-export const EditOutlinedIcon = (props: IconProps) => createElement('mdui-icon-edit--outlined', props);
-export const HistoryIcon = (props: IconProps) => createElement('mdui-icon-history', props);
-export const InfoOutlineIcon = (props: IconProps) => createElement('mdui-icon-info--outlined', props);
-export const MoreVertIcon = (props: IconProps) => createElement('mdui-icon-more-vert', props);
-export const PushPinIcon = (props: IconProps) => createElement('mdui-icon-push-pin', props);
-export const PushPinOutlinedIcon = (props: IconProps) => createElement('mdui-icon-push-pin--outlined', props);
-export const SearchIcon = (props: IconProps) => createElement('mdui-icon-search', props);
-export const WarningAmberRoundedIcon = (props: IconProps) => createElement('mdui-icon-warning-amber--rounded', props);
+/**
+ * The component drawing the icon element `tag`: decoration only, out of the accessibility tree, since every
+ * control that shows one is named by its own text.
+ */
+export function iconComponent(tag: string): (props?: IconProps) => ReactElement {
+  return (props = {}) => createElement(tag, { ...props, 'aria-hidden': 'true' });
+}
+
+export const AddIcon = iconComponent('mdui-icon-add');
+export const ArrowBackIcon = iconComponent('mdui-icon-arrow-back');
+export const Brightness6Icon = iconComponent('mdui-icon-brightness-6');
+export const CheckIcon = iconComponent('mdui-icon-check');
+export const CloseIcon = iconComponent('mdui-icon-close');
+export const ContentCopyIcon = iconComponent('mdui-icon-content-copy');
+export const DeleteIcon = iconComponent('mdui-icon-delete');
+export const EditOutlinedIcon = iconComponent('mdui-icon-edit--outlined');
+export const HistoryIcon = iconComponent('mdui-icon-history');
+export const InfoOutlineIcon = iconComponent('mdui-icon-info--outlined');
+export const MoreVertIcon = iconComponent('mdui-icon-more-vert');
+export const PushPinIcon = iconComponent('mdui-icon-push-pin');
+export const PushPinOutlinedIcon = iconComponent('mdui-icon-push-pin--outlined');
+export const SearchIcon = iconComponent('mdui-icon-search');
+export const WarningAmberRoundedIcon = iconComponent('mdui-icon-warning-amber--rounded');

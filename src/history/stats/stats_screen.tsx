@@ -2,13 +2,13 @@
 // Every figure follows the history cell's list as it changes, and each chart can be read as words or a table.
 import '@mdui/icons/bar-chart.js';
 import '@mdui/icons/table-chart--outlined.js';
-import { createElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { thirdPartyProvider } from '../../cells/third_party_repository';
 import { useWatch } from '../../providers';
 import { countText } from '../../utils/count_text';
 import { AppBar, BackButton, IconButton } from '../../widgets/app_bar';
 import { useDialogSlot } from '../../widgets/dialog_slot';
-import { HistoryIcon } from '../../widgets/icons';
+import { HistoryIcon, iconComponent } from '../../widgets/icons';
 import { Placeholder, placeholderIconStyle } from '../../widgets/placeholder';
 import { Scaffold } from '../../widgets/scaffold';
 import { appCounts } from '../app_filter';
@@ -21,8 +21,8 @@ import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
 
-const BarChartIcon = () => createElement('mdui-icon-bar-chart');
-const TableIcon = () => createElement('mdui-icon-table-chart--outlined');
+const BarChartIcon = iconComponent('mdui-icon-bar-chart');
+const TableIcon = iconComponent('mdui-icon-table-chart--outlined');
 
 /** The start of the local day, the page drawn again when the next one begins. */
 function useToday(): number {
