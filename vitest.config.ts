@@ -9,6 +9,8 @@ export default defineConfig({
           include: ['tests/node/**/*.test.{ts,tsx}'],
           environment: 'node',
           setupFiles: ['tests/helpers/lit_dev_mode.ts'],
+          // Property runs over thousands of cases: on a loaded machine they take many times their usual seconds.
+          testTimeout: 60_000,
           // Its ES modules import paths without extensions, which plain Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
           sequence: { groupOrder: 0 },

@@ -56,6 +56,8 @@ export class AppLock {
   private cancelTimer: (() => void) | null = null;
   private waitingEntries: Array<() => void> = [];
   private lifecycleState: AppLifecycleState = 'resumed';
+  /** The app opens a system screen of its own flow (the file picker, the share sheet): that leaving does not count. */
+  private ownSystemScreen = false;
 
   constructor(private readonly platform: AppLockPlatform) {}
 
@@ -79,9 +81,25 @@ export class AppLock {
     this.lifecycleState = state;
     // The credential confirmation of older Android versions is an activity of its own over the app.
     if (!this.current.enabled || this.current.authenticating) return;
+    if (this.ownSystemScreen) {
+      if (state === 'resumed') this.ownSystemScreen = false;
+      return;
+    }
     // Coming back passes through hidden too; only hidden after inactive is leaving.
     if (state === 'hidden' && previous === 'inactive' && !this.current.locked) this.left();
     if (state === 'resumed') this.returned();
+  }
+
+  /**
+   * The app is about to show a system screen that its own flow waits for (the file picker of a restore, the share
+   * sheet of an export): the app stays unlocked until it is back, so that the flow can go on. Returns the release,
+   * for a flow that ends without the app having left (a download in a browser).
+   */
+  openingOwnSystemScreen(): () => void {
+    if (this.current.enabled && !this.current.locked) this.ownSystemScreen = true;
+    return () => {
+      if (this.lifecycleState === 'resumed') this.ownSystemScreen = false;
+    };
   }
 
   /** Runs `entry` now, or once the person has unlocked. */

@@ -4,6 +4,7 @@ import 'mdui/components/button.js';
 import 'mdui/components/dialog.js';
 import 'mdui/components/linear-progress.js';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { appLock } from '../app_lock/app_lock_start';
 import { useContainer } from '../providers';
 import { countText } from '../utils/count_text';
 import { TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slot';
@@ -86,6 +87,8 @@ export function BackupSection() {
     const password = await askPassword('export');
     if (password === null) return;
     setProgress({ kind: 'export', done: 0, total: 0 });
+    // The share sheet of Android is part of the export: the app lock waits until the app is back.
+    const release = appLock.openingOwnSystemScreen();
     try {
       const { name, outcome, fitted } = await exportBackupFile(
         (done, total) => setProgress({ kind: 'export', done, total }),
@@ -95,8 +98,28 @@ export function BackupSection() {
     } catch (error) {
       setFailure(failureMessage('export', error));
     } finally {
+      release();
       setProgress(null);
     }
+  }
+
+  /** The system file picker is part of the restore: the app lock waits until it has given a file or none. */
+  function chooseFile(): void {
+    if (busy) return;
+    const release = appLock.openingOwnSystemScreen();
+    const input = fileInput.current;
+    if (!input) {
+      release();
+      return;
+    }
+    const done = () => {
+      input.removeEventListener('change', done);
+      input.removeEventListener('cancel', done);
+      release();
+    };
+    input.addEventListener('change', done);
+    input.addEventListener('cancel', done);
+    input.click();
   }
 
   async function restoreChosen(event: ChangeEvent<HTMLInputElement>): Promise<void> {
@@ -142,7 +165,7 @@ export function BackupSection() {
         <mdui-button className="backup-export" variant="tonal" onClick={() => void exportNow()}>
           导出备份
         </mdui-button>
-        <mdui-button className="backup-import" variant="outlined" onClick={() => !busy && fileInput.current?.click()}>
+        <mdui-button className="backup-import" variant="outlined" onClick={chooseFile}>
           从备份恢复
         </mdui-button>
       </div>

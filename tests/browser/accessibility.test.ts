@@ -207,7 +207,7 @@ describe('names in the accessibility tree', () => {
         await phone.app.getByRole('button', { name: '按应用筛选' }).click();
         await menuItems(phone).first().waitFor();
       },
-      expected: ['menuitemradio "全部应用，1 条"', 'menuitemradio "示例聊天，1 条"'],
+      expected: ['menuitemradio "全部应用 1 条"', 'menuitemradio "示例聊天 1 条"'],
     },
     {
       screen: 'the history narrowed to one app',

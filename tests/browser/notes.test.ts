@@ -316,6 +316,11 @@ describe('creating notes', () => {
     await openNewEditor(phone);
     await titleInput(phone).fill('不要了');
     await phone.back();
+    // The typed text goes only once the question is answered.
+    await phone.app
+      .locator('mdui-dialog[open][headline="放弃未保存的内容？"]')
+      .getByRole('button', { name: '放弃' })
+      .click();
     await editorIsClosed(phone);
 
     await phone.app.getByText('还没有通知').waitFor();
@@ -786,6 +791,10 @@ describe('an edit left unsaved when the process ends', () => {
     await phone.background();
     await phone.foreground();
     await phone.back();
+    await phone.app
+      .locator('mdui-dialog[open][headline="放弃未保存的内容？"]')
+      .getByRole('button', { name: '放弃' })
+      .click();
     await editorIsClosed(phone);
     await phone.background();
     await phone.stopApp();

@@ -179,6 +179,25 @@ describe('AppLock', () => {
     expect(lock.state.locked).toBe(false);
   });
 
+  it('a file picker or share sheet the app opens does not lock it; the next leaving does again', async () => {
+    const { lock, fake } = await unlockedLock('immediately');
+    lock.openingOwnSystemScreen();
+    moveThrough(lock, GOING_AWAY);
+    fake.clock.now += 3_600_000;
+    moveThrough(lock, COMING_BACK);
+    expect(lock.state.locked).toBe(false);
+    moveThrough(lock, GOING_AWAY);
+    expect(lock.state.locked).toBe(true);
+  });
+
+  it('a flow that ends without leaving (a download) gives the next leaving back to the lock', async () => {
+    const { lock } = await unlockedLock('immediately');
+    const release = lock.openingOwnSystemScreen();
+    release();
+    moveThrough(lock, GOING_AWAY);
+    expect(lock.state.locked).toBe(true);
+  });
+
   it('entries wait for the unlock and then run in order; Back on the lock screen drops them', async () => {
     const { lock, fake } = startedLock('immediately');
     const ran: string[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { momentText, outageText, overflowText, stoppedReason } from '../../../src/capture_health/gap_texts';
+import { useTimeZone } from '../../helpers/time_zone';
 
 // Local times, as the list shows them.
 const local = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
@@ -31,5 +32,36 @@ describe('the other texts', () => {
     ['the reason without one', stoppedReason(null, now), '系统断开了 Nuvvet 的通知监听，新的通知不会被记录。'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('outages at the turns of days, in a zone with daylight saving time', () => {
+  useTimeZone('America/New_York');
+  const at = Date.parse;
+
+  it.each<[string, string, string | null, string, string]>([
+    [
+      'since last year, seen just after midnight on 1 January',
+      '2026-12-31T23:50:00-05:00',
+      null,
+      '2027-01-01T00:10:00-05:00',
+      '未记录：2026-12-31 23:50 起',
+    ],
+    [
+      'over the hour the clocks repeat, on the 25-hour day',
+      '2027-11-07T01:30:00-04:00',
+      '2027-11-07T01:10:00-05:00',
+      '2027-11-07T23:30:00-05:00',
+      '未记录：01:30 – 01:10',
+    ],
+    [
+      'from before the hour the clocks skip to after it, seen the next day',
+      '2027-03-14T01:50:00-05:00',
+      '2027-03-14T03:10:00-04:00',
+      '2027-03-15T00:30:00-04:00',
+      '未记录：2027-03-14 01:50 – 03:10',
+    ],
+  ])('%s', (_, from, to, now, expected) => {
+    expect(outageText({ from: at(from), to: to === null ? null : at(to) }, at(now))).toBe(expected);
   });
 });
