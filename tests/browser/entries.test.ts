@@ -43,6 +43,14 @@ async function noteTitlesOnHome(phone: Phone): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => (item as HTMLElement & { headline: string }).headline));
 }
 
+/** Answers 放弃 to the question Back asks in an editor holding unsaved text. */
+async function discardUnsaved(phone: Phone): Promise<void> {
+  await phone.app
+    .locator('mdui-dialog[open][headline="放弃未保存的内容？"]')
+    .getByRole('button', { name: '放弃' })
+    .click();
+}
+
 async function pinsSent(phone: Phone): Promise<number> {
   return (await phone.callsTo('tabbet/pins', 'showPinned')).length;
 }
@@ -61,6 +69,7 @@ describe('sharing text to Nuvvet', () => {
     expect(await pinsSent(phone)).toBe(0);
 
     await phone.back();
+    await discardUnsaved(phone);
     expect(await noteTitlesOnHome(phone)).toEqual([]);
     expect(await pinsSent(phone)).toBe(0);
 
@@ -217,6 +226,7 @@ describe('the Quick Settings tile "新建便签"', () => {
     expect(await editor(phone)).toEqual({ title: '草稿', content: '', pinned: true });
 
     await phone.back();
+    await discardUnsaved(phone);
     expect(await noteTitlesOnHome(phone)).toEqual([]);
     expect(await pinsSent(phone)).toBe(0);
   });
