@@ -119,6 +119,11 @@ describe('edge-to-edge', () => {
     expect(editor).toEqual(expect.arrayContaining([expect.stringMatching(/^mdui-button 保存/)]));
 
     await phone.back();
+    // The note was not saved: Back asks before the typed title goes.
+    await phone.app
+      .locator('mdui-dialog[open][headline="放弃未保存的内容？"]')
+      .getByRole('button', { name: '放弃' })
+      .click();
     await phone.app.getByLabel('通知历史').click();
     await phone.app.getByRole('button', { name: '去开启' }).waitFor();
     expect(await nothingUnderTheBars(phone)).toEqual(expect.arrayContaining([expect.stringMatching(/去开启/)]));
