@@ -8,18 +8,19 @@ import 'mdui/components/card.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
 import 'mdui/components/list-item.js';
-import { type KeyboardEvent, useRef } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { PrivacySection } from '../app_lock/privacy_section';
 import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { iconComponent, PushPinIcon } from '../widgets/icons';
-import { lazyPart } from '../widgets/lazy_part';
-import { useIsShown, useNavigator } from '../widgets/navigator';
+import { part, usePartOpener } from '../widgets/parts';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 
-const BackupSection = lazyPart(async () => (await import('../backup/backup_section')).BackupSection);
+const backupSection = part(() => import('../backup/backup_section'));
+// 69 kB of licence texts, rarely read: loaded on the tap alone.
+const licences = part(() => import('./open_source_licences_screen'), { preload: false });
 
 /** The author's public account, as copied to the clipboard. */
 export const AUTHOR_ACCOUNT_NAME = '小钉子手记';
@@ -47,27 +48,13 @@ function onPressKey(action: () => void) {
   };
 }
 
-/** Opens "开源许可", whose texts load only on first use. */
-function useOpenLicences(): () => void {
-  const navigator = useNavigator();
-  const isShown = useIsShown();
-  const opening = useRef(false);
-  return () => {
-    if (opening.current) return;
-    opening.current = true;
-    import('./open_source_licences_screen')
-      .then(({ OpenSourceLicencesScreen }) => {
-        if (isShown()) navigator.push(<OpenSourceLicencesScreen />);
-      })
-      .catch(() => showSnackbar('无法打开开源许可，请重试。'))
-      .finally(() => {
-        opening.current = false;
-      });
-  };
+/** What opens the about page, once its "数据" section is loaded. */
+export function useAboutOpener(): () => void {
+  return usePartOpener(backupSection, ({ BackupSection }) => <AboutScreen backupSection={<BackupSection />} />);
 }
 
-export function AboutScreen() {
-  const openLicences = useOpenLicences();
+export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
+  const openLicences = usePartOpener(licences, ({ OpenSourceLicencesScreen }) => <OpenSourceLicencesScreen />);
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="关于" />}>
       <div
@@ -127,15 +114,15 @@ export function AboutScreen() {
               role="button"
               headline="开源许可"
               description="本应用及其使用的开源软件的许可证"
-              onClick={openLicences}
-              onKeyDown={onPressKey(openLicences)}
+              onClick={() => openLicences()}
+              onKeyDown={onPressKey(() => openLicences())}
             >
               <DescriptionOutlinedIcon slot="icon" />
             </mdui-list-item>
           </mdui-list>
         </mdui-card>
         <PrivacySection />
-        <BackupSection />
+        {backupSection}
         <div
           className="about-footer"
           style={{

@@ -22,7 +22,11 @@ export function OpenSourceLicencesScreen() {
       <div className="open-source-licences">
         <p className="open-source-licences-intro">Nuvvet 及其使用的开源软件的许可证。点按一项查看全文。</p>
         {licences.notices.map((notice) => (
-          <LicenceEntry key={`${notice.name}@${notice.version}`} notice={notice} text={licences.texts[notice.text]} />
+          <LicenceEntry
+            key={`${notice.name}@${notice.version}`}
+            notice={notice}
+            text={licences.texts[notice.text] ?? ''}
+          />
         ))}
       </div>
     </Scaffold>

@@ -7,8 +7,10 @@ export interface LockDelayChoice {
   ms: number;
 }
 
+const IMMEDIATELY: LockDelayChoice = { value: 'immediately', label: '立即', ms: 0 };
+
 export const LOCK_DELAY_CHOICES: readonly LockDelayChoice[] = [
-  { value: 'immediately', label: '立即', ms: 0 },
+  IMMEDIATELY,
   { value: 'minutes1', label: '1 分钟', ms: 60_000 },
   { value: 'minutes5', label: '5 分钟', ms: 300_000 },
   { value: 'minutes30', label: '30 分钟', ms: 1_800_000 },
@@ -19,7 +21,7 @@ export function isLockDelay(value: unknown): value is LockDelay {
 }
 
 export function lockDelayChoice(delay: LockDelay): LockDelayChoice {
-  return LOCK_DELAY_CHOICES.find((choice) => choice.value === delay) ?? LOCK_DELAY_CHOICES[0];
+  return LOCK_DELAY_CHOICES.find((choice) => choice.value === delay) ?? IMMEDIATELY;
 }
 
 /**

@@ -2,16 +2,17 @@
 // and "如何避免".
 import 'mdui/components/button.js';
 import { type CSSProperties, useState } from 'react';
-import { lazyPart } from '../widgets/lazy_part';
-import { useIsShown, useNavigator } from '../widgets/navigator';
+import { useIsShown } from '../widgets/navigator';
+import { part, usePartOpener } from '../widgets/parts';
 import { showSnackbar } from '../widgets/snackbar';
 import { LinkOffIcon } from './capture_health_icons';
 import type { RebindOutcome } from './capture_health_monitor';
+import type { CaptureStatus } from './capture_status';
 import { STOPPED_HEADLINE, stoppedReason } from './gap_texts';
 import { restrictedSettingsMayApply } from './restricted_settings';
 import type { CaptureHealth } from './use_capture_health';
 
-const CaptureGuideScreen = lazyPart(async () => (await import('./capture_guide_screen')).CaptureGuideScreen);
+const guide = part(() => import('./capture_guide_screen'));
 
 const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
   stillDown: '仍未能重新连接。请按「如何避免」里的步骤设置后再试。',
@@ -27,11 +28,17 @@ const bodySmall: CSSProperties = {
 
 /** Shown only while access is granted and the listener is not connected. */
 export function CaptureStoppedBanner({ health }: { health: CaptureHealth }) {
-  const navigator = useNavigator();
-  const isShown = useIsShown();
-  const [reconnecting, setReconnecting] = useState(false);
   const { status } = health;
   if (!status?.granted || status.connected) return null;
+  return <StoppedBanner health={health} status={status} />;
+}
+
+function StoppedBanner({ health, status }: { health: CaptureHealth; status: CaptureStatus }) {
+  const isShown = useIsShown();
+  const [reconnecting, setReconnecting] = useState(false);
+  const openGuide = usePartOpener(guide, ({ CaptureGuideScreen }) => (
+    <CaptureGuideScreen manufacturer={status.manufacturer} restrictedSettings={restrictedSettingsMayApply(status)} />
+  ));
 
   const reconnect = async () => {
     setReconnecting(true);
@@ -71,17 +78,7 @@ export function CaptureStoppedBanner({ health }: { health: CaptureHealth }) {
           <mdui-button variant="text" loading={reconnecting} disabled={reconnecting} onClick={() => void reconnect()}>
             重新连接
           </mdui-button>
-          <mdui-button
-            variant="text"
-            onClick={() =>
-              navigator.push(
-                <CaptureGuideScreen
-                  manufacturer={status.manufacturer}
-                  restrictedSettings={restrictedSettingsMayApply(status)}
-                />,
-              )
-            }
-          >
+          <mdui-button variant="text" onClick={() => openGuide()}>
             如何避免
           </mdui-button>
         </div>

@@ -35,9 +35,9 @@ import {
   MoreVertIcon,
   WarningAmberRoundedIcon,
 } from '../widgets/icons';
-import { lazyPart } from '../widgets/lazy_part';
-import { useIsShown, useNavigator } from '../widgets/navigator';
+import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
+import { part, usePartOpener } from '../widgets/parts';
 import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
@@ -55,9 +55,9 @@ import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
-import { openRecordPage } from './record/open_record_page';
+import { useRecordPageOpener } from './record/open_record_page';
 import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
-import { openStatsPage } from './stats/open_stats_page';
+import { useStatsPageOpener } from './stats/open_stats_page';
 
 const ArticleIcon = iconComponent('mdui-icon-article--outlined');
 
@@ -77,9 +77,7 @@ const ignoreFailure = (operation: Promise<unknown>) => {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const RecordingSettingsScreen = lazyPart(
-  async () => (await import('../recording_settings/recording_settings_screen')).RecordingSettingsScreen,
-);
+const recordingSettingsPage = part(() => import('../recording_settings/recording_settings_screen'));
 
 // Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
 // of the search results, so that going back to one of them finds its rows ready.
@@ -124,7 +122,11 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   const [listenerEnabled, setListenerEnabled] = useState(false);
   const health = useCaptureHealth();
   const [chosenApp, setChosenApp] = useState<ChosenApp | null>(initialApp);
-  const navigator = useNavigator();
+  const openRecordingSettings = usePartOpener(recordingSettingsPage, ({ RecordingSettingsScreen }) => (
+    <RecordingSettingsScreen />
+  ));
+  const openRecordPage = useRecordPageOpener();
+  const openStatsPage = useStatsPageOpener();
   const body = useRef<HTMLDivElement>(null);
   // The system Back clears an app filter before it leaves the page; a search, open on top of it, goes first.
   usePageBack(body, chosenApp !== null && chosenApp !== initialApp && !searching, () => setChosenApp(null));
@@ -218,8 +220,8 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
               {!searching && (
                 <OverflowMenu
                   onClearAll={() => ignoreFailure(confirmClearAll())}
-                  onOpenSettings={() => navigator.push(<RecordingSettingsScreen />)}
-                  onOpenStats={(opener) => ignoreFailure(openStatsPage(navigator, opener))}
+                  onOpenSettings={() => openRecordingSettings()}
+                  onOpenStats={(opener) => openStatsPage(undefined, opener)}
                 />
               )}
             </>
@@ -268,8 +270,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
                           onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
                           onInclude: () => ignoreFailure(includeAppAgain(record, container)),
                           onEditNote: () => ignoreFailure(_editNote(record)),
-                          onOpenRecord: () =>
-                            ignoreFailure(openRecordPage(navigator, record, query, focusTargetIn(element))),
+                          onOpenRecord: () => openRecordPage({ record, query }, focusTargetIn(element)),
                         })
                       }
                     />

@@ -2,7 +2,7 @@
 // the about screen and the editor.
 import 'mdui/components/fab.js';
 import { useState } from 'react';
-import { AboutScreen } from '../about/about_screen';
+import { useAboutOpener } from '../about/about_screen';
 import { notificationsProvider } from '../cells/notifications_repository';
 import { PinLimitReached, pinFailureText } from '../cells/pin_limit';
 import { ListBody } from '../cells/store_failure_state';
@@ -38,6 +38,7 @@ export function NotificationsScreen() {
   const notes = useWatch(notificationsProvider);
   const notifier = notificationsProvider.notifier(container);
   const navigator = useNavigator();
+  const openAbout = useAboutOpener();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shown = _filter(notes, query);
@@ -87,7 +88,7 @@ export function NotificationsScreen() {
               <IconButton tooltip="通知历史" onPress={() => navigator.push(<HistoryScreen />)}>
                 <HistoryIcon />
               </IconButton>
-              <IconButton tooltip="关于" onPress={() => navigator.push(<AboutScreen />)}>
+              <IconButton tooltip="关于" onPress={() => openAbout()}>
                 <InfoOutlineIcon />
               </IconButton>
             </>

@@ -99,6 +99,18 @@ describe('the figures of 统计', () => {
     ]);
     expect(await phone.app.locator('.stats-bar-today').count()).toBe(1);
     expect(await rankedApps(phone)).toEqual(['微信 3 条，占 50%', '邮件 2 条，占 33%', '银行 1 条，占 17%']);
+    // The history's avatars: the phone's own icons for its apps, the letter for a package it does not know.
+    await expect
+      .poll(() =>
+        phone.app
+          .locator('.stats-app mdui-avatar')
+          .evaluateAll((avatars) =>
+            avatars.map((avatar) =>
+              avatar.getAttribute('src')?.startsWith('data:image/png') ? 'icon' : avatar.textContent,
+            ),
+          ),
+      )
+      .toEqual(['icon', 'icon', '银']);
     expect(await totals(phone)).toEqual([
       '共保存\n7 条\n自 2026年12月11日 起',
       '今天\n3 条',

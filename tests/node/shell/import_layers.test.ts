@@ -1,9 +1,9 @@
 // The app's folders are layers: screens → cells → bridges → data → platform, each importing only below itself.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Layers, layeringFaults } from '../../helpers/import_graph';
+import { type Layers, layeringFaults, unitImports } from '../../helpers/import_graph';
 
 const root = resolve(import.meta.dirname, '../../..');
 
@@ -22,6 +22,14 @@ const appLayers: Layers = [
 describe('the import graph of src/', () => {
   it('has no circle, no import upwards and no folder outside the layers', () => {
     expect(layeringFaults(join(root, 'src'), appLayers, SCREENS)).toEqual([]);
+  });
+
+  it('joins the system Back only through the widgets, whose overlays are bound to their page', () => {
+    const joining = unitImports(join(root, 'src'))
+      .filter(({ toFile }) => toFile === join('platform', 'system_back.ts'))
+      .map(({ fromFile }) => fromFile);
+    expect(joining.length).toBeGreaterThan(0);
+    expect(joining.filter((file) => !file.startsWith(`widgets${sep}`))).toEqual([]);
   });
 });
 

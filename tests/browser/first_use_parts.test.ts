@@ -1,0 +1,128 @@
+// The parts whose code loads on first use: loaded ahead while their opener is idle, and a chunk that does not
+// load leaves the page as it was, says so, and opens on the next try.
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
+import type { Phone } from '../helpers/phone';
+import {
+  historyRow,
+  menuItems,
+  openAbout,
+  openHistoryWith,
+  openHome,
+  openStoppedHistory,
+  topPageTitle,
+} from '../helpers/screens';
+import { touchHold } from '../helpers/touch';
+
+const session = sessionPerTest();
+
+const FAILED_TEXT = '无法打开此页面，请重试。';
+
+/** Whether the app has fetched a chunk named after `module`. */
+const chunkLoaded = async (phone: Phone, module: string) =>
+  (await phone.appFrame()).evaluate(
+    (name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/${name}-`)),
+    module,
+  );
+
+interface PartCase {
+  part: string;
+  chunk: string;
+  /** Brings the app to the page that opens the part. */
+  reach(phone: Phone): Promise<void>;
+  /** Asks for the part as a person would. */
+  ask(phone: Phone): Promise<void>;
+  title: string;
+}
+
+const parts: PartCase[] = [
+  {
+    part: '关于 with its "数据" section',
+    chunk: 'backup_section',
+    reach: async () => {},
+    ask: (phone) => phone.app.getByRole('button', { name: '关于' }).click(),
+    title: '关于',
+  },
+  {
+    part: '开源许可',
+    chunk: 'open_source_licences_screen',
+    reach: openAbout,
+    ask: (phone) => phone.app.locator('.about-licences').click(),
+    title: '开源许可',
+  },
+  {
+    part: '记录设置',
+    chunk: 'recording_settings_screen',
+    reach: (phone) => openHistoryWith(phone, '小林'),
+    ask: async (phone) => {
+      await phone.app.getByRole('button', { name: '更多选项' }).click();
+      await menuItems(phone).filter({ hasText: '记录设置' }).click();
+    },
+    title: '记录设置',
+  },
+  {
+    part: '统计',
+    chunk: 'stats_screen',
+    reach: (phone) => openHistoryWith(phone, '小林'),
+    ask: async (phone) => {
+      await phone.app.getByRole('button', { name: '更多选项' }).click();
+      await menuItems(phone).filter({ hasText: '统计' }).click();
+    },
+    title: '统计',
+  },
+  {
+    part: 'a record\'s page ("查看全文")',
+    chunk: 'record_screen',
+    reach: (phone) => openHistoryWith(phone, '小林'),
+    ask: async (phone) => {
+      await touchHold(phone.page, historyRow(phone, '小林'), 800);
+      await menuItems(phone).filter({ hasText: '查看全文' }).click();
+    },
+    title: '通知详情',
+  },
+  {
+    part: 'the guide "如何避免"',
+    chunk: 'capture_guide_screen',
+    reach: (phone) => openStoppedHistory(phone, '小林'),
+    ask: (phone) => phone.app.getByRole('button', { name: '如何避免' }).click(),
+    title: '如何避免记录中断',
+  },
+];
+
+describe('a part whose chunk does not load', () => {
+  it.each(parts)('$part: keeps the page, says so, and opens on the next try', async ({ chunk, reach, ask, title }) => {
+    // Blocked before the app starts, so that loading ahead fails too.
+    const pattern = `**/${chunk}-*.js`;
+    await session().context.route(pattern, (route) => route.abort('failed'));
+    const phone = await openHome(session());
+    await reach(phone);
+    const opener = await topPageTitle(phone);
+
+    await ask(phone);
+    await phone.app.locator('mdui-snackbar', { hasText: FAILED_TEXT }).waitFor();
+    expect(await topPageTitle(phone)).toBe(opener);
+    await expect.poll(() => menuItems(phone).count(), { timeout: 30_000 }).toBe(0);
+
+    await session().context.unroute(pattern);
+    await ask(phone);
+    await expect.poll(() => topPageTitle(phone), { timeout: 30_000 }).toBe(title);
+    // What the pages logged is the blocked chunk's failed loads, and nothing else.
+    const logged = session().errors.splice(0);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+});
+
+describe('loading ahead', () => {
+  it('loads the parts a shown page may open while it is idle, but not the licence texts', async () => {
+    const phone = await openHome(session());
+    await expect.poll(() => chunkLoaded(phone, 'backup_section'), { timeout: 30_000 }).toBe(true);
+    await openStoppedHistory(phone, '小林');
+    for (const chunk of ['recording_settings_screen', 'stats_screen', 'record_screen', 'capture_guide_screen']) {
+      await expect.poll(() => chunkLoaded(phone, chunk), { timeout: 30_000 }).toBe(true);
+    }
+    await phone.app.getByRole('button', { name: '返回' }).last().click();
+    await openAbout(phone);
+    expect(await chunkLoaded(phone, 'open_source_licences_screen')).toBe(false);
+  });
+});
