@@ -112,7 +112,6 @@ export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
             <mdui-list-item
               className="about-licences"
               role="button"
-              aria-label="开源许可"
               headline="开源许可"
               description="本应用及其使用的开源软件的许可证"
               onClick={() => openLicences()}
