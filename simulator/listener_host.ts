@@ -67,6 +67,8 @@ export class ListenerHost extends Observable {
   private restrictedPromptSeen = false;
   private postsWithoutKey = 0;
   private readonly iconRequests: string[] = [];
+  /** While set, "appIcon" answers only once it settles. */
+  private iconsHeld: { settled: Promise<void>; release: () => void } | null = null;
   /** The messages each conversation key last posted, for posts that append. */
   private readonly conversations = new Map<string, readonly ChatMessage[]>();
   readonly connection: ListenerConnection;
@@ -233,14 +235,29 @@ export class ListenerHost extends Observable {
   }
 
   /** The sample apps have icons; any other package is unknown to the phone, as an uninstalled app is. */
-  private appIcon(argument: WireValue): WireValue {
+  private async appIcon(argument: WireValue): Promise<WireValue> {
     const packageName = (argument as { packageName?: unknown } | null)?.packageName;
     if (typeof packageName !== 'string' || packageName === '') {
       throw new PlatformError('bad_argument', `appIcon 需要 {packageName: 文本}，收到 ${JSON.stringify(argument)}`);
     }
     this.iconRequests.push(packageName);
+    await this.iconsHeld?.settled;
     const app = SAMPLE_APPS.find((sample) => sample.packageName === packageName);
     return app === undefined ? null : { png: sampleAppIcon(app), updatedAt: SAMPLE_APPS_INSTALLED_AT };
+  }
+
+  /** Holds the answers of "appIcon" (a busy host) until called with false. */
+  holdAppIcons(held: boolean): void {
+    if (held && this.iconsHeld === null) {
+      let release = () => {};
+      const settled = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.iconsHeld = { settled, release };
+    } else if (!held) {
+      this.iconsHeld?.release();
+      this.iconsHeld = null;
+    }
   }
 
   /** The packages the app asked "appIcon" for, oldest first. */
