@@ -67,6 +67,9 @@ export class ListenerHost extends Observable {
   private restrictedPromptSeen = false;
   private postsWithoutKey = 0;
   private readonly iconRequests: string[] = [];
+  /** While set, "appIcon" answers only once it settles. */
+  private iconsHeld: { settled: Promise<void>; release: () => void } | null = null;
+  private iconsFor: 'samples' | 'every' | 'none' = 'samples';
   /** The messages each conversation key last posted, for posts that append. */
   private readonly conversations = new Map<string, readonly ChatMessage[]>();
   readonly connection: ListenerConnection;
@@ -233,14 +236,39 @@ export class ListenerHost extends Observable {
   }
 
   /** The sample apps have icons; any other package is unknown to the phone, as an uninstalled app is. */
-  private appIcon(argument: WireValue): WireValue {
+  private async appIcon(argument: WireValue): Promise<WireValue> {
     const packageName = (argument as { packageName?: unknown } | null)?.packageName;
     if (typeof packageName !== 'string' || packageName === '') {
       throw new PlatformError('bad_argument', `appIcon 需要 {packageName: 文本}，收到 ${JSON.stringify(argument)}`);
     }
     this.iconRequests.push(packageName);
-    const app = SAMPLE_APPS.find((sample) => sample.packageName === packageName);
+    await this.iconsHeld?.settled;
+    if (this.iconsFor === 'none') return null;
+    const app =
+      SAMPLE_APPS.find((sample) => sample.packageName === packageName) ??
+      (this.iconsFor === 'every'
+        ? { packageName, appName: packageName.slice(-1), title: '', text: '', iconColour: '#546e7a' }
+        : undefined);
     return app === undefined ? null : { png: sampleAppIcon(app), updatedAt: SAMPLE_APPS_INSTALLED_AT };
+  }
+
+  /** Which packages "appIcon" has an icon for: the sample apps (as a phone would), every package, or none. */
+  setAppIcons(which: 'samples' | 'every' | 'none'): void {
+    this.iconsFor = which;
+  }
+
+  /** Holds the answers of "appIcon" (a busy host) until called with false. */
+  holdAppIcons(held: boolean): void {
+    if (held && this.iconsHeld === null) {
+      let release = () => {};
+      const settled = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.iconsHeld = { settled, release };
+    } else if (!held) {
+      this.iconsHeld?.release();
+      this.iconsHeld = null;
+    }
   }
 
   /** The packages the app asked "appIcon" for, oldest first. */

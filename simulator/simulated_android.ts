@@ -88,6 +88,10 @@ export interface SimulatedAndroid {
   listenerComponentStates(): string[];
   /** The packages the app asked "appIcon" for, oldest first; only the sample apps have icons. */
   appIconRequests(): string[];
+  /** Holds the answers of "appIcon" until called with false, as a busy host. */
+  holdAppIcons(held: boolean): void;
+  /** Which packages "appIcon" has an icon for: the sample apps (the default), every package, or none. */
+  setAppIcons(which: 'samples' | 'every' | 'none'): void;
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -187,6 +191,8 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     listenerComponentToggles: () => listener.connection.componentToggles,
     listenerComponentStates: () => [...listener.connection.component.changes],
     appIconRequests: () => listener.appIconRequests(),
+    holdAppIcons: (held) => listener.holdAppIcons(held),
+    setAppIcons: (which) => listener.setAppIcons(which),
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
     setSdkInt(level) {
       listener.setSdkInt(level);

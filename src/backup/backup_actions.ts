@@ -33,7 +33,7 @@ export async function exportBackupFile(
 
 /**
  * After a restore has merged its rows: both lists reload, a note that the file replaced with an unpinned or deleted
- * one leaves the shade, and every live pinned note is shown again. Gives the result as the user reads it.
+ * one, or that the restore unpinned, leaves the shade, and every live pinned note is shown again. Gives the result as the user reads it.
  */
 export async function showRestoredRows(result: ImportResult, container: AppContainer): Promise<string> {
   const text = importResultText(result);
@@ -46,7 +46,7 @@ export async function showRestoredRows(result: ImportResult, container: AppConta
     // The rows are stored all the same; the lists show them at the next load.
     return `${text}。列表未能刷新：${failureText(error)}`;
   }
-  await cancelPinsNoLongerPinned(result.writtenNotes);
+  await cancelPinsNoLongerPinned([...result.writtenNotes, ...result.unpinnedNotes]);
   await restorePinnedNotifications();
   return text;
 }

@@ -1,7 +1,8 @@
 // Restores a backup file by merging it into the store: read in pieces (an encrypted one opened chunk by chunk),
 // every row checked, all of it written in one transaction, so that a bad file or a failure half-way leaves the store
 // as it was.
-import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes } from '../data/backup_store';
+import { maxPinnedNotes } from '../cells/pin_limit';
+import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes, unpinBeyond } from '../data/backup_store';
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { countText } from '../utils/count_text';
@@ -30,6 +31,8 @@ export interface ImportResult {
   skipped: number;
   /** The uuids of the notes added or replaced. */
   writtenNotes: string[];
+  /** The uuids of the pinned notes left unpinned, beyond the pins the shade shows. */
+  unpinnedNotes: string[];
 }
 
 /** Bytes read so far of `total`. */
@@ -80,7 +83,7 @@ class BackupMerge {
   private readonly pending: Record<BackupTable, RowMap[]> = { notes: [], history: [] };
   private readonly uuids: Record<BackupTable, Set<string>> = { notes: new Set(), history: new Set() };
   private readonly fields = new Set<string>();
-  private readonly result: ImportResult = { notes: 0, history: 0, skipped: 0, writtenNotes: [] };
+  private readonly result: ImportResult = { notes: 0, history: 0, skipped: 0, writtenNotes: [], unpinnedNotes: [] };
 
   constructor(private readonly tx: Transaction) {}
 
@@ -105,6 +108,7 @@ class BackupMerge {
     }
     await this.write('notes');
     await this.write('history');
+    this.result.unpinnedNotes = await unpinBeyond(this.tx, maxPinnedNotes);
     return this.result;
   }
 
@@ -174,8 +178,15 @@ function decodeUtf8(decoder: TextDecoder, bytes?: Uint8Array): string {
   }
 }
 
-/** The result as the user reads it: "已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）". */
+/**
+ * The result as the user reads it: "已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）", and how many pins the
+ * shade could not take.
+ */
 export function importResultText(result: ImportResult): string {
   const skipped = result.skipped > 0 ? `（跳过重复 ${countText(result.skipped)} 条）` : '';
-  return `已恢复：笔记 ${countText(result.notes)} 条，通知记录 ${countText(result.history)} 条${skipped}`;
+  const unpinned =
+    result.unpinnedNotes.length > 0
+      ? `。通知栏最多显示 ${maxPinnedNotes} 条固定通知，其余 ${countText(result.unpinnedNotes.length)} 条笔记已恢复为未固定`
+      : '';
+  return `已恢复：笔记 ${countText(result.notes)} 条，通知记录 ${countText(result.history)} 条${skipped}${unpinned}`;
 }

@@ -60,6 +60,22 @@ export function mergeNotes(tx: Transaction, rows: readonly RowMap[]): Promise<st
   return insertRows(tx, 'notes', rows, conflict);
 }
 
+/**
+ * Unpins every live pinned note beyond the `kept` most recently updated, since the shade shows no more than that;
+ * the notes stay as they are otherwise. Gives the uuids unpinned.
+ */
+export async function unpinBeyond(tx: Transaction, kept: number): Promise<string[]> {
+  const table = tableNames.notes;
+  // The notes touched last are the ones most likely still wanted at hand.
+  const returned = await tx.select(
+    `UPDATE ${table} SET isPinned = 0 WHERE uuid IN (SELECT uuid FROM ${table} ` +
+      'WHERE deletedAt IS NULL AND isPinned = 1 ORDER BY updatedAt DESC, createdAt DESC, uuid LIMIT -1 OFFSET ?) ' +
+      'RETURNING uuid',
+    [kept],
+  );
+  return returned.map((row) => row.uuid as string);
+}
+
 /** Captured rows: a uuid already stored is skipped. Gives the uuids added. */
 export function mergeHistory(tx: Transaction, rows: readonly RowMap[]): Promise<string[]> {
   return insertRows(tx, 'history', rows, 'ON CONFLICT(uuid) DO NOTHING');

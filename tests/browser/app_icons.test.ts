@@ -88,4 +88,35 @@ describe('the apps’ own icons', () => {
     expect(asked).toContain('com.example.app59');
     expect(asked).not.toContain('com.example.app0');
   });
+
+  it('show from the phone’s storage in a new process before the host has answered', async () => {
+    const phone = await openPhone(session(), { listenerAccess: true });
+    const start = await openHistory(phone);
+    await phone.post({
+      packageName: 'com.example.chat',
+      appName: '示例聊天',
+      title: '小林',
+      text: '在吗',
+      postedAt: start,
+    });
+    await phone.post({
+      packageName: 'com.unknown.app',
+      appName: '未知应用',
+      title: '提醒',
+      text: '一',
+      postedAt: start + 1,
+    });
+    await expect.poll(() => rowAvatars(phone)).toEqual(['未', 'icon']);
+
+    await phone.restartApp();
+    await phone.holdAppIcons(true);
+    const before = (await phone.appIconRequests()).length;
+    await phone.app.getByLabel('通知历史').click();
+    await historyRow(phone, '小林').waitFor();
+    await expect.poll(async () => (await phone.appIconRequests()).length).toBe(before + 2);
+    // The host has not answered yet: the chat app's icon is the one kept on file, the unknown app has its letter.
+    await expect.poll(() => rowAvatars(phone)).toEqual(['未', 'icon']);
+    await phone.holdAppIcons(false);
+    await expect.poll(() => rowAvatars(phone)).toEqual(['未', 'icon']);
+  });
 });

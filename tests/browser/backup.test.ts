@@ -298,10 +298,32 @@ describe('backup and restore', () => {
     await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBeGreaterThan(0);
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 600 条，通知记录 0 条' }).waitFor();
-    // Every one of them was sent to the shade all the same, which keeps 50 of an app's notifications, as Android.
-    await expect.poll(async () => (await phone.callsTo('tabbet/pins', 'showPinned')).length).toBe(600);
-    expect(await phone.shade()).toHaveLength(50);
+    await snackbarText(phone)
+      .filter({
+        hasText: '已恢复：笔记 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条笔记已恢复为未固定',
+      })
+      .waitFor();
+    // The 50 most recently updated stay pinned: the shade shows exactly those, and the list agrees.
+    const kept = Array.from({ length: 50 }, (_, index) => `pin-${550 + index}`);
+    await expect.poll(async () => (await phone.shade()).map((pin) => pin.uuid).sort()).toEqual(kept.sort());
+    expect(await phone.callsTo('tabbet/pins', 'showPinned')).toHaveLength(50);
+    const tile = (title: string) =>
+      phone.app.locator('.notification-tile').filter({ has: phone.app.getByText(title, { exact: true }) });
+    const box = await phone.app.locator('.virtual-list').boundingBox();
+    if (!box) throw new Error('no list on screen');
+    await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(
+        async () => {
+          if ((await tile('固定 549').count()) > 0) return true;
+          await phone.page.mouse.wheel(0, 600);
+          return false;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    await tile('固定 550').getByRole('button', { name: '取消固定', exact: true }).waitFor();
+    await tile('固定 549').getByRole('button', { name: '固定', exact: true }).waitFor();
   });
 
   it.each([

@@ -4,7 +4,16 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { type Phone, type PostedNotification, phoneNow } from '../helpers/phone';
-import { historyRow, menuItems, openDialogs, openHome, openRecordOf, topPageTitle } from '../helpers/screens';
+import {
+  historyRow,
+  menuItems,
+  openDialogs,
+  openHome,
+  openRecordOf,
+  type Theme,
+  topPageTitle,
+  useTheme,
+} from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 import { touchHold } from '../helpers/touch';
 
@@ -44,6 +53,33 @@ async function tabToRow(phone: Phone, row: Locator): Promise<void> {
 
 /** The texts marked as matches inside `scope`. */
 const marks = (scope: Locator) => scope.locator('mark.search-match').allTextContents();
+
+/**
+ * For each mark in `scope`: whether it is underlined, whether its text reaches 4.5:1 against the mark and its
+ * underline 3:1.
+ */
+const markCues = (scope: Locator) =>
+  scope.locator('mark.search-match').evaluateAll((found) => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const channel = Number(part) / 255;
+        return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (one: string, other: string) => {
+      const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    };
+    return found.map((mark) => {
+      const style = getComputedStyle(mark);
+      return {
+        underlined: style.textDecorationLine.includes('underline'),
+        textContrast: contrast(style.color, style.backgroundColor) >= 4.5,
+        lineContrast: contrast(style.textDecorationColor, style.backgroundColor) >= 3,
+      };
+    });
+  });
 
 describe('opening the record page', () => {
   it('shows the whole record after a long press and "查看全文", and Back returns to the row', async () => {
@@ -290,6 +326,22 @@ describe('search matches', () => {
     await screenshotApp(phone, 'record-page-search-marks');
     expect(await page(phone).locator('.record-content').textContent()).toBe(code.text);
   });
+
+  it.each<Theme>(['light', 'dark'])(
+    'underlines them in the %s theme, in the row and on the page, the text and line legible on the mark',
+    async (theme) => {
+      const phone = await openHome(session());
+      await useTheme(phone, theme);
+      await openHistoryWith(phone, code);
+      await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+      await phone.app.locator('.app-bar-search-field').fill('482913');
+      const row = historyRow(phone, '验证码');
+      await expect.poll(() => marks(row)).toEqual(['482913']);
+      expect(await markCues(row)).toEqual([{ underlined: true, textContrast: true, lineContrast: true }]);
+      await openRecordOf(phone, '验证码');
+      expect(await markCues(page(phone))).toEqual([{ underlined: true, textContrast: true, lineContrast: true }]);
+    },
+  );
 
   it('marks a match in a row’s app name but not in its package name or time', async () => {
     const phone = await openHome(session());

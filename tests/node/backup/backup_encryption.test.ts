@@ -123,6 +123,7 @@ describe('encrypted backup round trip', () => {
       history: 0,
       skipped: 0,
       writtenNotes: [],
+      unpinnedNotes: [],
     });
   });
 

@@ -16,6 +16,6 @@ describe('backup texts', () => {
     [{ notes: 0, history: 100000, skipped: 0 }, '已恢复：笔记 0 条，通知记录 100,000 条'],
     [{ notes: 0, history: 0, skipped: 2504 }, '已恢复：笔记 0 条，通知记录 0 条（跳过重复 2,504 条）'],
   ])('tells the result of %o', (counts, text) => {
-    expect(importResultText({ ...counts, writtenNotes: [] })).toBe(text);
+    expect(importResultText({ ...counts, writtenNotes: [], unpinnedNotes: [] })).toBe(text);
   });
 });

@@ -73,13 +73,14 @@ describe('backup round trip', () => {
       history: 2500,
       skipped: 0,
       writtenNotes: ['note-pinned', 'note-plain', 'note-deleted', 'note-markup'],
+      unpinnedNotes: [],
     });
     expect(await dumpStore()).toEqual(before);
 
     await AppDatabase.resetConnectionForTesting();
     const fileBefore = readFileSync(store.path);
     const second = await importBackup(new Blob([text]));
-    expect(second).toEqual({ notes: 0, history: 0, skipped: 2504, writtenNotes: [] });
+    expect(second).toEqual({ notes: 0, history: 0, skipped: 2504, writtenNotes: [], unpinnedNotes: [] });
     await AppDatabase.resetConnectionForTesting();
     expect(readFileSync(store.path).equals(fileBefore)).toBe(true);
   });
@@ -202,6 +203,67 @@ describe('merging into a store that has rows', () => {
     const { notes, history } = await dumpStore();
     expect(notes[0]?.title).toBe('<img src=x onerror="window.__backupMarkupRan=true">');
     expect(history[0]?.content).toBe('<a href="javascript:alert(1)">点我</a>');
+  });
+});
+
+describe('more pins than the shade shows', () => {
+  const pins = (count: number, prefix: string, firstUpdate: number) =>
+    Array.from({ length: count }, (_, index) => note(`${prefix}-${index}`, firstUpdate + index));
+  const pinnedUuids = async () =>
+    (await dumpStore()).notes.filter((row) => row.isPinned === 1 && row.deletedAt === null).map((row) => row.uuid);
+
+  it.each([
+    { case: 'a file of 60 pins', stored: [], imported: pins(60, 'f', 1000), unpinned: 10 },
+    { case: 'a file of exactly 50 pins', stored: [], imported: pins(50, 'f', 1000), unpinned: 0 },
+    // The stored pins are older than the file's: they are the ones left unpinned.
+    {
+      case: '45 stored pins and 10 newer in the file',
+      stored: pins(45, 's', 0),
+      imported: pins(10, 'f', 1000),
+      unpinned: 5,
+    },
+    // A deleted note's pin is shown nowhere and takes no place.
+    {
+      case: '50 pins, one of them deleted, and 1 more',
+      stored: [],
+      imported: [...pins(50, 'f', 1000), { ...note('gone', 5000), deletedAt: 6000 }, note('old', 1)],
+      unpinned: 1,
+    },
+  ])(
+    '$case: every note is restored, the most recently updated 50 stay pinned',
+    async ({ stored, imported, unpinned }) => {
+      for (const row of stored) await AppDatabase.save(TabbetNotification.fromMap(row));
+      const result = await importBackup(backupOf(imported, []));
+      const all = [...stored, ...imported];
+      expect((await dumpStore()).notes).toHaveLength(all.length);
+      const live = all.filter((row) => row.deletedAt === null).sort((a, b) => b.updatedAt - a.updatedAt);
+      expect((await pinnedUuids()).sort()).toEqual(
+        live
+          .slice(0, 50)
+          .map((row) => row.uuid)
+          .sort(),
+      );
+      expect(result.unpinnedNotes.sort()).toEqual(
+        live
+          .slice(50)
+          .map((row) => row.uuid)
+          .sort(),
+      );
+      expect(result.unpinnedNotes).toHaveLength(unpinned);
+      // Only the pin changed: the unpinned notes keep their texts and times.
+      const rows = (await dumpStore()).notes;
+      for (const uuid of result.unpinnedNotes) {
+        const before = all.find((row) => row.uuid === uuid);
+        expect(rows.find((row) => row.uuid === uuid)).toEqual({ ...before, isPinned: 0 });
+      }
+    },
+  );
+
+  it('says how many notes it restored unpinned', async () => {
+    const result = await importBackup(backupOf(pins(600, 'f', 1000), []));
+    expect(importResultText(result)).toBe(
+      '已恢复：笔记 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条笔记已恢复为未固定',
+    );
   });
 });
 

@@ -16,17 +16,29 @@ describe('showRestoredRows', () => {
     const unpinned = note({ title: '不固定', isPinned: false });
     await saveNotes(pinned, unpinned);
     const container = createContainer();
-    const result = { notes: 2, history: 3, skipped: 1, writtenNotes: [pinned.uuid, unpinned.uuid] };
+    const result = { notes: 2, history: 3, skipped: 1, writtenNotes: [pinned.uuid, unpinned.uuid], unpinnedNotes: [] };
 
     expect(await showRestoredRows(result, container)).toBe('已恢复：笔记 2 条，通知记录 3 条（跳过重复 1 条）');
     expect(read(container, notificationsProvider).map((each) => each.title)).toEqual(['固定', '不固定']);
     expect(sent(fixture.host, PINS).map(({ method }) => method)).toEqual(['cancelPinned', 'showPinned']);
   });
 
+  it('takes a stored pin out of the shade when the restore unpinned it for newer ones', async () => {
+    const unpinned = note({ title: '旧的固定', isPinned: false });
+    await saveNotes(unpinned);
+    const result = { notes: 50, history: 0, skipped: 0, writtenNotes: [], unpinnedNotes: [unpinned.uuid] };
+
+    expect(await showRestoredRows(result, createContainer())).toContain('其余 1 条笔记已恢复为未固定');
+    expect(sent(fixture.host, PINS)).toContainEqual(expect.objectContaining({ method: 'cancelPinned' }));
+  });
+
   it('says the rows are restored but the lists did not reload when the store fails afterwards', async () => {
     const container = createContainer();
     await breakStore();
-    const text = await showRestoredRows({ notes: 1, history: 0, skipped: 0, writtenNotes: ['n-1'] }, container);
+    const text = await showRestoredRows(
+      { notes: 1, history: 0, skipped: 0, writtenNotes: ['n-1'], unpinnedNotes: [] },
+      container,
+    );
     expect(text).toMatch(/^已恢复：笔记 1 条，通知记录 0 条。列表未能刷新：/);
     expect(sent(fixture.host, PINS)).toEqual([]);
   });
