@@ -1,16 +1,14 @@
 // The header of one day in the history list ("今天", "昨天", "12月18日 周五"), and the same header held at the
 // top of the list while that day's records scroll under it.
 import type { CSSProperties } from 'react';
+import { typescale } from '../widgets/typescale';
 import { dayHeaderText } from './history_days';
 
 const headerStyle: CSSProperties = {
   padding: '8px 16px 4px',
   color: 'rgb(var(--mdui-color-primary))',
   backgroundColor: 'rgb(var(--mdui-color-surface))',
-  fontSize: 'var(--mdui-typescale-title-small-size)',
-  fontWeight: 'var(--mdui-typescale-title-small-weight)',
-  lineHeight: 'var(--mdui-typescale-title-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-title-small-tracking)',
+  ...typescale.titleSmall,
 };
 
 /** `now` is the time when the row is drawn; nothing redraws it as the day turns. */
