@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,stats,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,stats,icons,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import { measureBundle } from './bundle_size.mjs';
 import { chromiumVersion, openBrowser } from './chromium.mjs';
 import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
+import { iconsFigures, runIconsBench } from './icons_bench.mjs';
 import { importForNode } from './node_import.mjs';
 import { recordFigures, runRecordBench } from './record_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
@@ -81,6 +82,7 @@ function writeResults() {
     ...recordFigures(results.record),
     ...filterFigures(results.filters),
     ...statsFigures(results.stats),
+    ...iconsFigures(results.icons),
   ];
   if (failures.length > 0) results.failures = failures;
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -135,7 +137,8 @@ try {
     wanted('hostile') ||
     wanted('record') ||
     wanted('filters') ||
-    wanted('stats')
+    wanted('stats') ||
+    wanted('icons')
   ) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
@@ -232,6 +235,17 @@ try {
             await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: index === 0 ? notes : null });
             const plan = { size, runs: quick ? 3 : 7 };
             results.stats.push(await runStatsBench(browser, plan, (line) => log(`stats, ${size}: ${line}`)));
+          });
+        }
+      }
+      if (wanted('icons')) {
+        results.icons = [];
+        for (const size of sizes.filter((each) => each >= 10_000)) {
+          await stage(`icons, ${size}`, 15 * MINUTE, async () => {
+            log(`icons: seeding ${size} rows`);
+            await seedPhoneHistory(browser, { size, seed: SEED, endAt, notes: homeNotes });
+            const plan = { size, runs: quick ? 2 : size >= 100_000 ? 4 : 6 };
+            results.icons.push(await runIconsBench(browser, plan, (line) => log(`icons, ${size}: ${line}`)));
           });
         }
       }

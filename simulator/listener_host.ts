@@ -69,6 +69,7 @@ export class ListenerHost extends Observable {
   private readonly iconRequests: string[] = [];
   /** While set, "appIcon" answers only once it settles. */
   private iconsHeld: { settled: Promise<void>; release: () => void } | null = null;
+  private iconsFor: 'samples' | 'every' | 'none' = 'samples';
   /** The messages each conversation key last posted, for posts that append. */
   private readonly conversations = new Map<string, readonly ChatMessage[]>();
   readonly connection: ListenerConnection;
@@ -242,8 +243,18 @@ export class ListenerHost extends Observable {
     }
     this.iconRequests.push(packageName);
     await this.iconsHeld?.settled;
-    const app = SAMPLE_APPS.find((sample) => sample.packageName === packageName);
+    if (this.iconsFor === 'none') return null;
+    const app =
+      SAMPLE_APPS.find((sample) => sample.packageName === packageName) ??
+      (this.iconsFor === 'every'
+        ? { packageName, appName: packageName.slice(-1), title: '', text: '', iconColour: '#546e7a' }
+        : undefined);
     return app === undefined ? null : { png: sampleAppIcon(app), updatedAt: SAMPLE_APPS_INSTALLED_AT };
+  }
+
+  /** Which packages "appIcon" has an icon for: the sample apps (as a phone would), every package, or none. */
+  setAppIcons(which: 'samples' | 'every' | 'none'): void {
+    this.iconsFor = which;
   }
 
   /** Holds the answers of "appIcon" (a busy host) until called with false. */

@@ -90,6 +90,8 @@ export interface SimulatedAndroid {
   appIconRequests(): string[];
   /** Holds the answers of "appIcon" until called with false, as a busy host. */
   holdAppIcons(held: boolean): void;
+  /** Which packages "appIcon" has an icon for: the sample apps (the default), every package, or none. */
+  setAppIcons(which: 'samples' | 'every' | 'none'): void;
   /** Whether an app store installed the app; on Android 13+ access to an app from a file is restricted. */
   setInstalledFromStore(fromStore: boolean): void;
   /** `Build.VERSION.SDK_INT` (default 36, Android 16). */
@@ -190,6 +192,7 @@ export function createSimulatedAndroid(phone: Phone): SimulatedAndroid {
     listenerComponentStates: () => [...listener.connection.component.changes],
     appIconRequests: () => listener.appIconRequests(),
     holdAppIcons: (held) => listener.holdAppIcons(held),
+    setAppIcons: (which) => listener.setAppIcons(which),
     setInstalledFromStore: (fromStore) => listener.setInstalledFromStore(fromStore),
     setSdkInt(level) {
       listener.setSdkInt(level);

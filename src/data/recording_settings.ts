@@ -23,10 +23,24 @@ export const RETENTION_CHOICES: readonly RetentionChoice[] = [
 
 const DAY_MS = 86_400_000;
 
-/** The time before which captures go under `retention`; null when everything is kept. */
+/**
+ * The time before which captures go under `retention`; null when everything is kept. Days are 24-hour periods;
+ * "1 年" is the same date and time a year earlier (a day longer when it spans 29 February; from 29 February it
+ * goes back to 28 February), counted in UTC so that no zone or clock change moves it.
+ */
 export function retentionCutoff(retention: Retention, now: number): number | null {
+  if (retention === 'year') return yearBefore(now);
   const days = RETENTION_CHOICES.find((choice) => choice.value === retention)?.days ?? null;
   return days === null ? null : now - days * DAY_MS;
+}
+
+function yearBefore(now: number): number {
+  const date = new Date(now);
+  const year = date.getUTCFullYear() - 1;
+  const month = date.getUTCMonth();
+  const daysInMonth = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  date.setUTCFullYear(year, month, Math.min(date.getUTCDate(), daysInMonth));
+  return date.getTime();
 }
 
 /** A clock this far past the newest capture is taken for a wrong clock, not for a year without notifications. */

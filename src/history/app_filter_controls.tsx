@@ -49,10 +49,13 @@ export function AppFilterMenu({
   // The apps are counted and drawn from the first opening on. "全部应用" is there from the start: mdui's menu
   // gives the keyboard focus to an entry it found when it was first drawn.
   const [drawn, setDrawn] = useState(false);
+  const menu = useRef<HTMLElement>(null);
   useDomEvent(dropdown, 'open', (event) => {
     if (event.target !== dropdown.current) return;
     setOpen(true);
     setDrawn(true);
+    const element = menu.current;
+    if (element) focusEntryIfForgotten(element);
   });
   const button = useRef<HTMLElement>(null);
   useDomEvent(dropdown, 'close', (event) => {
@@ -95,6 +98,7 @@ export function AppFilterMenu({
       {/* A fixed width: the dropdown places the menu as it opens, before the apps are drawn the first time. */}
       {/* mdui gives its menus no roles. */}
       <mdui-menu
+        ref={menu}
         role="menu"
         aria-label="按应用筛选"
         className="app-filter-menu"
@@ -118,6 +122,22 @@ export function AppFilterMenu({
       </mdui-menu>
     </mdui-dropdown>
   );
+}
+
+/** An entry as mdui's menu sees it: the one entry it marks focusable is the one it focuses on opening. */
+type MenuEntry = HTMLElement & { focusable: boolean };
+
+/**
+ * mdui's menu focuses the entry last used when it opens, and nothing when that entry has gone with its app's
+ * last record; the chosen entry (else the first) then takes the focus, and the arrow keys go on from it.
+ */
+function focusEntryIfForgotten(menu: HTMLElement): void {
+  const entries = [...menu.querySelectorAll<MenuEntry>('mdui-menu-item')];
+  const entry = entries.find((item) => item.getAttribute('aria-checked') === 'true') ?? entries[0];
+  if (!entry || entries.some((item) => item.focusable)) return;
+  entry.focusable = true;
+  // After the dropdown has shown its panel, which happens before its own attempt.
+  setTimeout(() => entry.focus({ preventScroll: true }));
 }
 
 function AppMenuItem(props: {

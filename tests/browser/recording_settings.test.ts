@@ -165,6 +165,27 @@ describe('the history by app', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '小林']);
   });
 
+  it('moves the focus into the menu when the entry used last has gone with its app', async () => {
+    const phone = await phoneWithFourApps();
+    const frame = await phone.appFrame();
+    const focusedName = () => frame.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await openFilterMenu(phone);
+    await expect.poll(focusedName).toBe('全部应用 5 条');
+    for (const name of ['示例聊天 3 条', 'Example Mail 1 条']) {
+      await phone.page.keyboard.press('ArrowDown');
+      await expect.poll(focusedName).toBe(name);
+    }
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
+    await longPress(phone, 'Weekly report');
+    await phone.app.locator('mdui-menu-item', { hasText: '删除' }).click();
+    await expect.poll(() => rowTitles(phone)).toEqual(['小林', '王芳', '明天有雨', '小林']);
+    await filterButton(phone).click();
+    await expect.poll(focusedName).toBe('全部应用 4 条');
+    await phone.page.keyboard.press('ArrowDown');
+    await expect.poll(focusedName).toBe('示例聊天 3 条');
+  });
+
   it('says so when the chosen app has no records left', async () => {
     const phone = await phoneWithFourApps();
     await chooseApp(phone, 'Example Mail');

@@ -84,6 +84,25 @@ describe('stored texts', () => {
   ] as const)('keeps captures under %s from %j on', (retention, cutoff) => {
     expect(retentionCutoff(retention, now)).toBe(cutoff);
   });
+
+  const at = (iso: string) => Date.parse(iso);
+  it.each([
+    // 24-hour days, also across the night New York's clocks move (a 23-hour day in March, a 25-hour one in
+    // November): the cutoff reads an hour off on the local clock, never a day.
+    ['days30', '2027-03-20T12:00:00-04:00', '2027-02-18T11:00:00-05:00'],
+    ['days30', '2027-11-20T12:00:00-05:00', '2027-10-21T13:00:00-04:00'],
+    ['days90', '2027-03-10T15:00:00+08:00', '2026-12-10T15:00:00+08:00'],
+    // Just after midnight on 1 January: the limit lies in the year before.
+    ['days30', '2027-01-01T00:00:30+08:00', '2026-12-02T00:00:30+08:00'],
+    // "1 年": the same date and time a year earlier, 366 days when the year holds 29 February.
+    ['year', '2027-03-10T15:00:00+08:00', '2026-03-10T15:00:00+08:00'],
+    ['year', '2028-03-01T12:00:00Z', '2027-03-01T12:00:00Z'],
+    ['year', '2028-02-29T12:00:00Z', '2027-02-28T12:00:00Z'],
+    ['year', '2029-03-01T00:00:00Z', '2028-03-01T00:00:00Z'],
+    ['year', '2027-01-01T00:00:00Z', '2026-01-01T00:00:00Z'],
+  ] as const)('under %s at %s keeps what was posted from %s on', (retention, nowText, limitText) => {
+    expect(retentionCutoff(retention, at(nowText))).toBe(at(limitText));
+  });
 });
 
 describe('the settings store', () => {

@@ -88,6 +88,24 @@ describe('the settings cell', () => {
     expect((await RecordingSettingsStore.instance.current()).retention).toBe(retention);
   });
 
+  // A capture exactly at the limit stays, 1 ms older goes; "1 年" reaches back 366 days over 29 February.
+  it.each([
+    ['days30', '2027-03-20T16:00:00Z', '2027-02-18T16:00:00Z'],
+    ['days90', '2027-01-01T00:00:30Z', '2026-10-03T00:00:30Z'],
+    ['year', '2028-03-01T12:00:00Z', '2027-03-01T12:00:00Z'],
+    ['year', '2028-02-29T12:00:00Z', '2027-02-28T12:00:00Z'],
+  ] as const)('under %s at %s removes what was posted before %s and keeps the limit', async (retention, at, limit) => {
+    const limitAt = Date.parse(limit);
+    await capture('com.example.chat', limitAt - 1, '超出 1 毫秒');
+    await capture('com.example.chat', limitAt, '正好');
+    await capture('com.example.chat', limitAt + 1, '以内 1 毫秒');
+    const settings = recordingSettingsProvider.notifier(createContainer());
+    const pruning = await settings.countToPrune(retention, Date.parse(at));
+    expect(pruning.count).toBe(1);
+    await settings.setRetention(retention, pruning.cutoff, Date.parse(at));
+    expect(await storedTitles()).toEqual(['以内 1 毫秒', '正好']);
+  });
+
   it('prunes on resume at most once a day', async () => {
     await RecordingSettingsStore.instance.setRetention('days30');
     const settings = recordingSettingsProvider.notifier(createContainer());
