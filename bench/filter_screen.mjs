@@ -85,7 +85,7 @@ export async function runFilterScreenBench(browser, { size, picks, searchPasses 
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     const app = page.frameLocator(APP_FRAME);
-    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(nuvvet-icon-search):visible'));
     await app.locator('input.app-bar-search-field:visible').waitFor();
     await page.evaluate(() => window.screenBench.focusSearchField());
     const keystrokeMs = [];

@@ -25,15 +25,15 @@ function installHostileProbe() {
   window.hostileBench = {
     async openHistory() {
       const started = performance.now();
-      tapIcon('mdui-icon-history');
+      tapIcon('nuvvet-icon-history');
       return (await paintedWhen(() => doc().querySelector('.history-row') !== null)) - started;
     },
     /** Taps search, waits for its field, taps close, waits for the title; ms from the first tap to the last paint. */
     async searchOpenClose() {
       const started = performance.now();
-      tapIcon('mdui-icon-search');
+      tapIcon('nuvvet-icon-search');
       await paintedWhen(() => visible('input.app-bar-search-field') !== undefined);
-      tapIcon('mdui-icon-close');
+      tapIcon('nuvvet-icon-close');
       return (await paintedWhen(() => visible('input.app-bar-search-field') === undefined)) - started;
     },
     /** Starts noting the longest gap between two animation frames of the app. */
@@ -215,7 +215,7 @@ async function measureStoreRate(page, { captures, runs }, progress) {
     await page.evaluate(() => window.hostileBench.openHistory());
     await page.waitForTimeout(3000);
     const app = page.frameLocator(APP_FRAME);
-    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(nuvvet-icon-search):visible'));
     await app.locator('input.app-bar-search-field:visible').fill(STORE_SEARCH);
     await page.waitForTimeout(500);
     const searching = await storedPerSecond(page, captures, `搜索中 ${run}`);

@@ -20,7 +20,7 @@ function installRecordProbe() {
 
   window.recordBench = {
     openHistory() {
-      doc().querySelector('mdui-button-icon:has(mdui-icon-history)').click();
+      doc().querySelector('mdui-button-icon:has(nuvvet-icon-history)').click();
       return paintedWhen(() => doc().querySelector('.history-row') !== null);
     },
     /** Opens the row's menu (as its context-menu key does) and waits for "查看全文". */

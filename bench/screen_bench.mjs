@@ -148,7 +148,7 @@ export async function typeKey(page, key) {
 /** Search keystrokes in the history against keystrokes in a bare input of the same frame. */
 async function measureSearch(page, { passes, referenceKeys }, progress) {
   const app = page.frameLocator(APP_FRAME);
-  await tapLikeAFinger(page, app.locator('mdui-button-icon:has(mdui-icon-search):visible'));
+  await tapLikeAFinger(page, app.locator('mdui-button-icon:has(nuvvet-icon-search):visible'));
   await app.locator('input.app-bar-search-field:visible').waitFor();
   await page.waitForTimeout(300);
   const referenceMs = [];

@@ -265,6 +265,19 @@ export function mavenNotices(libraries: AndroidLibrary[]): Notice[] {
   });
 }
 
+/** Code copied into the app's own sources rather than installed, so no lock file entry names it. */
+function inlinedNotices(): Notice[] {
+  return [
+    {
+      name: 'Material Icons (icon paths in src/widgets/icons.tsx)',
+      version: '-',
+      license: 'Apache-2.0',
+      shipsIn: ['web'],
+      text: `Copyright Google LLC\n\n${standardText('Apache-2.0')}`,
+    },
+  ];
+}
+
 // --- Together ---
 
 /** Every shipped package once, the web ones first joined with their Android side. */
@@ -277,7 +290,7 @@ export async function collectNotices(root: string): Promise<Notice[]> {
     if (known) known.shipsIn.push('android');
     else notices.set(`${notice.name}@${notice.version}`, notice);
   }
-  return [...notices.values(), ...mavenNotices(android.libraries)].sort(byName);
+  return [...notices.values(), ...inlinedNotices(), ...mavenNotices(android.libraries)].sort(byName);
 }
 
 /** The app's own licence heads the list. */

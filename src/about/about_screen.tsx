@@ -1,9 +1,5 @@
 // The about page: the app's name and purpose, the author's public account (tap to copy its name),
 // the credit to the open-source project this app derives from, and the open-source licences.
-import '@mdui/icons/account-circle--outlined.js';
-import '@mdui/icons/code--outlined.js';
-import '@mdui/icons/content-copy--outlined.js';
-import '@mdui/icons/description--outlined.js';
 import 'mdui/components/card.js';
 import 'mdui/components/divider.js';
 import 'mdui/components/list.js';
@@ -29,10 +25,10 @@ export const AUTHOR_ACCOUNT_NAME = '小钉子手记';
 const PIN_COLOR = '#6750A4';
 const SECONDARY_TEXT = 'rgb(var(--mdui-color-on-surface-variant))';
 
-const AccountCircleOutlinedIcon = iconComponent('mdui-icon-account-circle--outlined');
-const CodeOutlinedIcon = iconComponent('mdui-icon-code--outlined');
-const ContentCopyOutlinedIcon = iconComponent('mdui-icon-content-copy--outlined');
-const DescriptionOutlinedIcon = iconComponent('mdui-icon-description--outlined');
+const AccountCircleOutlinedIcon = iconComponent('account-circle--outlined');
+const CodeOutlinedIcon = iconComponent('code--outlined');
+const ContentCopyOutlinedIcon = iconComponent('content-copy--outlined');
+const DescriptionOutlinedIcon = iconComponent('description--outlined');
 
 function copyAccountName(): void {
   writeClipboardText(AUTHOR_ACCOUNT_NAME);

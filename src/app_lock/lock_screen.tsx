@@ -1,6 +1,5 @@
 // What shows instead of every page while the app is locked: the app's name, a lock icon and "解锁". Nothing of
 // the notes or the history is drawn behind it; Back leaves the app and drops what waited for the unlock.
-import '@mdui/icons/lock--outlined.js';
 import 'mdui/components/button.js';
 import { useEffect, useSyncExternalStore } from 'react';
 import { iconComponent } from '../widgets/icons';
@@ -9,7 +8,7 @@ import { dismissSnackbar } from '../widgets/snackbar';
 import type { AppLockState } from './app_lock';
 import { appLock } from './app_lock_start';
 
-const LockOutlinedIcon = iconComponent('mdui-icon-lock--outlined');
+const LockOutlinedIcon = iconComponent('lock--outlined');
 
 export function useAppLockState(): AppLockState {
   return useSyncExternalStore(

@@ -2,7 +2,6 @@
 // choice, and the empty state of a narrowed list. A menu rather than a chip row: at 360 px a row of chips with
 // counts shows two or three apps and hides the rest off to the side, while a menu lists a dozen at full name
 // with their counts aligned, and takes no room until it is opened.
-import '@mdui/icons/filter-list.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
@@ -28,7 +27,7 @@ export interface ChosenApp {
 
 const barIconColour = 'rgb(var(--mdui-color-on-surface-variant))';
 
-const FilterListIcon = iconComponent('mdui-icon-filter-list');
+const FilterListIcon = iconComponent('filter-list');
 
 function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;

@@ -1,5 +1,4 @@
 // "不再记录此应用" from a history row: asks, then stops recording the row's app, removing its records on request.
-import '@mdui/icons/block.js';
 import type { ReactElement } from 'react';
 import { recordingSettingsProvider } from '../cells/recording_settings_cell';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
@@ -11,7 +10,7 @@ import { iconComponent } from '../widgets/icons';
 import { showSnackbar } from '../widgets/snackbar';
 import { sourceName } from './history_format';
 
-export const BlockIcon = iconComponent('mdui-icon-block');
+export const BlockIcon = iconComponent('block');
 
 /** Whether the app of `record` is among those left out of the history. */
 export function isExcludedApp(

@@ -1,6 +1,5 @@
 // The history of other apps' notifications: search, a note per record, copy, delete, clear all, and the
 // banner that leads to the notification-access settings while access is not granted.
-import '@mdui/icons/article--outlined.js';
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
@@ -59,7 +58,7 @@ import { useRecordPageOpener } from './record/open_record_page';
 import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { useStatsPageOpener } from './stats/open_stats_page';
 
-const ArticleIcon = iconComponent('mdui-icon-article--outlined');
+const ArticleIcon = iconComponent('article--outlined');
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;

@@ -237,7 +237,7 @@ describe('the gap dividers', () => {
     expect(await phone.app.locator('mdui-menu-item:visible').count()).toBe(0);
     expect(await listRows(phone)).toEqual(['有 12 条通知因积压未能记录', '明天有雨', outage, '小林']);
 
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
     await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').fill('未记录');
     await phone.app.getByText('没有匹配结果').waitFor();
     await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').fill('明天');

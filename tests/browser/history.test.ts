@@ -74,7 +74,7 @@ async function dialogButton(phone: Phone, headline: string, label: string): Prom
 async function search(phone: Phone, query: string): Promise<void> {
   // The app bar keeps a hidden copy of its title, so only the visible field counts.
   const field = phone.app.locator('input[aria-label="搜索通知历史…"]:visible');
-  if ((await field.count()) === 0) await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  if ((await field.count()) === 0) await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
   await field.fill(query);
 }
 
@@ -291,10 +291,10 @@ describe('search', () => {
     expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
     await search(phone, '天气');
     expect(await phone.app.getByLabel('更多选项').count()).toBe(0);
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-close):visible').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-close):visible').click();
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
     expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
     expect(await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').inputValue()).toBe('');
     expect(await rowTitles(phone)).toEqual(['Weekly report', '明天有雨', '小林']);
   });
@@ -302,7 +302,7 @@ describe('search', () => {
   it('shows "没有匹配结果" while searching an empty history, even with nothing typed', async () => {
     const phone = await openHistory({ listenerAccess: true });
     await phone.app.getByText('还没有历史记录').waitFor();
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
     await phone.app.getByText('没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词试试。').waitFor();
   });

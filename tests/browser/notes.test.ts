@@ -411,10 +411,10 @@ describe('the rows of the list', () => {
     expect(
       await background.evaluate((element) => ({
         background: getComputedStyle(element).backgroundColor,
-        icon: element.querySelector('mdui-icon-delete') ? getComputedStyle(element).color : null,
+        icon: element.querySelector('nuvvet-icon-delete') ? getComputedStyle(element).color : null,
       })),
     ).toEqual({ background: 'rgb(244, 67, 54)', icon: 'rgb(255, 255, 255)' });
-    const iconBox = await background.locator('mdui-icon-delete').boundingBox();
+    const iconBox = await background.locator('nuvvet-icon-delete').boundingBox();
     expect(iconBox?.x).toBeGreaterThan(box.x + box.width * 0.7);
 
     // Let go short of the threshold, after resting: the row snaps back.
@@ -465,9 +465,9 @@ describe('the rows of the list', () => {
       expect(pointer === 'mouse' ? Math.round(menu.y) === Math.round(held.y) : !coversHeldPoint).toBe(true);
       const error = await themeErrorColour(phone);
       expect(await menuEntries(phone)).toEqual([
-        { label: '复制', icon: 'mdui-icon-content-copy', color: expect.not.stringContaining(error) },
-        { label: '取消固定', icon: 'mdui-icon-push-pin--outlined', color: expect.any(String) },
-        { label: '删除', icon: 'mdui-icon-delete', color: error },
+        { label: '复制', icon: 'nuvvet-icon-content-copy', color: expect.not.stringContaining(error) },
+        { label: '取消固定', icon: 'nuvvet-icon-push-pin--outlined', color: expect.any(String) },
+        { label: '删除', icon: 'nuvvet-icon-delete', color: error },
       ]);
       expect(await appBarTitle(phone, '编辑通知').count()).toBe(0);
       expect(await tileTitles(phone)).toEqual(['长按我']);
@@ -478,7 +478,7 @@ describe('the rows of the list', () => {
     const phone = await openHome();
     await createNote(phone, { title: '没固定', pinned: false });
     await longPress(phone, 'mouse', '没固定');
-    expect((await menuEntries(phone))[1]).toMatchObject({ label: '固定', icon: 'mdui-icon-push-pin' });
+    expect((await menuEntries(phone))[1]).toMatchObject({ label: '固定', icon: 'nuvvet-icon-push-pin' });
 
     await chooseMenuEntry(phone, '固定');
     await expect.poll(() => phone.shade()).toHaveLength(1);
@@ -578,7 +578,7 @@ describe('searching', () => {
     await createNote(phone, { title: 'Delta', pinned: false });
     const everything = ['Delta', 'beta', 'Alpha 苹果'];
 
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search)').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search)').click();
     const field = phone.app.getByPlaceholder('搜索通知…');
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     expect(await tileTitles(phone)).toEqual(everything);
@@ -598,9 +598,9 @@ describe('searching', () => {
     await phone.app.getByText('没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词试试。').waitFor();
 
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-close)').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-close)').click();
     await expect.poll(() => tileTitles(phone)).toEqual(everything);
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search)').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search)').click();
     expect(await phone.app.getByPlaceholder('搜索通知…').inputValue()).toBe('');
   });
 
@@ -618,7 +618,7 @@ describe('searching', () => {
     await phone.app.getByText('还没有通知').waitFor();
     await phone.app.getByText('点击右下角的 + 按钮，把第一条通知固定到通知栏。').waitFor();
 
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search)').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search)').click();
     await phone.app.getByText('没有匹配结果').waitFor();
     await phone.app.getByText('换个关键词试试。').waitFor();
   });

@@ -211,18 +211,23 @@ describe('one press, one thing', () => {
   });
 
   it.each([
-    { name: 'the search button', inHistory: false, button: 'mdui-button-icon:has(mdui-icon-search)', tooltip: '搜索' },
+    {
+      name: 'the search button',
+      inHistory: false,
+      button: 'mdui-button-icon:has(nuvvet-icon-search)',
+      tooltip: '搜索',
+    },
     {
       name: "the history's search button",
       inHistory: true,
-      button: 'mdui-button-icon:has(mdui-icon-search)',
+      button: 'mdui-button-icon:has(nuvvet-icon-search)',
       tooltip: '搜索',
     },
     { name: 'the app filter', inHistory: true, button: '.app-filter-button', tooltip: '按应用筛选' },
     {
       name: 'the overflow button',
       inHistory: true,
-      button: 'mdui-button-icon:has(mdui-icon-more-vert)',
+      button: 'mdui-button-icon:has(nuvvet-icon-more-vert)',
       tooltip: '更多选项',
     },
   ])('a long touch on $name shows only its name', async ({ inHistory, button, tooltip }) => {
@@ -292,7 +297,7 @@ describe('one press, one thing', () => {
     await phone.app.getByRole('button', { name: '清除应用筛选' }).click();
     await expect.poll(() => filterButton.evaluate((button) => button.matches(':hover'))).toBe(true);
     // A long touch elsewhere shows its own tooltip well after a hover's would have appeared.
-    await touchHold(phone.page, phone.app.locator('mdui-button-icon:has(mdui-icon-more-vert):visible'), 900);
+    await touchHold(phone.page, phone.app.locator('mdui-button-icon:has(nuvvet-icon-more-vert):visible'), 900);
     await expect
       .poll(() => frame.evaluate(() => (window as unknown as { shownTooltips: string[] }).shownTooltips))
       .toEqual(['更多选项']);

@@ -89,7 +89,7 @@ async function chooseApp(phone: Phone, name: string): Promise<void> {
 
 async function search(phone: Phone, query: string): Promise<void> {
   const field = phone.app.locator('input.app-bar-search-field:visible');
-  if ((await field.count()) === 0) await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  if ((await field.count()) === 0) await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
   await field.fill(query);
 }
 
@@ -134,7 +134,7 @@ describe('the history by app', () => {
     await expect.poll(() => rowTitles(phone)).toEqual(['Weekly report']);
 
     await chooseApp(phone, '天气小助手');
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-close):visible').click();
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-close):visible').click();
     await expect.poll(() => rowTitles(phone)).toEqual(['明天有雨']);
     expect(await visibleTitle(phone).textContent()).toBe('天气小助手');
     await phone.app.getByRole('button', { name: '清除应用筛选' }).click();

@@ -43,7 +43,7 @@ async function typeIntoEditorContent(phone: Phone): Promise<void> {
 
 async function typeIntoHistorySearch(phone: Phone): Promise<void> {
   await openHistoryWith(phone, '晚饭');
-  await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+  await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
   await phone.app.locator('input[aria-label="搜索通知历史…"]:visible').click();
   await phone.page.keyboard.type('晚饭');
 }

@@ -1,7 +1,5 @@
 // 统计: how many records arrive per day, from which apps and at which hours, over the last 7, 30 or 90 days.
 // Every figure follows the history cell's list as it changes, and each chart can be read as words or a table.
-import '@mdui/icons/bar-chart.js';
-import '@mdui/icons/table-chart--outlined.js';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { thirdPartyProvider } from '../../cells/third_party_repository';
 import { useWatch } from '../../providers';
@@ -21,8 +19,8 @@ import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
 
-const BarChartIcon = iconComponent('mdui-icon-bar-chart');
-const TableIcon = iconComponent('mdui-icon-table-chart--outlined');
+const BarChartIcon = iconComponent('bar-chart');
+const TableIcon = iconComponent('table-chart--outlined');
 
 /** The start of the local day, the page drawn again when the next one begins. */
 function useToday(): number {
