@@ -252,7 +252,7 @@ describe('one press, one thing', () => {
     await openHistoryWith(phone, '小林');
     await phone.page.mouse.move(0, 0);
     const shown = phone.app.locator('[role="tooltip"]:visible');
-    const more = phone.app.locator('mdui-button-icon:has(mdui-icon-more-vert):visible');
+    const more = phone.app.getByRole('button', { name: '更多选项', exact: true });
     let presses = 0;
     while (!(await more.evaluate((button) => button.matches(':focus-within')))) {
       if (++presses > 40) throw new Error('Tab never reached "更多选项"');
@@ -269,7 +269,7 @@ describe('one press, one thing', () => {
     await expect.poll(() => shown.textContent()).toBe('更多选项');
     // A tap focuses without the keyboard: no tooltip.
     await phone.page.keyboard.press('Escape');
-    await phone.app.locator('mdui-button-icon:has(mdui-icon-search):visible').click();
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
     await phone.app.locator('.app-bar-search-field').waitFor();
     expect(await shown.count()).toBe(0);
   });
