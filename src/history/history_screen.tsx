@@ -292,6 +292,7 @@ function OverflowMenu(props: { onClearAll(): void; onOpenSettings(): void; onOpe
     showMenuAt(
       button,
       { x: box.right, y: box.bottom },
+      '更多选项',
       [
         { value: 'stats', label: '统计', onTap: () => onOpenStats(button) },
         { value: 'clear', label: '清空全部', onTap: onClearAll },
@@ -420,7 +421,7 @@ function _showHistoryMenu(
   notifier: ThirdPartyNotifier,
   actions: HistoryMenuActions,
 ): void {
-  showMenuAt(row, menuPointFor(row, at), [
+  showMenuAt(row, menuPointFor(row, at), rowTitle(record), [
     { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: actions.onOpenRecord },
     { value: 'note', icon: <EditOutlinedIcon />, label: '备注', onTap: actions.onEditNote },
     {

@@ -79,7 +79,7 @@ export function NotificationTile(props: NotificationTileProps) {
 /** The long-press menu. */
 function _showContextMenu(row: Element, at: PressPoint | null, props: NotificationTileProps): void {
   const { notification: note } = props;
-  showMenuAt(row, menuPointFor(row, at), [
+  showMenuAt(row, menuPointFor(row, at), note.title, [
     {
       value: 'copy',
       icon: <ContentCopyIcon />,

@@ -48,12 +48,13 @@ export function menuPointFor(row: Element, press: PressPoint | null): ScreenPoin
 export type MenuPlacement = 'auto' | 'bottom-end';
 
 /**
- * Opens a menu for `anchor` (an element of the page it belongs to) whose corner sits at `point`; it moves
- * inwards where it would leave the screen. The focus goes into the menu and back to where it was on closing.
+ * Opens a menu named `name` for `anchor` (an element of the page it belongs to) whose corner sits at `point`; it
+ * moves inwards where it would leave the screen. The focus goes into the menu and back to where it was on closing.
  */
 export function showMenuAt(
   anchor: Element,
   point: ScreenPoint,
+  name: string,
   entries: readonly MenuEntry[],
   placement: MenuPlacement = 'auto',
 ): void {
@@ -71,6 +72,7 @@ export function showMenuAt(
       anchor={anchor}
       opener={document.activeElement}
       point={point}
+      name={name}
       placement={placement}
       entries={entries}
       onClosed={() => queueMicrotask(dispose)}
@@ -82,6 +84,7 @@ function PopupMenu({
   anchor,
   opener,
   point,
+  name,
   placement,
   entries,
   onClosed,
@@ -89,6 +92,7 @@ function PopupMenu({
   anchor: Element;
   opener: Element | null;
   point: ScreenPoint;
+  name: string;
   placement: MenuPlacement;
   entries: readonly MenuEntry[];
   onClosed(): void;
@@ -141,7 +145,7 @@ function PopupMenu({
           }}
         />
         {/* mdui gives its menus no roles. */}
-        <mdui-menu role="menu">
+        <mdui-menu role="menu" aria-label={name}>
           {entries.map((entry) => (
             <mdui-menu-item
               key={entry.value}

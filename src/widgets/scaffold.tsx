@@ -32,10 +32,13 @@ export const FLOATING_BUTTON_CLEARANCE_PX = FAB_SIZE_PX + 2 * FAB_MARGIN_PX;
 export function Scaffold({
   appBar,
   floatingActionButton,
+  bottomBar,
   children,
 }: {
   appBar?: ReactNode;
   floatingActionButton?: ReactNode;
+  /** Held under the scrolling content, in reach however far it scrolls. */
+  bottomBar?: ReactNode;
   children: ReactNode;
 }) {
   const page = useRef<HTMLElement>(null);
@@ -53,6 +56,7 @@ export function Scaffold({
     >
       {appBar}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      {bottomBar}
       {floatingActionButton && <FloatingButtonSlot>{floatingActionButton}</FloatingButtonSlot>}
     </main>
   );

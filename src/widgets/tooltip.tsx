@@ -1,6 +1,7 @@
 // A plain Material tooltip: shown while a mouse rests on its child after moving onto it (a child that moves
 // under a still mouse is not hovered), or after a long press with touch
-// or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android).
+// or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android), or while the
+// keyboard's focus is on it (Escape hides it).
 // Drawn in a layer of its own above the page, inside the page's landmark.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -56,6 +57,34 @@ export function Tooltip({ message, slot, children }: { message: string; slot?: s
     return () => {
       element.removeEventListener('click', swallowRelease, { capture: true });
       element.removeEventListener('contextmenu', keepSystemMenuAway);
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = anchor.current;
+    if (!element) return;
+    const show = (shown: boolean) => {
+      clearTimeout(timer.current);
+      setVisible(shown);
+    };
+    // The focused control may sit in a shadow root: the innermost one tells whether the keyboard moved it.
+    const showOnKeyboardFocus = () => {
+      let focused = document.activeElement;
+      if (!focused || !element.contains(focused)) return;
+      while (focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      if (focused.matches(':focus-visible')) show(true);
+    };
+    const hide = () => show(false);
+    const hideOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') hide();
+    };
+    element.addEventListener('focusin', showOnKeyboardFocus);
+    element.addEventListener('focusout', hide);
+    element.addEventListener('keydown', hideOnEscape);
+    return () => {
+      element.removeEventListener('focusin', showOnKeyboardFocus);
+      element.removeEventListener('focusout', hide);
+      element.removeEventListener('keydown', hideOnEscape);
     };
   }, []);
 

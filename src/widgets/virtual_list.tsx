@@ -200,18 +200,21 @@ export function VirtualList<T>({
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{held}</div>
         </div>
       )}
-      <div style={{ position: 'relative', height: offsets.total + endSpacePx }}>
+      {/* A list of all the items to a screen reader, though only some rows are built. */}
+      <ul
+        style={{ position: 'relative', height: offsets.total + endSpacePx, margin: 0, padding: 0, listStyle: 'none' }}
+      >
         {rows.map(({ index, top }) => {
           const item = items[index] as T;
           const key = itemKey(item);
           return (
-            <MeasuredRow key={key} rowKey={key} index={index} top={top} onHeight={onRowHeight}>
+            <MeasuredRow key={key} rowKey={key} index={index} count={items.length} top={top} onHeight={onRowHeight}>
               {renderItem(item)}
               {index < items.length - 1 && <mdui-divider />}
             </MeasuredRow>
           );
         })}
-      </div>
+      </ul>
     </div>
   );
 }
@@ -219,17 +222,19 @@ export function VirtualList<T>({
 function MeasuredRow({
   rowKey,
   index,
+  count,
   top,
   onHeight,
   children,
 }: {
   rowKey: string;
   index: number;
+  count: number;
   top: number;
   onHeight(key: string, index: number, height: number): void;
   children: ReactNode;
 }) {
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
@@ -239,14 +244,16 @@ function MeasuredRow({
     return () => observer.disconnect();
   }, [rowKey, index, onHeight]);
   return (
-    <div
+    <li
       ref={row}
       className="virtual-list-row"
+      aria-setsize={count}
+      aria-posinset={index + 1}
       {...{ [ROW_INDEX_ATTRIBUTE]: index }}
       style={{ position: 'absolute', top, left: 0, right: 0 }}
     >
       {children}
-    </div>
+    </li>
   );
 }
 

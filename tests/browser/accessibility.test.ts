@@ -280,6 +280,42 @@ describe('names in the accessibility tree', () => {
   });
 });
 
+describe('menus in the accessibility tree', () => {
+  it.each([
+    {
+      menu: 'the long-press menu of a history record',
+      name: '小林',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await touchHold(phone.page, historyRow(phone, '小林'), 800);
+      },
+    },
+    {
+      menu: 'the history overflow menu',
+      name: '更多选项',
+      open: async (phone: Phone) => {
+        await openHistoryWith(phone, '小林');
+        await phone.app.getByRole('button', { name: '更多选项' }).click();
+      },
+    },
+    {
+      menu: 'the long-press menu of a note',
+      name: '买牛奶',
+      open: async (phone: Phone) => {
+        await createNote(phone, '买牛奶');
+        await touchHold(phone.page, noteRow(phone, '买牛奶'), 800);
+      },
+    },
+  ])('names $menu "$name"', async ({ open, name }) => {
+    const phone = await openHome(session());
+    await open(phone);
+    await menuItems(phone).first().waitFor();
+    const menus = async () =>
+      (await accessibilityTree(phone)).filter((node) => node.role === 'menu').map((node) => node.name);
+    await expect.poll(menus).toEqual([name]);
+  });
+});
+
 describe('day headers in the accessibility tree', () => {
   it.each<Theme>(['light', 'dark'])(
     'are headings, each once, the copy held at the top left out (%s)',

@@ -247,6 +247,33 @@ describe('one press, one thing', () => {
     expect(await topPageTitle(phone)).toBe(page);
   });
 
+  it('a button reached by Tab shows its tooltip while it has the focus; Escape or Tab onward hides it', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.page.mouse.move(0, 0);
+    const shown = phone.app.locator('[role="tooltip"]:visible');
+    const more = phone.app.getByRole('button', { name: '更多选项', exact: true });
+    let presses = 0;
+    while (!(await more.evaluate((button) => button.matches(':focus-within')))) {
+      if (++presses > 40) throw new Error('Tab never reached "更多选项"');
+      await phone.page.keyboard.press('Tab');
+    }
+    await expect.poll(() => shown.textContent()).toBe('更多选项');
+    await phone.page.keyboard.press('Escape');
+    await expect.poll(() => shown.count()).toBe(0);
+
+    await phone.page.keyboard.press('Shift+Tab');
+    await expect.poll(() => shown.count()).toBe(1);
+    expect(await shown.textContent()).not.toBe('更多选项');
+    await phone.page.keyboard.press('Tab');
+    await expect.poll(() => shown.textContent()).toBe('更多选项');
+    // A tap focuses without the keyboard: no tooltip.
+    await phone.page.keyboard.press('Escape');
+    await phone.app.getByRole('button', { name: '搜索', exact: true }).click();
+    await phone.app.locator('.app-bar-search-field').waitFor();
+    expect(await shown.count()).toBe(0);
+  });
+
   it('a button that moves under a resting mouse shows no tooltip until the mouse moves over it', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');

@@ -28,7 +28,8 @@ const code: PostedNotification = {
 
 const page = (phone: Phone) => phone.app.locator('.record-page');
 const snackbar = (phone: Phone, text: string) => phone.app.locator('mdui-snackbar', { hasText: text });
-const pageButton = (phone: Phone, name: string) => page(phone).getByRole('button', { name, exact: true });
+const pageButton = (phone: Phone, name: string) =>
+  phone.app.locator('.record-actions').getByRole('button', { name, exact: true });
 const appBarButton = (phone: Phone, name: string) =>
   phone.app.locator('mdui-top-app-bar:visible').getByRole('button', { name, exact: true });
 
@@ -162,6 +163,32 @@ describe('opening the record page', () => {
 });
 
 describe('the actions of the record page', () => {
+  it('stay on the screen over a long text, at its start and at its end, and "备注" works from there', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, { ...code, text: `${'很长的一段通知内容，'.repeat(3_000)}最后一句。` });
+    await openRecordOf(phone, '验证码');
+    const onScreen = async () =>
+      (
+        await Promise.all(
+          ['固定为便签', '备注', '不再记录此应用'].map((name) =>
+            pageButton(phone, name).evaluate((button) => {
+              const box = button.getBoundingClientRect();
+              return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+            }),
+          ),
+        )
+      ).every(Boolean);
+    const scroller = page(phone).locator('xpath=..');
+    expect(await scroller.evaluate((element) => element.scrollHeight > 10 * element.clientHeight)).toBe(true);
+    expect(await onScreen()).toBe(true);
+
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page(phone).getByText('还没有备注').waitFor();
+    expect(await onScreen()).toBe(true);
+    await touchTap(phone, pageButton(phone, '备注'));
+    await openDialogs(phone).waitFor();
+  });
+
   it('"复制" puts the title and text on the clipboard', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, code);

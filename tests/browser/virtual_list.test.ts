@@ -1,5 +1,6 @@
 // The virtual list under scrolling: scroll positions come in faster than frames, the rows follow the last one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessibilityTree } from '../helpers/accessibility';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, phoneNow } from '../helpers/phone';
 
@@ -96,6 +97,36 @@ describe('the virtual list while scrolling', () => {
       }, step);
       await expect.poll(bandFaults).toEqual([]);
     }
+  });
+
+  it('tells the whole list’s size and each built row’s place in it, at the top and at the end', async () => {
+    const list = phone.app.locator('.virtual-list');
+    const places = () =>
+      list.evaluate((element) =>
+        [...element.querySelectorAll('ul > li')].map((row) => ({
+          size: row.getAttribute('aria-setsize'),
+          place: Number(row.getAttribute('aria-posinset')),
+          title: row.querySelector('mdui-list-item')?.getAttribute('headline'),
+        })),
+      );
+    const expectPlaces = async () => {
+      const rows = await places();
+      expect(rows.length).toBeLessThan(CAPTURES);
+      // The day's header comes first, then the captures, newest first: place p holds capture p - 2.
+      expect(rows.filter((row) => row.size !== String(CAPTURES + 1))).toEqual([]);
+      expect(rows.filter((row) => row.place > 1 && row.title !== `消息 ${row.place - 2}`)).toEqual([]);
+      return rows.map((row) => row.place);
+    };
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(async () => (await places())[0]?.place).toBe(1);
+    expect(await expectPlaces()).toContain(1);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(async () => (await places()).some((row) => row.place === CAPTURES + 1)).toBe(true);
+    expect(await expectPlaces()).not.toContain(1);
+
+    const roles = (await accessibilityTree(phone)).map((node) => node.role);
+    expect(roles.filter((role) => role === 'list')).toHaveLength(1);
+    expect(roles.filter((role) => role === 'listitem')).toHaveLength((await places()).length);
   });
 
   it('holds many screens of rows, built only near the viewport', async () => {

@@ -127,6 +127,44 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
           }
         />
       }
+      bottomBar={
+        <div
+          className="record-actions"
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 8,
+            flex: 'none',
+            padding: '12px 16px',
+            borderTop: '1px solid rgb(var(--mdui-color-outline-variant))',
+            backgroundColor: 'rgb(var(--mdui-color-surface-container))',
+          }}
+        >
+          {/* Pinned already: the button stays, to keep the focus where it was, and makes no second note. */}
+          <mdui-button variant="tonal" onClick={() => ignoreFailure(pin())}>
+            <PushPinIcon slot="icon" />
+            {pinnedAlready ? '已固定' : '固定为便签'}
+          </mdui-button>
+          <mdui-button variant="outlined" onClick={() => ignoreFailure(editNote())}>
+            <EditOutlinedIcon slot="icon" />
+            备注
+          </mdui-button>
+          {record.packageName !== '' &&
+            (excluded ? (
+              <mdui-button variant="text" onClick={() => ignoreFailure(includeAppAgain(record, container))}>
+                <HistoryIcon slot="icon" />
+                重新记录此应用
+              </mdui-button>
+            ) : (
+              <mdui-button variant="text" onClick={() => ignoreFailure(confirmExcludeApp(record, show, container))}>
+                <span slot="icon" style={{ display: 'flex' }}>
+                  <BlockIcon />
+                </span>
+                不再记录此应用
+              </mdui-button>
+            ))}
+        </div>
+      }
     >
       <article className="record-page" style={{ padding: '16px 16px 32px' }}>
         <header style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
@@ -158,31 +196,6 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
             <div style={secondaryText}>还没有备注</div>
           )}
         </section>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 24 }}>
-          {/* Pinned already: the button stays, to keep the focus where it was, and makes no second note. */}
-          <mdui-button variant="tonal" onClick={() => ignoreFailure(pin())}>
-            <PushPinIcon slot="icon" />
-            {pinnedAlready ? '已固定' : '固定为便签'}
-          </mdui-button>
-          <mdui-button variant="outlined" onClick={() => ignoreFailure(editNote())}>
-            <EditOutlinedIcon slot="icon" />
-            备注
-          </mdui-button>
-          {record.packageName !== '' &&
-            (excluded ? (
-              <mdui-button variant="text" onClick={() => ignoreFailure(includeAppAgain(record, container))}>
-                <HistoryIcon slot="icon" />
-                重新记录此应用
-              </mdui-button>
-            ) : (
-              <mdui-button variant="text" onClick={() => ignoreFailure(confirmExcludeApp(record, show, container))}>
-                <span slot="icon" style={{ display: 'flex' }}>
-                  <BlockIcon />
-                </span>
-                不再记录此应用
-              </mdui-button>
-            ))}
-        </div>
       </article>
       {dialog}
     </Scaffold>

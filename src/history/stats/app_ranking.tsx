@@ -52,7 +52,7 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
     onLongPress: (at) => {
       const element = row.current;
       if (!element) return;
-      showMenuAt(element, menuPointFor(element, at), [
+      showMenuAt(element, menuPointFor(element, at), name, [
         { value: 'history', icon: <HistoryIcon />, label: '查看记录', onTap: openHistory },
         // A report without a package name names no app to leave out.
         ...(isExcludablePackage(app.packageName)
