@@ -2,27 +2,40 @@
 import { type AppLockHost, AUTHENTICATION_OUTCOMES, type AuthenticationOutcome } from '../app_lock_host';
 import { button, el, toggle } from '../dom';
 import type { ListenerHost } from '../listener_host';
+import type { Observable } from '../observable';
 import type { PhoneScreen } from '../phone_screen';
 import type { PostPermission } from '../post_permission';
 
-export function permissionPrompt(permission: PostPermission): HTMLElement {
+/** A system dialog over the app, shown while `host` has its prompt open. */
+function systemPrompt(
+  host: Observable & { readonly isPromptOpen: boolean },
+  label: string,
+  text: string,
+  buttons: HTMLElement[],
+): HTMLElement {
   const prompt = el(
     'div',
     { className: 'scrim' },
     el(
       'div',
-      { className: 'dialog', attributes: { role: 'dialog', 'aria-label': '通知权限' } },
-      el('p', { className: 'dialog-text', text: '允许“Nuvvet”向您发送通知吗？' }),
-      button('允许', () => permission.choose(true), 'dialog-button'),
-      button('不允许', () => permission.choose(false), 'dialog-button'),
+      { className: 'dialog', attributes: { role: 'dialog', 'aria-label': label } },
+      el('p', { className: 'dialog-text', text }),
+      ...buttons,
     ),
   );
   const render = () => {
-    prompt.hidden = !permission.isPromptOpen;
+    prompt.hidden = !host.isPromptOpen;
   };
-  permission.subscribe(render);
+  host.subscribe(render);
   render();
   return prompt;
+}
+
+export function permissionPrompt(permission: PostPermission): HTMLElement {
+  return systemPrompt(permission, '通知权限', '允许“Nuvvet”向您发送通知吗？', [
+    button('允许', () => permission.choose(true), 'dialog-button'),
+    button('不允许', () => permission.choose(false), 'dialog-button'),
+  ]);
 }
 
 export function listenerSettings(screen: PhoneScreen, listener: ListenerHost): HTMLElement {
@@ -106,22 +119,12 @@ const OUTCOME_LABELS: Record<AuthenticationOutcome, string> = {
 
 /** The system's prompt for the device's unlock (fingerprint, or the screen lock's PIN, pattern or password). */
 export function authenticationPrompt(lock: AppLockHost): HTMLElement {
-  const prompt = el(
-    'div',
-    { className: 'scrim' },
-    el(
-      'div',
-      { className: 'dialog', attributes: { role: 'dialog', 'aria-label': '身份验证' } },
-      el('p', { className: 'dialog-text', text: '验证身份：使用指纹或屏幕锁定' }),
-      ...AUTHENTICATION_OUTCOMES.map((outcome) =>
-        button(OUTCOME_LABELS[outcome], () => lock.answer(outcome), 'dialog-button'),
-      ),
+  return systemPrompt(
+    lock,
+    '身份验证',
+    '验证身份：使用指纹或屏幕锁定',
+    AUTHENTICATION_OUTCOMES.map((outcome) =>
+      button(OUTCOME_LABELS[outcome], () => lock.answer(outcome), 'dialog-button'),
     ),
   );
-  const render = () => {
-    prompt.hidden = !lock.isPromptOpen;
-  };
-  lock.subscribe(render);
-  render();
-  return prompt;
 }
