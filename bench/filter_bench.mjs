@@ -3,9 +3,8 @@
 
 import { runFilterScreenBench } from './filter_screen.mjs';
 import { importForNode } from './node_import.mjs';
-import { targetMet } from './report.mjs';
+import { comparedFigure } from './report.mjs';
 import { seedPhoneHistory } from './screen_bench.mjs';
-import { ratio, summarise } from './stats.mjs';
 
 /** The sizes this stage measures: the history sizes asked for, from 10,000 rows up. */
 export const filterSizes = (sizes) => sizes.filter((size) => size >= 10_000);
@@ -35,21 +34,6 @@ export async function runFilterBench(browser, { sizes, seed, endAt, quick, seedN
 // Within two frames of a bare keystroke, as a ratio to it.
 const twoFrames = { ratioAtMost: 2 };
 
-function figure(name, size, values, referenceName, referenceValues, target) {
-  const measured = summarise(values);
-  const reference = summarise(referenceValues);
-  const line = {
-    name,
-    size,
-    unit: 'ms',
-    figure: measured,
-    reference: { name: referenceName, ...reference },
-    ratio: ratio(measured, reference),
-    target,
-  };
-  return { ...line, met: targetMet(line) };
-}
-
 /** The table lines of this stage. */
 export function filterFigures(filters) {
   if (!filters) return [];
@@ -57,12 +41,21 @@ export function filterFigures(filters) {
   for (const result of filters.functions) {
     const scan = 'one bare filter pass over the list';
     figures.push(
-      figure('appCounts() of a new list — Node', result.size, result.countsMs, scan, result.bareScanMs, null),
+      comparedFigure('appCounts() of a new list — Node', result.size, result.countsMs, scan, result.bareScanMs, null),
     );
     figures.push(
-      figure('_filterByApp(), picking an app — Node', result.size, result.pickMs, scan, result.bareScanMs, null),
+      comparedFigure(
+        '_filterByApp(), picking an app — Node',
+        result.size,
+        result.pickMs,
+        scan,
+        result.bareScanMs,
+        null,
+      ),
     );
-    figures.push(figure('first search in one app — Node', result.size, result.searchMs, scan, result.bareScanMs, null));
+    figures.push(
+      comparedFigure('first search in one app — Node', result.size, result.searchMs, scan, result.bareScanMs, null),
+    );
   }
   const screenNames = [
     'pick an app in the filter menu → list painted',
@@ -76,10 +69,10 @@ export function filterFigures(filters) {
       continue;
     }
     const bare = 'keystroke in a bare input';
-    figures.push(figure(screenNames[0], result.size, result.pickMs, bare, result.referenceMs, twoFrames));
-    figures.push(figure(screenNames[1], result.size, result.clearMs, bare, result.referenceMs, twoFrames));
+    figures.push(comparedFigure(screenNames[0], result.size, result.pickMs, bare, result.referenceMs, twoFrames));
+    figures.push(comparedFigure(screenNames[1], result.size, result.clearMs, bare, result.referenceMs, twoFrames));
     figures.push(
-      figure(screenNames[2], result.size, result.keystrokeMs, bare, result.referenceMs, {
+      comparedFigure(screenNames[2], result.size, result.keystrokeMs, bare, result.referenceMs, {
         ratioAtMost: 1.5,
         p95RatioAtMost: 2,
       }),

@@ -1,8 +1,7 @@
 // Each app's own icon in the history, in the simulated phone: opening the history in a new app process and
 // scrolling it with every app's icon, against the same with none (the letter avatars), runs alternating.
-import { targetMet } from './report.mjs';
+import { comparedFigure } from './report.mjs';
 import { openPhone } from './screen_bench.mjs';
-import { ratio, summarise } from './stats.mjs';
 
 const APP_FRAME = 'iframe.app-frame';
 
@@ -64,20 +63,8 @@ export function iconsFigures(results) {
     [
       ['open history → first rows painted, with icons', 'openMs', 'with letters'],
       ['scroll the history, longest frame gap, with icons', 'scrollGapMs', 'with letters'],
-    ].map(([name, key, referenceName]) => {
-      const figure = summarise(icons[key]);
-      const reference = summarise(letters[key]);
-      const ratios = ratio(figure, reference);
-      const entry = {
-        name,
-        size,
-        unit: 'ms',
-        figure,
-        reference: { name: referenceName, ...reference },
-        ratio: ratios,
-        target: { ratioAtMost: 1.2 },
-      };
-      return { ...entry, met: targetMet(entry) };
-    }),
+    ].map(([name, key, referenceName]) =>
+      comparedFigure(name, size, icons[key], referenceName, letters[key], { ratioAtMost: 1.2 }),
+    ),
   );
 }

@@ -178,6 +178,22 @@ export function figuresFrom(results) {
   return figures.map((figure) => ({ ...figure, met: targetMet(figure) }));
 }
 
+/** One 'ms' line of the table: the figure against its reference measured in the same run, and whether it met its target. */
+export function comparedFigure(name, size, values, referenceName, referenceValues, target) {
+  const measured = summarise(values);
+  const reference = summarise(referenceValues);
+  const line = {
+    name,
+    size,
+    unit: 'ms',
+    figure: measured,
+    reference: { name: referenceName, ...reference },
+    ratio: ratio(measured, reference),
+    target,
+  };
+  return { ...line, met: targetMet(line) };
+}
+
 export function targetMet({ target, figure, ratio: ratios, failed }) {
   if (!target) return null;
   if (failed) return false;

@@ -2,9 +2,8 @@
 // until its figures are painted, the first time in an app process (its code loaded, the history counted) and
 // again after Back; reference: opening 关于 from the home screen in the same process.
 import { installPaintTiming } from './paint_probes.mjs';
-import { targetMet } from './report.mjs';
+import { comparedFigure } from './report.mjs';
 import { openPhone } from './screen_bench.mjs';
-import { ratio, summarise } from './stats.mjs';
 
 /** Installed in the phone's page as window.statsBench; it reaches into the same-origin app frame. */
 function installStatsProbe() {
@@ -82,20 +81,8 @@ export function statsFigures(results) {
     [
       ['open 统计 → figures painted (first in the process)', firstMs],
       ['open 统计 again → figures painted', againMs],
-    ].map(([name, times]) => {
-      const figure = summarise(times);
-      const reference = summarise(aboutMs);
-      const ratios = ratio(figure, reference);
-      const entry = {
-        name,
-        size,
-        unit: 'ms',
-        figure,
-        reference: { name: 'open the about screen', ...reference },
-        ratio: ratios,
-        target: size >= 100_000 ? { ratioAtMost: 3 } : null,
-      };
-      return { ...entry, met: targetMet(entry) };
-    }),
+    ].map(([name, times]) =>
+      comparedFigure(name, size, times, 'open the about screen', aboutMs, size >= 100_000 ? { ratioAtMost: 3 } : null),
+    ),
   );
 }

@@ -36,7 +36,7 @@ const OUTCOME_TEXTS: Record<Exclude<AuthenticationOutcome, 'success'>, string> =
 };
 
 /** The app's words for an ending, with the system's own in brackets when it gave any. */
-export function authenticationText({ outcome, message }: AuthenticationResult): string | null {
+function authenticationText({ outcome, message }: AuthenticationResult): string | null {
   if (outcome === 'success') return null;
   const text = OUTCOME_TEXTS[outcome];
   return message && message !== text ? `${text}（${message}）` : text;

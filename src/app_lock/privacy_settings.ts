@@ -9,12 +9,6 @@ export interface PrivacySettings {
   readonly hidePinContent: boolean;
 }
 
-export const DEFAULT_PRIVACY_SETTINGS: PrivacySettings = {
-  appLock: false,
-  lockDelay: 'immediately',
-  hidePinContent: false,
-};
-
 const APP_LOCK_KEY = 'privacy.appLock';
 const LOCK_DELAY_KEY = 'privacy.lockDelay';
 const HIDE_PIN_CONTENT_KEY = 'privacy.hidePinContent';

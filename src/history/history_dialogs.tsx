@@ -12,7 +12,7 @@ import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine } from '../widgets/length_limit';
 
 /** The line under the note dialog's headline that names the record the note is for. */
-export function noteSubjectText(recordTitle: string): string {
+function noteSubjectText(recordTitle: string): string {
   return `为「${isolated(linesPrefix(recordTitle, 1))}」写备注`;
 }
 
@@ -77,7 +77,7 @@ export function ClearAllDialog({ count, onDone }: { count: number; onDone: Finis
  * The help text for the phone's maker (`Build.MANUFACTURER`, "" when not known), in three paragraphs; the step
  * for a greyed-out switch only where restricted settings can apply.
  */
-export function settingsHelp(manufacturer: string, restrictedMayApply: boolean): string {
+function settingsHelp(manufacturer: string, restrictedMayApply: boolean): string {
   const greyedOut = restrictedMayApply ? '开关是灰色时，先在应用信息页点右上角的 ⋮ →「允许受限制的设置」。' : '';
   return [
     '请手动开启「通知使用权」：',

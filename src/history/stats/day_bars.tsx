@@ -11,7 +11,7 @@ const BAR_WIDTH = 10;
 const BAR_GAP = 2;
 
 /** The bar the key moves to from `at` among `count`, or null for a key the chart does not take. */
-export function _barAfterKey(key: string, at: number, count: number): number | null {
+function _barAfterKey(key: string, at: number, count: number): number | null {
   if (key === 'ArrowLeft' || key === 'ArrowDown') return Math.max(at - 1, 0);
   if (key === 'ArrowRight' || key === 'ArrowUp') return Math.min(at + 1, count - 1);
   if (key === 'Home') return 0;
