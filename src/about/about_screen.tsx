@@ -19,7 +19,7 @@ const backupSection = part(() => import('../backup/backup_section'));
 const licences = part(() => import('./open_source_licences_screen'), { preload: false });
 
 /** The author's public account, as copied to the clipboard. */
-export const AUTHOR_ACCOUNT_NAME = '小钉子手记';
+const AUTHOR_ACCOUNT_NAME = '小钉子手记';
 
 /** The seed colour of both themes; the pin keeps it in light and dark mode. */
 const PIN_COLOR = '#6750A4';
@@ -49,7 +49,7 @@ export function useAboutOpener(): () => void {
   return usePartOpener(backupSection, ({ BackupSection }) => <AboutScreen backupSection={<BackupSection />} />);
 }
 
-export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
+function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
   const openLicences = usePartOpener(licences, ({ OpenSourceLicencesScreen }) => <OpenSourceLicencesScreen />);
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="关于" />}>

@@ -168,7 +168,7 @@ export class CaptureHealthMonitor {
   }
 }
 
-export function clearedMarkFromText(text: string): ClearedMark | null {
+function clearedMarkFromText(text: string): ClearedMark | null {
   const value = jsonObjectFrom(text);
   if (!value) return null;
   const { upTo, droppedReports } = value;

@@ -5,7 +5,7 @@ import type { SystemScreen } from './system_screens';
 /** A system screen the guide can open directly. */
 export type GuideAction = SystemScreen;
 
-export const RESTRICTED_PART_ID = 'restricted';
+const RESTRICTED_PART_ID = 'restricted';
 
 export interface GuideStep {
   readonly text: string;

@@ -7,7 +7,7 @@ import { PAGE_FRAME_ATTRIBUTE, PAGE_HIDDEN_EVENT } from './navigator';
  * Gives the system Back to `onBack` while the page holding `anchor` is the one on top; overlays opened later
  * get it first. Returns the release.
  */
-export function takeSystemBack(anchor: Element, onBack: () => void): () => void {
+function takeSystemBack(anchor: Element, onBack: () => void): () => void {
   const page = anchor.closest(`[${PAGE_FRAME_ATTRIBUTE}]`);
   return addSystemBackListener(() => {
     if (page?.hasAttribute('inert')) return false;

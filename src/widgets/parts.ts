@@ -5,7 +5,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { useIsShown, useNavigator } from './navigator';
 import { showSnackbar } from './snackbar';
 
-export const PART_FAILED_TEXT = '无法打开此页面，请重试。';
+const PART_FAILED_TEXT = '无法打开此页面，请重试。';
 
 export interface Part<M> {
   /** Whether a page that may open it loads it ahead in idle time. */

@@ -33,7 +33,7 @@ export interface ScreenPoint {
 const FINGER_CLEARANCE_PX = 32;
 
 /** The centre of `element`'s box, in viewport coordinates. */
-export function centreOf(element: Element): ScreenPoint {
+function centreOf(element: Element): ScreenPoint {
   const box = element.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }

@@ -43,7 +43,7 @@ export function offsetsFor<T>(
  * The offsets of `items` made from those of `previous`, when `items` followed it by a few edits: only the rows
  * put in are looked up. Null when the two lists are not related that way.
  */
-export function followedOffsets<T>(
+function followedOffsets<T>(
   previous: { items: readonly T[]; offsets: RowOffsets },
   items: readonly T[],
   itemKey: (item: T) => string,
