@@ -8,6 +8,32 @@ import { historyRow, openRecordOf } from '../helpers/screens';
 const session = sessionPerTest();
 
 /** What each history row's avatar shows: "icon" or its letter. */
+/** The app-icon files in the web filesystem's store (Capacitor keeps them in IndexedDB "Disc"). */
+async function storedIconFiles(phone: Phone): Promise<string[]> {
+  const frame = await phone.appFrame();
+  return frame.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('Disc');
+        opening.onerror = () => resolve([]);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('FileStorage')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const keys = database.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.map(String).filter((key) => key.includes('app-icons/') && key.endsWith('.json')));
+          };
+          keys.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
+
 function rowAvatars(phone: Phone): Promise<string[]> {
   return phone.app
     .locator('.history-row mdui-avatar')
@@ -107,6 +133,8 @@ describe('the apps’ own icons', () => {
       postedAt: start + 1,
     });
     await expect.poll(() => rowAvatars(phone)).toEqual(['未', 'icon']);
+    // The icon is written to the phone's storage after it is shown: restart only once it is there.
+    await expect.poll(() => storedIconFiles(phone)).toEqual([expect.stringContaining('com.example.chat')]);
 
     await phone.restartApp();
     await phone.holdAppIcons(true);
