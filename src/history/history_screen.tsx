@@ -53,7 +53,7 @@ import { GapDividerRow } from './gap_divider_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
-import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows, type HistoryRowList } from './history_rows';
 import { useRecordPageOpener } from './record/open_record_page';
 import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { useStatsPageOpener } from './stats/open_stats_page';
@@ -99,9 +99,9 @@ function shownRecords(records: readonly ThirdPartyNotification[], packageName: s
 }
 
 /** The day the row at `index` belongs to: its own, or that of the first record below it. */
-function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: number): number | null {
+function dayAt(rows: HistoryRowList<ThirdPartyNotification>, index: number): number | null {
   for (let at = index; at < rows.length; at++) {
-    const row = rows[at] as ComposedRow<ThirdPartyNotification>;
+    const row = rows.at(at) as ComposedRow<ThirdPartyNotification>;
     if (row.kind === 'day') return row.dayStart;
     if (row.kind === 'record') return localDayStart(row.record.postedAt);
   }
