@@ -228,8 +228,16 @@ function endOf(outage: Outage): number {
   return outage.to ?? Number.POSITIVE_INFINITY;
 }
 
+// One row per record, whichever list it is made for, so that a row drawn before is known by its identity.
+const recordRows = new WeakMap<Placed, HistoryRow<Placed>>();
+
 function recordRow<R extends Placed>(record: R): HistoryRow<R> {
-  return { kind: 'record', key: record.uuid, record };
+  let row = recordRows.get(record) as HistoryRow<R> | undefined;
+  if (!row) {
+    row = { kind: 'record', key: record.uuid, record };
+    recordRows.set(record, row as HistoryRow<Placed>);
+  }
+  return row;
 }
 
 function dayRow<R>(dayStart: number): HistoryRow<R> {

@@ -3,7 +3,7 @@
 // used only for rows not yet seen. The items are read by index, only those near the viewport:
 // scrolling, a new list of items and an edit of a few of them cost work for the rows shown.
 import 'mdui/components/divider.js';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type IndexedList, splicesBetween } from '../utils/list_edits';
 import { PAGE_FRAME_ATTRIBUTE, PAGE_OPENER_GONE_EVENT } from './navigator';
 import { RowOffsets } from './row_offsets';
@@ -16,6 +16,10 @@ export interface VirtualListProps<T> {
   itemKey(item: T): string;
   /** Height of a row (with its divider) before it has been measured, in CSS pixels. */
   estimatedRowHeight: number;
+  /**
+   * A row's content. What it gives for an item is kept while the item and this function stay the same: pass a
+   * function that changes only when the rows' content does.
+   */
   renderItem(item: T): ReactNode;
   /** Extra height above and below the viewport in which rows are built too. */
   overscanPx?: number;
@@ -100,6 +104,9 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
+  // The content of the rows built last, so that a render for other rows (one put in above, a scroll, a
+  // measurement) leaves theirs as it was.
+  const built = useRef(new Map<string, BuiltRow<T>>());
   const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: 0 });
   const lastOffsets = useRef<{ items: IndexedList<T>; offsets: RowOffsets; estimatedRowHeight: number } | null>(null);
 
@@ -204,6 +211,9 @@ export function VirtualList<T>({
   takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   const rows = rowsShown(offsets, viewport, overscanPx);
+  const lastBuilt = built.current;
+  const nextBuilt = new Map<string, BuiltRow<T>>();
+  built.current = nextBuilt;
   // Nothing is held over the list's very top, where the first row is in its own place.
   const held =
     stickyHeader && viewport.scrollTop > 0 ? stickyHeader(offsets.firstEndingBelow(viewport.scrollTop)) : null;
@@ -227,10 +237,20 @@ export function VirtualList<T>({
         {rows.map(({ index, top }) => {
           const item = items.at(index) as T;
           const key = itemKey(item);
+          const kept = lastBuilt.get(key);
+          const content = kept?.item === item && kept.renderItem === renderItem ? kept.content : renderItem(item);
+          nextBuilt.set(key, { item, renderItem, content });
           return (
-            <MeasuredRow key={key} rowKey={key} index={index} count={items.length} top={top} onHeight={onRowHeight}>
-              {renderItem(item)}
-              {index < items.length - 1 && <mdui-divider />}
+            <MeasuredRow
+              key={key}
+              rowKey={key}
+              index={index}
+              count={items.length}
+              top={top}
+              divided={index < items.length - 1}
+              onHeight={onRowHeight}
+            >
+              {content}
             </MeasuredRow>
           );
         })}
@@ -239,11 +259,18 @@ export function VirtualList<T>({
   );
 }
 
-function MeasuredRow({
+interface BuiltRow<T> {
+  item: T;
+  renderItem(item: T): ReactNode;
+  content: ReactNode;
+}
+
+const MeasuredRow = memo(function MeasuredRow({
   rowKey,
   index,
   count,
   top,
+  divided,
   onHeight,
   children,
 }: {
@@ -251,18 +278,23 @@ function MeasuredRow({
   index: number;
   count: number;
   top: number;
+  /** Whether a divider follows the content (every row but the last). */
+  divided: boolean;
   onHeight(key: string, index: number, height: number): void;
   children: ReactNode;
 }) {
   const row = useRef<HTMLLIElement>(null);
+  // A row moved by rows put in above it keeps its observer: it reports its height at its place of the moment.
+  const place = useRef(index);
+  place.current = index;
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
     // Measured only once laid out: mdui's elements draw their insides a moment after they are added.
-    const observer = new ResizeObserver(() => onHeight(rowKey, index, element.offsetHeight));
+    const observer = new ResizeObserver(() => onHeight(rowKey, place.current, element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [rowKey, index, onHeight]);
+  }, [rowKey, onHeight]);
   return (
     <li
       ref={row}
@@ -273,9 +305,10 @@ function MeasuredRow({
       style={{ position: 'absolute', top, left: 0, right: 0 }}
     >
       {children}
+      {divided && <mdui-divider />}
     </li>
   );
-}
+});
 
 function rowIndexOf(element: Element): number | null {
   const row = element.closest(`[${ROW_INDEX_ATTRIBUTE}]`);
