@@ -168,7 +168,7 @@ export function EditorScreen({
     const stopListening = addLifecycleListener((state) => {
       if (state !== 'inactive' || sameDraft(form.current, loaded.current)) return;
       void keepDraft(uuid, form.current).then((kept) => {
-        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条笔记。');
+        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条便签。');
       });
     });
     return () => {
