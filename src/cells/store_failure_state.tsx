@@ -10,7 +10,7 @@ function StoreFailureState({ message, onRetry }: { message: string; onRetry: () 
   return (
     <div role="alert" style={{ height: '100%' }}>
       <Placeholder
-        icon={<WarningAmberRoundedIcon style={{ fontSize: 72, color: 'rgb(var(--mdui-color-error))' }} />}
+        icon={<WarningAmberRoundedIcon size={72} style={{ color: 'rgb(var(--mdui-color-error))' }} />}
         heading="无法打开数据"
         message={message}
         action={

@@ -1,6 +1,8 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
 import type { ReactNode } from 'react';
 import './widgets.css';
+import type { IconProps } from './icons';
+import { typescale } from './typescale';
 
 export function Placeholder({
   icon,
@@ -32,9 +34,7 @@ export function Placeholder({
         className="phrase-wrap"
         style={{
           marginTop: 16,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          ...typescale.titleMedium,
           color: 'rgb(var(--mdui-color-on-surface))',
         }}
       >
@@ -44,8 +44,7 @@ export function Placeholder({
         className="phrase-wrap"
         style={{
           marginTop: 8,
-          fontSize: 'var(--mdui-typescale-body-medium-size)',
-          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+          ...typescale.bodyMedium,
           color: 'rgb(var(--mdui-color-on-surface-variant))',
         }}
       >
@@ -56,5 +55,8 @@ export function Placeholder({
   );
 }
 
-/** The faded primary colour of a placeholder's large icon. */
-export const placeholderIconStyle = { fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' };
+/** A placeholder's large icon, in the faded primary colour. */
+export const placeholderIcon = {
+  size: 72,
+  style: { color: 'rgba(var(--mdui-color-primary), 0.4)' },
+} satisfies IconProps;
