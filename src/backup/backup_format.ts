@@ -131,9 +131,14 @@ function misfit(kind: ColumnKind, value: unknown): string | null {
   }
 }
 
-/** Where a row stands in the file, for error texts: "第 3 条笔记". */
-function rowLabel(table: 'notes' | 'history', index: number): string {
-  return `第 ${countText(index + 1)} 条${table === 'notes' ? '笔记' : '通知记录'}`;
+/** What a row of `table` is called in error texts. */
+export function rowNoun(table: BackupTable): string {
+  return table === 'notes' ? '便签' : '通知记录';
+}
+
+/** Where a row stands in the file, for error texts: "第 3 条便签". */
+function rowLabel(table: BackupTable, index: number): string {
+  return `第 ${countText(index + 1)} 条${rowNoun(table)}`;
 }
 
 /** The row's columns in table order, or a BackupFileError naming the row and the field. Other keys are ignored. */

@@ -158,7 +158,7 @@ export function BackupSection() {
           ...typescale.bodySmall,
         }}
       >
-        备份包含全部笔记和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
+        备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
         {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}

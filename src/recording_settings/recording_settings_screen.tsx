@@ -117,7 +117,7 @@ export function RecordingSettingsScreen() {
         <fieldset style={{ border: 'none', margin: '24px 0 0', padding: 0 }}>
           <legend style={{ ...sectionHeading, padding: 0 }}>保留时间</legend>
           <p style={{ ...secondaryText, margin: '0 16px 8px' }}>
-            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的笔记不受影响。
+            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。
           </p>
           {RETENTION_CHOICES.map((choice) => (
             <label

@@ -1,7 +1,8 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
+import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
+import { type IconProps, WarningAmberRoundedIcon } from './icons';
 import './widgets.css';
-import type { IconProps } from './icons';
 import { typescale } from './typescale';
 
 export function Placeholder({
@@ -60,3 +61,21 @@ export const placeholderIcon = {
   size: 72,
   style: { color: 'rgba(var(--mdui-color-primary), 0.4)' },
 } satisfies IconProps;
+
+/** A placeholder that says what could not be done, with "重试". */
+export function FailureState({ heading, message, onRetry }: { heading: string; message: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ height: '100%' }}>
+      <Placeholder
+        icon={<WarningAmberRoundedIcon size={72} style={{ color: 'rgb(var(--mdui-color-error))' }} />}
+        heading={heading}
+        message={message}
+        action={
+          <mdui-button variant="tonal" onClick={onRetry}>
+            重试
+          </mdui-button>
+        }
+      />
+    </div>
+  );
+}

@@ -735,7 +735,7 @@ describe('an edit left unsaved when the process ends', () => {
     await phone.background();
     await phone.foreground();
     await snackbar(phone).filter({ hasText: '未能保留未保存的编辑' }).waitFor();
-    expect(await snackbarMessage(phone)).toBe('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条笔记。');
+    expect(await snackbarMessage(phone)).toBe('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条便签。');
     expect(await titleInput(phone).inputValue()).toBe('买牛奶和面包');
     // The console keeps the failure too; it is the expected one, once for each time the editor tried.
     const kept = session.errors.splice(0);
