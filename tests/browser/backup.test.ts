@@ -276,7 +276,7 @@ describe('backup and restore', () => {
       .toBe(true);
   });
 
-  it('leaves the page on one Back once a restore started over the last one\'s message shows its own', async () => {
+  it('leaves the page on one Back once a restore started while the last result showed gives its own result', async () => {
     const path = join(phones.downloads(), 'large.json');
     writeLargeBackup(path, 10_000);
     const phone = await freshPhone();
