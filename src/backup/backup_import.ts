@@ -6,7 +6,7 @@ import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes, unpinBe
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { countText } from '../utils/count_text';
-import { isEncryptedBackup, openEncryptedBackup } from './backup_encryption';
+import { type BytesRead, isEncryptedBackup, openEncryptedBackup } from './backup_encryption';
 import {
   BackupFileError,
   checkedRow,
@@ -17,6 +17,7 @@ import {
   MAX_NOTES,
   MAX_VALUE_CHARS,
   quotedFromFile,
+  rowNoun,
   TABLE_FIELDS,
 } from './backup_format';
 import { JsonObjectStream, type ObjectEvent } from './json_object_stream';
@@ -45,8 +46,8 @@ const rowsPerWrite = 1000;
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** The plain backup's bytes, a piece at a time, with how far into the file each piece ends. */
-type PlainBytes = AsyncIterable<{ bytes: Uint8Array; read: number }>;
+/** The plain backup's bytes, a piece at a time. */
+type PlainBytes = AsyncIterable<BytesRead>;
 
 /**
  * Merges the backup in `file`. An encrypted one needs its `password`; a wrong one fails before the store is touched.
@@ -69,7 +70,7 @@ export async function importBackup(
   return inStoreTransaction((tx) => new BackupMerge(tx).run(bytes, file.size, onProgress));
 }
 
-async function* fileSlices(file: Blob): AsyncGenerator<{ bytes: Uint8Array; read: number }> {
+async function* fileSlices(file: Blob): AsyncGenerator<BytesRead> {
   for (let read = 0; read < file.size; ) {
     const bytes = new Uint8Array(await file.slice(read, read + bytesPerRead).arrayBuffer());
     read += bytes.byteLength;
@@ -140,14 +141,12 @@ class BackupMerge {
   private takeRow(table: BackupTable, index: number, value: unknown): void {
     const limit = table === 'notes' ? MAX_NOTES : MAX_HISTORY;
     if (index >= limit) {
-      const what = table === 'notes' ? '笔记' : '通知记录';
-      throw new BackupFileError(`备份文件中的${what}超过 ${countText(limit)} 条，无法恢复。`);
+      throw new BackupFileError(`备份文件中的${rowNoun(table)}超过 ${countText(limit)} 条，无法恢复。`);
     }
     const row = checkedRow(table, index, value);
     const uuid = row.uuid as string;
     if (this.uuids[table].has(uuid)) {
-      const what = table === 'notes' ? '笔记' : '通知记录';
-      throw new BackupFileError(`备份文件中有两条${what}的 uuid 相同（${quotedFromFile(uuid)}），无法恢复。`);
+      throw new BackupFileError(`备份文件中有两条${rowNoun(table)}的 uuid 相同（${quotedFromFile(uuid)}），无法恢复。`);
     }
     this.uuids[table].add(uuid);
     this.pending[table].push(row);
@@ -179,14 +178,14 @@ function decodeUtf8(decoder: TextDecoder, bytes?: Uint8Array): string {
 }
 
 /**
- * The result as the user reads it: "已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）", and how many pins the
+ * The result as the user reads it: "已恢复：便签 3 条，通知记录 1,204 条（跳过重复 17 条）", and how many pins the
  * shade could not take.
  */
 export function importResultText(result: ImportResult): string {
   const skipped = result.skipped > 0 ? `（跳过重复 ${countText(result.skipped)} 条）` : '';
   const unpinned =
     result.unpinnedNotes.length > 0
-      ? `。通知栏最多显示 ${maxPinnedNotes} 条固定通知，其余 ${countText(result.unpinnedNotes.length)} 条笔记已恢复为未固定`
+      ? `。通知栏最多显示 ${maxPinnedNotes} 条固定通知，其余 ${countText(result.unpinnedNotes.length)} 条便签已恢复为未固定`
       : '';
-  return `已恢复：笔记 ${countText(result.notes)} 条，通知记录 ${countText(result.history)} 条${skipped}${unpinned}`;
+  return `已恢复：便签 ${countText(result.notes)} 条，通知记录 ${countText(result.history)} 条${skipped}${unpinned}`;
 }

@@ -13,6 +13,7 @@ import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
 import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { isEncryptedBackup } from './backup_encryption';
 import { BackupFileError, ENCRYPTED_BACKUP_EXTENSION } from './backup_format';
@@ -154,11 +155,10 @@ export function BackupSection() {
         style={{
           marginTop: 4,
           color: SECONDARY_TEXT,
-          fontSize: 'var(--mdui-typescale-body-small-size)',
-          lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+          ...typescale.bodySmall,
         }}
       >
-        备份包含全部笔记和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
+        备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
         {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}

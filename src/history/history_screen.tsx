@@ -37,12 +37,13 @@ import {
 import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { part, usePartOpener } from '../widgets/parts';
-import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { typescale } from '../widgets/typescale';
 import { VirtualList } from '../widgets/virtual_list';
 import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
@@ -64,9 +65,7 @@ const ArticleIcon = iconComponent('article--outlined');
 const RECHECK_DELAY_MS = 1000;
 
 const bodySmall: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+  ...typescale.bodySmall,
 };
 
 // Started without waiting: a failed store operation is not shown, and the list keeps its content.
@@ -323,7 +322,7 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
         color: 'rgb(var(--mdui-color-on-error-container))',
       }}
     >
-      <WarningAmberRoundedIcon style={{ fontSize: 24, flex: 'none' }} />
+      <WarningAmberRoundedIcon size={24} style={{ flex: 'none' }} />
       <span style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
         尚未开启通知使用权。开启后才会记录其他应用的通知。
       </span>
@@ -462,7 +461,7 @@ function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): stri
 function _EmptyState({ searching, listenerEnabled }: { searching: boolean; listenerEnabled: boolean }) {
   return (
     <Placeholder
-      icon={<HistoryIcon style={placeholderIconStyle} />}
+      icon={<HistoryIcon {...placeholderIcon} />}
       heading={searching ? '没有匹配结果' : '还没有历史记录'}
       message={emptyHistoryMessage(searching, listenerEnabled)}
     />

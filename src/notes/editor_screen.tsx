@@ -17,6 +17,7 @@ import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
+import { failureText } from '../utils/failure_text';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
@@ -26,17 +27,19 @@ import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
+import { FailureState } from '../widgets/placeholder';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
 import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
 import { savedTexts } from './saved_texts';
 
-/** The app's page in the system settings, where its notifications are allowed. */
 /** How long the typing pauses before the input is kept as a draft. */
 const DRAFT_PAUSE_MS = 500;
 
+/** The app's page in the system settings, where its notifications are allowed. */
 function openNotificationSettings(): void {
   NotificationListenerBridge.instance.openAppDetails().catch(() => {
     showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
@@ -45,7 +48,7 @@ function openNotificationSettings(): void {
 
 const cutNoticeStyle = {
   margin: 0,
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
+  ...typescale.bodyMedium,
   color: 'rgb(var(--mdui-color-on-surface-variant))',
 };
 
@@ -73,6 +76,9 @@ export function EditorScreen({
   const [content, setContent] = useState(prefill?.content ?? '');
   const [pinned, setPinned] = useState(true);
   const [loading, setLoading] = useState(uuid !== undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Whether the form has been drawn: a draft is dropped on leaving only once it could have been offered.
+  const formShown = useRef(uuid === undefined);
   const [titleMissing, setTitleMissing] = useState(false);
   // `_save` reads the form as it is after each of its waits, not as it was when pressed.
   const form = useRef({ title, content, pinned });
@@ -101,21 +107,30 @@ export function EditorScreen({
     onEdited?.();
   });
 
+  const _load = async (uuid: string) => {
+    setLoadFailed(false);
+    let note: TabbetNotification | null;
+    try {
+      note = await AppDatabase.notificationByUuid(uuid);
+    } catch (error) {
+      // The form is never drawn without the note, so nothing can be saved over it.
+      console.error(`The note could not be read: ${failureText(error)}`);
+      if (isShown()) setLoadFailed(true);
+      return;
+    }
+    if (note) {
+      loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
+      setTitle(note.title);
+      setContent(note.content ?? '');
+      setPinned(note.isPinned);
+    }
+    if (!isShown()) return;
+    formShown.current = true;
+    setLoading(false);
+    await offerDraft();
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
-    const _load = async (uuid: string) => {
-      const note = await AppDatabase.notificationByUuid(uuid);
-      if (note) {
-        loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
-        setTitle(note.title);
-        setContent(note.content ?? '');
-        setPinned(note.isPinned);
-      }
-      if (!isShown()) return;
-      setLoading(false);
-      await offerDraft();
-    };
-    // A failed read is not caught: the spinner stays until the user leaves.
     void (uuid === undefined ? offerDraft() : _load(uuid));
   }, []);
 
@@ -168,13 +183,13 @@ export function EditorScreen({
     const stopListening = addLifecycleListener((state) => {
       if (state !== 'inactive' || sameDraft(form.current, loaded.current)) return;
       void keepDraft(uuid, form.current).then((kept) => {
-        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条笔记。');
+        if (!kept && isShown()) showSnackbar('未能保留未保存的编辑（手机的存储空间可能已满），请先保存这条便签。');
       });
     });
     return () => {
       stopListening();
       // Left by Back or saved: nothing to offer again.
-      if (!isShown()) void dropDraft(uuid);
+      if (!isShown() && formShown.current) void dropDraft(uuid);
     };
   }, []);
 
@@ -224,6 +239,18 @@ export function EditorScreen({
     setPinned(!form.current.pinned);
     onEdited?.();
   };
+
+  if (loadFailed && uuid !== undefined) {
+    return (
+      <Scaffold appBar={<AppBar leading={<BackButton onPress={() => navigator.pop()} />} title="编辑通知" />}>
+        <FailureState
+          heading="无法打开这条便签"
+          message="没能从手机存储中读取它，便签本身没有改动。请稍后重试。"
+          onRetry={() => void _load(uuid)}
+        />
+      </Scaffold>
+    );
+  }
 
   if (loading) {
     return (

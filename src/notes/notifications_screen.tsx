@@ -16,7 +16,7 @@ import { read, themeModeProvider, useContainer, useWatch, write } from '../provi
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
-import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -151,7 +151,7 @@ export function NotificationsScreen() {
 function _EmptyState({ searching }: { searching: boolean }) {
   return (
     <Placeholder
-      icon={<PushPinOutlinedIcon style={placeholderIconStyle} />}
+      icon={<PushPinOutlinedIcon {...placeholderIcon} />}
       heading={searching ? '没有匹配结果' : '还没有通知'}
       message={searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
     />

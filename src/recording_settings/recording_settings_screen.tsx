@@ -11,20 +11,18 @@ import { useDialogSlot } from '../widgets/dialog_slot';
 import { useIsShown } from '../widgets/navigator';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { PruneDialog } from './recording_dialogs';
 import { prunedMessage } from './recording_texts';
 
 const sectionHeading: CSSProperties = {
   margin: '16px 16px 8px',
-  fontSize: 'var(--mdui-typescale-title-small-size)',
-  fontWeight: 'var(--mdui-typescale-title-small-weight)',
-  lineHeight: 'var(--mdui-typescale-title-small-line-height)',
+  ...typescale.titleSmall,
   color: 'rgb(var(--mdui-color-primary))',
 };
 const secondaryText: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
-  lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+  ...typescale.bodyMedium,
   color: 'rgb(var(--mdui-color-on-surface-variant))',
 };
 
@@ -119,7 +117,7 @@ export function RecordingSettingsScreen() {
         <fieldset style={{ border: 'none', margin: '24px 0 0', padding: 0 }}>
           <legend style={{ ...sectionHeading, padding: 0 }}>保留时间</legend>
           <p style={{ ...secondaryText, margin: '0 16px 8px' }}>
-            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的笔记不受影响。
+            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。
           </p>
           {RETENTION_CHOICES.map((choice) => (
             <label
@@ -141,7 +139,7 @@ export function RecordingSettingsScreen() {
                 }}
                 style={{ width: 20, height: 20, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' }}
               />
-              <span style={{ fontSize: 'var(--mdui-typescale-body-large-size)' }}>{choice.label}</span>
+              <span style={typescale.bodyLarge}>{choice.label}</span>
             </label>
           ))}
         </fieldset>

@@ -14,7 +14,7 @@ export function deleteRecordedLabel(recordedCount: number): string {
 /** `changed` when the user just chose the retention; otherwise it was set before (a pruning at start). */
 export function pruneQuestion(label: string, count: number, changed = true): string {
   const retention = changed ? `保留时间改为「${label}」后` : `保留时间为「${label}」`;
-  return `${retention}，将删除 ${countText(count)} 条更早的通知记录。固定的笔记不受影响。`;
+  return `${retention}，将删除 ${countText(count)} 条更早的通知记录。固定的便签不受影响。`;
 }
 
 export function prunedMessage(count: number): string {

@@ -2,6 +2,7 @@
 // `maxlength` stops typing and cuts a paste there; this line says so, in a live region that screen readers read.
 // A text already longer (stored before, or restored) is named too long until it is shortened.
 import type { CSSProperties } from 'react';
+import { typescale } from './typescale';
 
 const count = (value: number) => value.toLocaleString('en-US');
 
@@ -18,8 +19,7 @@ export function tooLongText(what: string, length: number, max: number): string |
 
 const lineStyle: CSSProperties = {
   margin: '4px 16px 0',
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  ...typescale.bodySmall,
   color: 'rgb(var(--mdui-color-error))',
 };
 

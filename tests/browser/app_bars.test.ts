@@ -53,7 +53,7 @@ describe('the scrolled app bar', () => {
     const phone = await openHome(session());
     await openAbout(phone);
     await chooseBackup(phone, backup);
-    await phone.app.getByText('已恢复：笔记 20 条，通知记录 20 条').waitFor();
+    await phone.app.getByText('已恢复：便签 20 条，通知记录 20 条').waitFor();
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await open(phone);

@@ -125,7 +125,7 @@ describe('backup and restore', () => {
     const phone = await freshPhone();
     await openAbout(phone);
     await chooseBackup(phone, exported.path);
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 2 条，通知记录 2 条' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 2 条，通知记录 2 条' }).waitFor();
     // The restored pinned note is back in the shade, and both lists show the rows.
     expect((await phone.shade()).map((pin) => pin.title)).toEqual(['买牛奶']);
     await phone.back();
@@ -138,7 +138,7 @@ describe('backup and restore', () => {
     expect(rowsOf((await exportBackup(phone, 'keyboard')).path)).toEqual(original);
 
     await chooseBackup(phone, exported.path);
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 0 条（跳过重复 4 条）' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 0 条，通知记录 0 条（跳过重复 4 条）' }).waitFor();
     expect(rowsOf((await exportBackup(phone)).path)).toEqual(original);
   });
 
@@ -194,7 +194,7 @@ describe('backup and restore', () => {
     await onlyOwnRows();
 
     await restoreWith(path, '柳树 7 号');
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 1 条' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 1 条，通知记录 1 条' }).waitFor();
     expect((await phone.shade()).map((pin) => pin.title)).toEqual(['银行卡号 6222']);
   });
 
@@ -209,7 +209,7 @@ describe('backup and restore', () => {
     const path = join(phones.downloads(), 'unpinned.json');
     writeFileSync(path, JSON.stringify(exported));
     await chooseBackup(phone, path);
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 0 条' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 1 条，通知记录 0 条' }).waitFor();
     await expect.poll(() => phone.shade()).toEqual([]);
   });
 
@@ -217,7 +217,7 @@ describe('backup and restore', () => {
     const phone = await freshPhone();
     await openAbout(phone);
     await chooseBackup(phone, join(FIXTURES, 'markup_text.json'));
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 1 条' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 1 条，通知记录 1 条' }).waitFor();
     await phone.back();
     await phone.app
       .locator('mdui-list-item[headline="<img src=x onerror=\\"window.__backupMarkupRan=true\\">"]')
@@ -267,7 +267,7 @@ describe('backup and restore', () => {
     expect(await progress.ariaSnapshot()).toContain('progressbar');
     await phone.back();
     await expect.poll(() => progress.isVisible()).toBe(true);
-    await snackbarText(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 40,000 条' }).waitFor();
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 0 条，通知记录 40,000 条' }).waitFor();
     await progress.waitFor({ state: 'detached' });
     await expect.poll(() => topPageTitle(phone)).toBe('关于');
     // The focus is back on the button that started it, not lost to the page.
@@ -300,7 +300,7 @@ describe('backup and restore', () => {
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await snackbarText(phone)
       .filter({
-        hasText: '已恢复：笔记 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条笔记已恢复为未固定',
+        hasText: '已恢复：便签 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条便签已恢复为未固定',
       })
       .waitFor();
     // The 50 most recently updated stay pinned: the shade shows exactly those, and the list agrees.

@@ -16,7 +16,7 @@ describe('the 50 pins the shade shows', () => {
     writeBackup(file, { notes: 51, pinned: 50, history: 0 });
     await openAbout(phone);
     await chooseBackup(phone, file);
-    await phone.app.locator('mdui-snackbar').filter({ hasText: '已恢复：笔记 51 条' }).waitFor();
+    await phone.app.locator('mdui-snackbar').filter({ hasText: '已恢复：便签 51 条' }).waitFor();
     await expect.poll(async () => (await phone.shade()).length).toBe(50);
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');

@@ -362,7 +362,7 @@ describe('how long history is kept', () => {
       const dialog = openDialog(phone, '删除较早的记录？');
       await dialog.waitFor();
       expect(await dialog.locator('.prune-question').textContent()).toBe(
-        `保留时间改为「${label}」后，将删除 ${gone} 条更早的通知记录。固定的笔记不受影响。`,
+        `保留时间改为「${label}」后，将删除 ${gone} 条更早的通知记录。固定的便签不受影响。`,
       );
       await pressDialogButton(phone, '删除较早的记录？', '删除');
       await expect.poll(() => choice(phone, label).isChecked()).toBe(true);

@@ -68,7 +68,7 @@ describe('the longest note', () => {
     const phone = await freshPhone();
     await openAbout(phone);
     await chooseBackup(phone, path);
-    await snackbar(phone).filter({ hasText: '已恢复：笔记 1 条，通知记录 0 条' }).waitFor();
+    await snackbar(phone).filter({ hasText: '已恢复：便签 1 条，通知记录 0 条' }).waitFor();
     await phone.back();
     await phone.app.locator('mdui-list-item[headline="很长的笔记"]').click();
     const restored = phone.app.locator('mdui-text-field[label="内容（可选）"] textarea');
@@ -90,7 +90,7 @@ describe('the longest note', () => {
     writeBackup(path, [note], []);
     await openAbout(phone);
     await chooseBackup(phone, path);
-    await snackbar(phone).filter({ hasText: '已恢复：笔记 1 条' }).waitFor();
+    await snackbar(phone).filter({ hasText: '已恢复：便签 1 条' }).waitFor();
     await phone.back();
     await phone.app.locator('mdui-list-item[headline="旧笔记"]').click();
     const tooLong = '内容太长（150,000 个字符），最多 100,000 个字符，请删减后再保存。';
@@ -148,7 +148,7 @@ describe('the longest captured notification', () => {
     const phone = await freshPhone();
     await openAbout(phone);
     await chooseBackup(phone, path);
-    await snackbar(phone).filter({ hasText: '已恢复：笔记 0 条，通知记录 1 条' }).waitFor();
+    await snackbar(phone).filter({ hasText: '已恢复：便签 0 条，通知记录 1 条' }).waitFor();
     const again = await exportBackup(phone);
     expect(JSON.parse(readFileSync(again, 'utf8')).history).toEqual([capture]);
   });

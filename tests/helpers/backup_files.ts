@@ -15,7 +15,7 @@ export function writeBackup(path: string, counts: { notes: number; history: numb
     JSON.stringify({
       uuid: `note-${index}`,
       title: `笔记 ${index}`,
-      content: '一条笔记',
+      content: '一条便签',
       isPinned: index < (counts.pinned ?? 0) ? 1 : 0,
       createdAt: 1_766_000_000_000 + index,
       updatedAt: 1_766_000_000_000 + index,

@@ -12,9 +12,9 @@ describe('backup texts', () => {
   });
 
   it.each([
-    [{ notes: 3, history: 1204, skipped: 17 }, '已恢复：笔记 3 条，通知记录 1,204 条（跳过重复 17 条）'],
-    [{ notes: 0, history: 100000, skipped: 0 }, '已恢复：笔记 0 条，通知记录 100,000 条'],
-    [{ notes: 0, history: 0, skipped: 2504 }, '已恢复：笔记 0 条，通知记录 0 条（跳过重复 2,504 条）'],
+    [{ notes: 3, history: 1204, skipped: 17 }, '已恢复：便签 3 条，通知记录 1,204 条（跳过重复 17 条）'],
+    [{ notes: 0, history: 100000, skipped: 0 }, '已恢复：便签 0 条，通知记录 100,000 条'],
+    [{ notes: 0, history: 0, skipped: 2504 }, '已恢复：便签 0 条，通知记录 0 条（跳过重复 2,504 条）'],
   ])('tells the result of %o', (counts, text) => {
     expect(importResultText({ ...counts, writtenNotes: [], unpinnedNotes: [] })).toBe(text);
   });

@@ -195,7 +195,7 @@ describe('merging into a store that has rows', () => {
       ['c-1', '本机'],
       ['c-2', '新的'],
     ]);
-    expect(importResultText(result)).toBe('已恢复：笔记 0 条，通知记录 1 条（跳过重复 1 条）');
+    expect(importResultText(result)).toBe('已恢复：便签 0 条，通知记录 1 条（跳过重复 1 条）');
   });
 
   it('stores markup as the very same text', async () => {
@@ -262,7 +262,7 @@ describe('more pins than the shade shows', () => {
   it('says how many notes it restored unpinned', async () => {
     const result = await importBackup(backupOf(pins(600, 'f', 1000), []));
     expect(importResultText(result)).toBe(
-      '已恢复：笔记 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条笔记已恢复为未固定',
+      '已恢复：便签 600 条，通知记录 0 条。通知栏最多显示 50 条固定通知，其余 550 条便签已恢复为未固定',
     );
   });
 });
@@ -284,13 +284,13 @@ describe('bad backup files change nothing', () => {
     { file: 'array_at_top.json', message: '这不是 Nuvvet 的备份文件' },
     { file: 'other_format.json', message: '这不是 Nuvvet 的备份文件' },
     { file: 'newer_version.json', message: '这个备份来自更新版本的 Nuvvet（格式版本 2），请先更新应用再恢复' },
-    { file: 'title_not_text.json', message: '第 1 条笔记的“title”应为文本' },
+    { file: 'title_not_text.json', message: '第 1 条便签的“title”应为文本' },
     { file: 'posted_at_not_integer.json', message: '第 1 条通知记录的“postedAt”应为毫秒时间（整数）' },
-    { file: 'date_out_of_range.json', message: '第 1 条笔记的“createdAt”超出了日期能表示的范围' },
+    { file: 'date_out_of_range.json', message: '第 1 条便签的“createdAt”超出了日期能表示的范围' },
     { file: 'missing_posted_at.json', message: '第 1 条通知记录缺少字段“postedAt”' },
     { file: 'missing_history.json', message: '备份文件缺少“history”' },
     { file: 'notes_not_array.json', message: '备份文件的“notes”应为数组' },
-    { file: 'uuid_not_text.json', message: '第 1 条笔记的“uuid”应为文本' },
+    { file: 'uuid_not_text.json', message: '第 1 条便签的“uuid”应为文本' },
     { file: 'duplicate_uuid.json', message: '备份文件中有两条通知记录的 uuid 相同（\u2068c-1\u2069）' },
     { file: 'repeated_key.json', message: '备份文件中“\u2068notes\u2069”出现了不止一次' },
   ])('$file: $message', async ({ file, message }) => {
@@ -304,7 +304,7 @@ describe('bad backup files change nothing', () => {
       message: '最多能恢复 100 MB 的文件',
     },
     { case: 'a row over the size limit', file: bigRow, message: '备份文件中有一项超过 1 MB' },
-    { case: 'more notes than the limit', file: tooManyNotes, message: '备份文件中的笔记超过 100,000 条' },
+    { case: 'more notes than the limit', file: tooManyNotes, message: '备份文件中的便签超过 100,000 条' },
   ])(
     '$case',
     async ({ file, message }) => {
@@ -327,7 +327,7 @@ describe('bad backup files change nothing', () => {
     {
       case: 'a lone high surrogate in a note title',
       file: () => backupOf([note('n-1', 1), note('n-2', 1, 'a\ud83d')], []),
-      message: '第 2 条笔记的“title”含有不成对的代理字符',
+      message: '第 2 条便签的“title”含有不成对的代理字符',
     },
     {
       case: 'a lone low surrogate in a capture note',

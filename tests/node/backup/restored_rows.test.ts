@@ -18,7 +18,7 @@ describe('showRestoredRows', () => {
     const container = createContainer();
     const result = { notes: 2, history: 3, skipped: 1, writtenNotes: [pinned.uuid, unpinned.uuid], unpinnedNotes: [] };
 
-    expect(await showRestoredRows(result, container)).toBe('已恢复：笔记 2 条，通知记录 3 条（跳过重复 1 条）');
+    expect(await showRestoredRows(result, container)).toBe('已恢复：便签 2 条，通知记录 3 条（跳过重复 1 条）');
     expect(read(container, notificationsProvider).map((each) => each.title)).toEqual(['固定', '不固定']);
     expect(sent(fixture.host, PINS).map(({ method }) => method)).toEqual(['cancelPinned', 'showPinned']);
   });
@@ -28,7 +28,7 @@ describe('showRestoredRows', () => {
     await saveNotes(unpinned);
     const result = { notes: 50, history: 0, skipped: 0, writtenNotes: [], unpinnedNotes: [unpinned.uuid] };
 
-    expect(await showRestoredRows(result, createContainer())).toContain('其余 1 条笔记已恢复为未固定');
+    expect(await showRestoredRows(result, createContainer())).toContain('其余 1 条便签已恢复为未固定');
     expect(sent(fixture.host, PINS)).toContainEqual(expect.objectContaining({ method: 'cancelPinned' }));
   });
 
@@ -39,7 +39,7 @@ describe('showRestoredRows', () => {
       { notes: 1, history: 0, skipped: 0, writtenNotes: ['n-1'], unpinnedNotes: [] },
       container,
     );
-    expect(text).toMatch(/^已恢复：笔记 1 条，通知记录 0 条。列表未能刷新：/);
+    expect(text).toMatch(/^已恢复：便签 1 条，通知记录 0 条。列表未能刷新：/);
     expect(sent(fixture.host, PINS)).toEqual([]);
   });
 });

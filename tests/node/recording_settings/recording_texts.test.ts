@@ -20,10 +20,10 @@ describe('counts in the recording settings', () => {
 
   it('separates thousands in the retention question, its result and the exclude question', () => {
     expect(pruneQuestion('30 天', 1333)).toBe(
-      '保留时间改为「30 天」后，将删除 1,333 条更早的通知记录。固定的笔记不受影响。',
+      '保留时间改为「30 天」后，将删除 1,333 条更早的通知记录。固定的便签不受影响。',
     );
     expect(pruneQuestion('30 天', 1696, false)).toBe(
-      '保留时间为「30 天」，将删除 1,696 条更早的通知记录。固定的笔记不受影响。',
+      '保留时间为「30 天」，将删除 1,696 条更早的通知记录。固定的便签不受影响。',
     );
     expect(prunedMessage(12_500)).toBe('已删除 12,500 条较早的通知记录');
     expect(deleteRecordedLabel(2048)).toBe('同时删除已记录的 2,048 条通知');
