@@ -12,7 +12,7 @@ import { useDomEvent } from '../widgets/dom_events';
 import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
 import { SectionCard } from '../widgets/section_card';
-import { showSnackbar } from '../widgets/snackbar';
+import { dismissSnackbar, showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { isEncryptedBackup } from './backup_encryption';
@@ -87,6 +87,8 @@ export function BackupSection() {
     if (busy) return;
     const password = await askPassword('export');
     if (password === null) return;
+    // The last job's message would read as this one's while it runs, and Back is held until it has ended.
+    dismissSnackbar();
     setProgress({ kind: 'export', done: 0, total: 0 });
     // The share sheet of Android is part of the export: the app lock waits until the app is back.
     const release = appLock.openingOwnSystemScreen();
@@ -129,6 +131,7 @@ export function BackupSection() {
     // Cleared so that choosing the same file again fires another change.
     input.value = '';
     if (!file || busy) return;
+    dismissSnackbar();
     let password: string | null = null;
     if (await isEncryptedBackup(file).catch(() => false)) {
       password = await askPassword('import');
