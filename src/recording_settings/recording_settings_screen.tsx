@@ -9,6 +9,7 @@ import { useContainer, useWatch } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { useIsShown } from '../widgets/navigator';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 import { visuallyHidden } from '../widgets/visually_hidden';
@@ -118,8 +119,8 @@ export function RecordingSettingsScreen() {
       <section>
         <fieldset style={{ border: 'none', margin: '24px 0 0', padding: 0 }}>
           <legend style={{ ...sectionHeading, padding: 0 }}>保留时间</legend>
-          <p style={{ ...secondaryText, margin: '0 16px 8px' }}>
-            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。
+          <p className={PHRASE_WRAP_CLASS} style={{ ...secondaryText, margin: '0 16px 8px' }}>
+            <Phrased text="超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。" />
           </p>
           {RETENTION_CHOICES.map((choice) => (
             <label

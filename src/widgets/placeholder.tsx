@@ -1,6 +1,7 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
 import type { ReactNode } from 'react';
 import './widgets.css';
+import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
 
 export function Placeholder({
   icon,
@@ -29,7 +30,7 @@ export function Placeholder({
     >
       {icon}
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 16,
           fontSize: 'var(--mdui-typescale-title-medium-size)',
@@ -38,10 +39,10 @@ export function Placeholder({
           color: 'rgb(var(--mdui-color-on-surface))',
         }}
       >
-        {heading}
+        <Phrased text={heading} />
       </div>
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 8,
           fontSize: 'var(--mdui-typescale-body-medium-size)',
@@ -49,7 +50,7 @@ export function Placeholder({
           color: 'rgb(var(--mdui-color-on-surface-variant))',
         }}
       >
-        {message}
+        <Phrased text={message} />
       </div>
       {action && <div style={{ marginTop: 16 }}>{action}</div>}
     </div>
