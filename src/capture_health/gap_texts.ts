@@ -1,15 +1,10 @@
 // The texts of the capture-health rows and banner. Times of today show as 12:03, older ones with the list's date.
-import { calendarDate } from '../utils/calendar_dates';
+import { calendarDate, clockTime } from '../utils/calendar_dates';
 import { countText } from '../utils/count_text';
 import type { Outage } from './capture_status';
 
 function sameLocalDay(a: number, b: number): boolean {
   return calendarDate(a) === calendarDate(b);
-}
-
-function clockTime(time: number): string {
-  const date = new Date(time);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 function dateAndClock(time: number): string {

@@ -2,8 +2,9 @@
 
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
-import { calendarDate } from '../utils/calendar_dates';
+import { calendarDate, clockTime } from '../utils/calendar_dates';
 import { FollowingValue, ListLineage, type Splice, spliced, splicesBetween } from '../utils/list_edits';
+import { localDayStart } from './history_days';
 
 type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
 
@@ -266,9 +267,14 @@ export function sourceName(record: Pick<RecordTexts, 'appName' | 'packageName'>)
   return record.appName ?? record.packageName;
 }
 
-/** What follows the source on the line under the texts: " · " and how long ago the capture was posted. */
+/**
+ * What follows the source on the line under the texts: " · " and how long ago the capture was posted, and under
+ * any day's header but today's its clock time too, as the header counts calendar days and the relative time
+ * whole 24-hour periods ("1 天前 · 14:05" under the day before yesterday).
+ */
 export function sourceLineEnd(postedAt: number, now: number): string {
-  return ` · ${_formatTime(postedAt, now)}`;
+  const ago = _formatTime(postedAt, now);
+  return localDayStart(postedAt) === localDayStart(now) ? ` · ${ago}` : ` · ${ago} · ${clockTime(postedAt)}`;
 }
 
 /**

@@ -17,6 +17,7 @@ import { TabbetNotification } from '../data/notification_model';
 import { noteContentMaxLength, noteTitleMaxLength } from '../data/text_bounds';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer } from '../providers';
+import { failureText } from '../utils/failure_text';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { OUTSIDE_TEXT_FIELD_CLASS } from '../widgets/bounded_text';
 import { type Finish, QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
@@ -26,6 +27,7 @@ import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
+import { FailureState } from '../widgets/placeholder';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -73,6 +75,9 @@ export function EditorScreen({
   const [content, setContent] = useState(prefill?.content ?? '');
   const [pinned, setPinned] = useState(true);
   const [loading, setLoading] = useState(uuid !== undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Whether the form has been drawn: a draft is dropped on leaving only once it could have been offered.
+  const formShown = useRef(uuid === undefined);
   const [titleMissing, setTitleMissing] = useState(false);
   // `_save` reads the form as it is after each of its waits, not as it was when pressed.
   const form = useRef({ title, content, pinned });
@@ -101,21 +106,30 @@ export function EditorScreen({
     onEdited?.();
   });
 
+  const _load = async (uuid: string) => {
+    setLoadFailed(false);
+    let note: TabbetNotification | null;
+    try {
+      note = await AppDatabase.notificationByUuid(uuid);
+    } catch (error) {
+      // The form is never drawn without the note, so nothing can be saved over it.
+      console.error(`The note could not be read: ${failureText(error)}`);
+      if (isShown()) setLoadFailed(true);
+      return;
+    }
+    if (note) {
+      loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
+      setTitle(note.title);
+      setContent(note.content ?? '');
+      setPinned(note.isPinned);
+    }
+    if (!isShown()) return;
+    formShown.current = true;
+    setLoading(false);
+    await offerDraft();
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the editor is created
   useEffect(() => {
-    const _load = async (uuid: string) => {
-      const note = await AppDatabase.notificationByUuid(uuid);
-      if (note) {
-        loaded.current = { title: note.title, content: note.content ?? '', pinned: note.isPinned };
-        setTitle(note.title);
-        setContent(note.content ?? '');
-        setPinned(note.isPinned);
-      }
-      if (!isShown()) return;
-      setLoading(false);
-      await offerDraft();
-    };
-    // A failed read is not caught: the spinner stays until the user leaves.
     void (uuid === undefined ? offerDraft() : _load(uuid));
   }, []);
 
@@ -174,7 +188,7 @@ export function EditorScreen({
     return () => {
       stopListening();
       // Left by Back or saved: nothing to offer again.
-      if (!isShown()) void dropDraft(uuid);
+      if (!isShown() && formShown.current) void dropDraft(uuid);
     };
   }, []);
 
@@ -224,6 +238,18 @@ export function EditorScreen({
     setPinned(!form.current.pinned);
     onEdited?.();
   };
+
+  if (loadFailed && uuid !== undefined) {
+    return (
+      <Scaffold appBar={<AppBar leading={<BackButton onPress={() => navigator.pop()} />} title="编辑通知" />}>
+        <FailureState
+          heading="无法打开这条便签"
+          message="没能从手机存储中读取它，便签本身没有改动。请稍后重试。"
+          onRetry={() => void _load(uuid)}
+        />
+      </Scaffold>
+    );
+  }
 
   if (loading) {
     return (

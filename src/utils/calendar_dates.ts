@@ -14,6 +14,12 @@ export function calendarDate(time: number): string {
   return `${year}-${month}-${day}`;
 }
 
+/** The local clock time of `time` (ms since the epoch), as in 09:05, for any safe integer. */
+export function clockTime(time: number): string {
+  const { date } = localDateOf(time);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
 /**
  * The local date-time of `time` (ms since the epoch), for any safe integer: a Date whose fields other than the
  * year are right (the weekday too: a cycle is whole weeks), and the year.

@@ -1,5 +1,7 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
+import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
+import { WarningAmberRoundedIcon } from './icons';
 import './widgets.css';
 import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
 
@@ -59,3 +61,21 @@ export function Placeholder({
 
 /** The faded primary colour of a placeholder's large icon. */
 export const placeholderIconStyle = { fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' };
+
+/** A placeholder that says what could not be done, with "重试". */
+export function FailureState({ heading, message, onRetry }: { heading: string; message: string; onRetry: () => void }) {
+  return (
+    <div role="alert" style={{ height: '100%' }}>
+      <Placeholder
+        icon={<WarningAmberRoundedIcon style={{ fontSize: 72, color: 'rgb(var(--mdui-color-error))' }} />}
+        heading={heading}
+        message={message}
+        action={
+          <mdui-button variant="tonal" onClick={onRetry}>
+            重试
+          </mdui-button>
+        }
+      />
+    </div>
+  );
+}

@@ -215,7 +215,10 @@ describe('the list', () => {
     const now = await phoneNow(phone);
     // The phone's listener filters out posts without texts; the app still shows such a report sensibly.
     const untitled = { packageName: 'com.example.untitled', appName: null, title: '', text: null };
-    expect(await phone.postRaw({ ...untitled, postedAt: now - 3 * 86_400_000 })).toEqual({ value: null });
+    const threeDaysBack = now - 3 * 86_400_000;
+    expect(await phone.postRaw({ ...untitled, postedAt: threeDaysBack })).toEqual({ value: null });
+    // Under an earlier day's header a row also gives its clock time, in the phone's zone.
+    const clock = await phone.page.evaluate((time) => new Date(time).toTimeString().slice(0, 5), threeDaysBack);
     await post(phone, { ...chat, title: null, postedAt: now - 5 * 60_000 });
     await post(phone, { packageName: 'com.example.blank', appName: '', title: 'x', postedAt: now - 2 * 3_600_000 });
     await expect
@@ -223,7 +226,7 @@ describe('the list', () => {
       .toEqual([
         { avatar: 'icon', title: '示例聊天', lines: ['今晚七点见？', '示例聊天 · 5 分钟前'] },
         { avatar: '?', title: 'x', lines: [' · 2 小时前'] },
-        { avatar: 'C', title: 'com.example.untitled', lines: ['com.example.untitled · 3 天前'] },
+        { avatar: 'C', title: 'com.example.untitled', lines: [`com.example.untitled · 3 天前 · ${clock}`] },
       ]);
   });
 
@@ -352,9 +355,9 @@ describe('day headers', () => {
     expect(lastYear.header).toMatch(/^\d+年\d+月\d+日 周.$/);
     expect((await rows(phone)).map((each) => each.lines[1])).toEqual([
       '天气小助手 · 刚刚',
-      expect.stringMatching(/^示例聊天 · (\d+ 小时前|1 天前)$/),
-      '示例聊天 · 3 天前',
-      expect.stringMatching(/^示例聊天 · \d{4}-\d\d-\d\d$/),
+      expect.stringMatching(/^示例聊天 · (\d+ 小时前|1 天前) · 12:00$/),
+      '示例聊天 · 3 天前 · 12:00',
+      expect.stringMatching(/^示例聊天 · \d{4}-\d\d-\d\d · 12:00$/),
     ]);
   });
 

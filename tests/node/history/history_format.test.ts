@@ -225,6 +225,62 @@ describe('row texts', () => {
   });
 });
 
+// The header above a row counts calendar days, the relative time 24-hour periods: under every header but 今天 the
+// clock time says which day the row belongs to.
+describe('the source line against the day headers', () => {
+  useTimeZone('America/New_York');
+  const at = Date.parse;
+
+  it.each([
+    ['earlier today, no clock time', '2027-03-10T00:10:00-05:00', '2027-03-10T23:50:00-05:00', 'Mail · 23 小时前'],
+    [
+      'yesterday, under 24 hours ago',
+      '2027-03-09T23:00:00-05:00',
+      '2027-03-10T00:05:00-05:00',
+      'Mail · 1 小时前 · 23:00',
+    ],
+    [
+      'the day before yesterday, 1 天前',
+      '2027-03-08T14:05:00-05:00',
+      '2027-03-10T09:00:00-05:00',
+      'Mail · 1 天前 · 14:05',
+    ],
+    ['six days back, 5 天前', '2027-03-04T18:30:00-05:00', '2027-03-10T08:00:00-05:00', 'Mail · 5 天前 · 18:30'],
+    ['a morning a week back', '2027-03-03T09:05:00-05:00', '2027-03-10T12:00:00-05:00', 'Mail · 2027-03-03 · 09:05'],
+    ['midnight of yesterday', '2027-03-09T00:00:00-05:00', '2027-03-10T00:00:00-05:00', 'Mail · 1 天前 · 00:00'],
+    [
+      'after the 23-hour day clocks went forward',
+      '2027-03-14T00:30:00-05:00',
+      '2027-03-15T00:20:00-04:00',
+      'Mail · 22 小时前 · 00:30',
+    ],
+    [
+      'late on the 25-hour day clocks went back',
+      '2027-11-07T00:10:00-04:00',
+      '2027-11-07T23:30:00-05:00',
+      'Mail · 1 天前',
+    ],
+    [
+      'a later day, posted ahead of the clock',
+      '2027-03-11T07:00:00-05:00',
+      '2027-03-10T22:00:00-05:00',
+      'Mail · 刚刚 · 07:00',
+    ],
+  ])('%s', (_case, posted, now, expected) => {
+    const record = capture({ appName: 'Mail', postedAt: at(posted) });
+    expect(sourceName(record) + sourceLineEnd(record.postedAt, at(now))).toBe(expected);
+  });
+
+  it('writes the clock time of a moment beyond the dates a Date holds', () => {
+    process.env.TZ = 'UTC';
+    const postedAt = Number.MIN_SAFE_INTEGER;
+    const minuteOfDay = Math.floor((((postedAt % DAY) + DAY) % DAY) / MINUTE);
+    const clock = `${String(Math.floor(minuteOfDay / 60)).padStart(2, '0')}:${String(minuteOfDay % 60).padStart(2, '0')}`;
+    expect(sourceLineEnd(postedAt, 0)).toBe(` · ${civilDate(Math.floor(postedAt / DAY))} · ${clock}`);
+    process.env.TZ = 'America/New_York';
+  });
+});
+
 describe('copyText', () => {
   it.each([
     ['title and note, no content', capture({ title: 'T', note: 'N' }), 'T\nN'],
