@@ -10,6 +10,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { iconComponent, PushPinIcon } from '../widgets/icons';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -71,7 +72,7 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
           Nuvvet
         </div>
         <div
-          className="about-tagline"
+          className={`about-tagline ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 8,
             textAlign: 'center',
@@ -80,7 +81,7 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
             lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
           }}
         >
-          把重要通知固定到通知栏，随时可见。
+          <Phrased text="把重要通知固定到通知栏，随时可见。" />
         </div>
         <mdui-card style={{ marginTop: 24, width: '100%', overflow: 'hidden' }}>
           <mdui-list>
@@ -120,7 +121,7 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
         <PrivacySection />
         {backupSection}
         <div
-          className="about-footer"
+          className={`about-footer ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 24,
             textAlign: 'center',
@@ -129,7 +130,7 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
             lineHeight: 'var(--mdui-typescale-body-small-line-height)',
           }}
         >
-          本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。
+          <Phrased text="本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。" />
         </div>
       </div>
     </Scaffold>

@@ -78,8 +78,8 @@ export function PrivacySection() {
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           应用锁
-          <span id={lockDescription} style={descriptionStyle}>
-            打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏
+          <span id={lockDescription} className={PHRASE_WRAP_CLASS} style={descriptionStyle}>
+            <Phrased text="打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏" />
           </span>
         </span>
         <input

@@ -95,8 +95,8 @@ export function RecordingSettingsScreen() {
           不记录的应用
         </h2>
         {settings.excludedApps.length === 0 ? (
-          <p className="excluded-apps-empty" style={{ ...secondaryText, margin: '0 16px' }}>
-            所有应用的通知都会被记录。在通知历史中长按一条记录，可以选择「不再记录此应用」。
+          <p className={`excluded-apps-empty ${PHRASE_WRAP_CLASS}`} style={{ ...secondaryText, margin: '0 16px' }}>
+            <Phrased text="所有应用的通知都会被记录。在通知历史中长按一条记录，可以选择「不再记录此应用」。" />
           </p>
         ) : (
           <mdui-list className="excluded-apps">

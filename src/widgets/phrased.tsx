@@ -1,5 +1,6 @@
 // The app's own sentences drawn with their phrases: a <wbr> where a line may break, inside a .phrase-wrap box that
-// breaks nowhere else. A <wbr> adds nothing to what is copied or read aloud.
+// breaks nowhere else. A <wbr> adds nothing to what is copied; hidden from assistive technology, it adds nothing to
+// what is read aloud either (Chromium would read each one as a space).
 import { Fragment } from 'react';
 import { type PhraseRun, phrasesOf } from './phrases';
 import './widgets.css';
@@ -16,7 +17,7 @@ export function Phrased({ text }: { text: string }) {
   return phrasesOf(text).map((phrase, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the phrases of one text, in order
     <Fragment key={index}>
-      {index > 0 && <wbr />}
+      {index > 0 && <wbr aria-hidden="true" />}
       {phrase.map((run, at) =>
         run.kind === 'text' ? (
           run.text
@@ -40,10 +41,16 @@ export function PhrasedSlot({ slot, text }: { slot: 'headline' | 'description'; 
   );
 }
 
+function breakOpportunity(): HTMLElement {
+  const opportunity = document.createElement('wbr');
+  opportunity.setAttribute('aria-hidden', 'true');
+  return opportunity;
+}
+
 /** `text` as phrases in plain DOM nodes, for what is built outside React (the messages). */
 export function phraseNodes(text: string): Node[] {
   return phrasesOf(text).flatMap((phrase, index) => [
-    ...(index > 0 ? [document.createElement('wbr')] : []),
+    ...(index > 0 ? [breakOpportunity()] : []),
     ...phrase.map((run) => {
       if (run.kind === 'text') return document.createTextNode(run.text);
       const span = document.createElement('span');

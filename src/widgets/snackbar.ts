@@ -52,7 +52,7 @@ export function showSnackbar(
   current?.remove();
   expire();
   const snackbar = document.createElement('mdui-snackbar');
-  snackbar.append(...messageNodes(message));
+  snackbar.append(messageElement(message));
   if (action) snackbar.append(actionButton(snackbar, action));
   snackbar.className = `${OUTSIDE_TEXT_CLASS} ${PHRASE_WRAP_CLASS}`;
   snackbar.messageLine = MESSAGE_LINES;
@@ -87,12 +87,18 @@ export function showSnackbar(
   snackbar.open = true;
 }
 
-function messageNodes(message: string | QuotingMessage): Node[] {
-  if (typeof message === 'string') return phraseNodes(linesPrefix(message, MESSAGE_LINES));
-  const quoted = document.createElement('span');
-  quoted.className = 'phrase-outside';
-  quoted.textContent = linesPrefix(message.lead + message.quoted, MESSAGE_LINES).slice(message.lead.length);
-  return [...phraseNodes(message.lead), quoted];
+/** The message's text in one element, its own phrases wrapping between them. */
+function messageElement(message: string | QuotingMessage): HTMLElement {
+  const element = document.createElement('span');
+  if (typeof message === 'string') {
+    element.append(...phraseNodes(linesPrefix(message, MESSAGE_LINES)));
+  } else {
+    const quoted = document.createElement('span');
+    quoted.className = 'phrase-outside';
+    quoted.textContent = linesPrefix(message.lead + message.quoted, MESSAGE_LINES).slice(message.lead.length);
+    element.append(...phraseNodes(message.lead), quoted);
+  }
+  return element;
 }
 
 /** Closes the message shown now, if any, at once. */
