@@ -5,6 +5,7 @@ import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { openSecuritySettings } from './app_lock_bridge';
 import { appLock } from './app_lock_start';
 import { LOCK_DELAY_CHOICES, type LockDelay } from './lock_delay';
@@ -23,8 +24,7 @@ const controlStyle: CSSProperties = { width: 20, height: 20, margin: 0, accentCo
 const descriptionStyle: CSSProperties = {
   display: 'block',
   color: SECONDARY_TEXT,
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  ...typescale.bodySmall,
 };
 
 export function PrivacySection() {

@@ -13,7 +13,8 @@ import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { SectionCard } from '../widgets/section_card';
-import { showSnackbar } from '../widgets/snackbar';
+import { dismissSnackbar, showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { isEncryptedBackup } from './backup_encryption';
 import { BackupFileError, ENCRYPTED_BACKUP_EXTENSION } from './backup_format';
@@ -87,6 +88,8 @@ export function BackupSection() {
     if (busy) return;
     const password = await askPassword('export');
     if (password === null) return;
+    // The last job's message would read as this one's while it runs, and Back is held until it has ended.
+    dismissSnackbar();
     setProgress({ kind: 'export', done: 0, total: 0 });
     // The share sheet of Android is part of the export: the app lock waits until the app is back.
     const release = appLock.openingOwnSystemScreen();
@@ -129,6 +132,7 @@ export function BackupSection() {
     // Cleared so that choosing the same file again fires another change.
     input.value = '';
     if (!file || busy) return;
+    dismissSnackbar();
     let password: string | null = null;
     if (await isEncryptedBackup(file).catch(() => false)) {
       password = await askPassword('import');
@@ -156,8 +160,7 @@ export function BackupSection() {
         style={{
           marginTop: 4,
           color: SECONDARY_TEXT,
-          fontSize: 'var(--mdui-typescale-body-small-size)',
-          lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+          ...typescale.bodySmall,
         }}
       >
         <Phrased text="备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。" />

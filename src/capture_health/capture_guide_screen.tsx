@@ -10,17 +10,14 @@ import { type GuidePart, guideOrder } from './guide_parts';
 import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 import './capture_guide.css';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
+import { typescale } from '../widgets/typescale';
 
 const bodyMedium: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
-  lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-medium-tracking)',
+  ...typescale.bodyMedium,
 };
 
 const titleMedium: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-title-medium-size)',
-  fontWeight: 'var(--mdui-typescale-title-medium-weight)',
-  lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+  ...typescale.titleMedium,
 };
 
 export function CaptureGuideScreen({
@@ -52,7 +49,7 @@ export function CaptureGuideScreen({
           <details key={part.id} className="capture-guide-part">
             <summary className="folding-summary">
               <span style={{ flex: '1 1 auto' }}>{part.title}</span>
-              <ExpandMoreIcon className="folding-chevron" style={{ fontSize: 24, flex: 'none' }} />
+              <ExpandMoreIcon className="folding-chevron" size={24} style={{ flex: 'none' }} />
             </summary>
             <GuideSteps part={part} />
           </details>

@@ -3,14 +3,13 @@
 import 'mdui/components/button.js';
 import type { CSSProperties } from 'react';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
+import { typescale } from '../widgets/typescale';
 import type { CaptureStatus } from './capture_status';
 import { accessMayBeRestricted, RESTRICTED_SETTINGS_NOTE } from './restricted_settings';
 import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 
 const bodySmall: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+  ...typescale.bodySmall,
 };
 
 export function RestrictedSettingsNote({ status }: { status: CaptureStatus | null }) {

@@ -12,20 +12,18 @@ import { useIsShown } from '../widgets/navigator';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { PruneDialog } from './recording_dialogs';
 import { prunedMessage } from './recording_texts';
 
 const sectionHeading: CSSProperties = {
   margin: '16px 16px 8px',
-  fontSize: 'var(--mdui-typescale-title-small-size)',
-  fontWeight: 'var(--mdui-typescale-title-small-weight)',
-  lineHeight: 'var(--mdui-typescale-title-small-line-height)',
+  ...typescale.titleSmall,
   color: 'rgb(var(--mdui-color-primary))',
 };
 const secondaryText: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
-  lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+  ...typescale.bodyMedium,
   color: 'rgb(var(--mdui-color-on-surface-variant))',
 };
 
@@ -142,7 +140,7 @@ export function RecordingSettingsScreen() {
                 }}
                 style={{ width: 20, height: 20, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' }}
               />
-              <span style={{ fontSize: 'var(--mdui-typescale-body-large-size)' }}>{choice.label}</span>
+              <span style={typescale.bodyLarge}>{choice.label}</span>
             </label>
           ))}
         </fieldset>

@@ -2,6 +2,7 @@
 // handed to layout, so a text of any length costs what a short one does.
 import './bounded_text.css';
 import type { CSSProperties } from 'react';
+import { wholeLength } from '../utils/surrogate_pairs';
 import { highlightPieces, type TextPiece } from './search_matches';
 
 /** More characters than the widest row's line holds (about 900 px of the narrowest glyphs at 14 px). */
@@ -9,15 +10,8 @@ export const CHARACTERS_PER_LINE = 250;
 
 /** The start of `text`, at most `maxLength` UTF-16 units, with "…" when cut; a surrogate pair is never split. */
 export function boundedPrefix(text: string, maxLength: number): string {
-  const end = boundedLength(text, maxLength);
+  const end = wholeLength(text, maxLength);
   return end === text.length ? text : `${text.slice(0, end)}…`;
-}
-
-/** How much of `text` a prefix of at most `maxLength` UTF-16 units keeps, without splitting a surrogate pair. */
-function boundedLength(text: string, maxLength: number): number {
-  if (text.length <= maxLength) return text.length;
-  const lastUnit = text.charCodeAt(maxLength - 1);
-  return lastUnit >= 0xd800 && lastUnit <= 0xdbff ? maxLength - 1 : maxLength;
 }
 
 /** What can fill `lines` lines of `text`. */
@@ -52,7 +46,7 @@ export function HighlightedPieces({ pieces }: { pieces: readonly TextPiece[] }) 
  * shown prefix is not marked.
  */
 export function HighlightedPrefix({ text, lines, query = '' }: { text: string; lines: number; query?: string }) {
-  const shownLength = boundedLength(text, lines * CHARACTERS_PER_LINE);
+  const shownLength = wholeLength(text, lines * CHARACTERS_PER_LINE);
   if (query === '') return linesPrefix(text, lines);
   return (
     <>

@@ -3,6 +3,7 @@
 // A text already longer (stored before, or restored) is named too long until it is shortened.
 import type { CSSProperties } from 'react';
 import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
+import { typescale } from './typescale';
 
 const count = (value: number) => value.toLocaleString('en-US');
 
@@ -19,8 +20,7 @@ export function tooLongText(what: string, length: number, max: number): string |
 
 const lineStyle: CSSProperties = {
   margin: '4px 16px 0',
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+  ...typescale.bodySmall,
   color: 'rgb(var(--mdui-color-error))',
 };
 

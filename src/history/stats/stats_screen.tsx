@@ -7,7 +7,7 @@ import { countText } from '../../utils/count_text';
 import { AppBar, BackButton, IconButton } from '../../widgets/app_bar';
 import { useDialogSlot } from '../../widgets/dialog_slot';
 import { HistoryIcon, iconComponent } from '../../widgets/icons';
-import { Placeholder, placeholderIconStyle } from '../../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../../widgets/placeholder';
 import { Scaffold } from '../../widgets/scaffold';
 import { appCounts } from '../app_filter';
 import { localDayStart, nextDayStart } from '../history_days';
@@ -71,7 +71,7 @@ export function StatsScreen() {
     >
       {!oldest ? (
         <Placeholder
-          icon={<HistoryIcon style={placeholderIconStyle} />}
+          icon={<HistoryIcon {...placeholderIcon} />}
           heading="还没有可统计的记录"
           message="记录到其他应用的通知后，这里会显示哪些应用通知最多、通知都在什么时候来。"
         />
