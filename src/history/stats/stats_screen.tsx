@@ -18,6 +18,7 @@ import { HourGrid } from './hour_grid';
 import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
 
 const BarChartIcon = iconComponent('bar-chart');
 const TableIcon = iconComponent('table-chart--outlined');
@@ -134,7 +135,11 @@ function Section({ title, summary, children }: { title: string; summary?: string
   return (
     <section className="stats-section" aria-label={title}>
       <h2 className="stats-heading">{title}</h2>
-      {summary !== undefined && <p className="stats-summary phrase-wrap">{summary}</p>}
+      {summary !== undefined && (
+        <p className={`stats-summary ${PHRASE_WRAP_CLASS}`}>
+          <Phrased text={summary} />
+        </p>
+      )}
       {children}
     </section>
   );
