@@ -8,6 +8,7 @@ import { Scaffold } from '../widgets/scaffold';
 import licences from './open_source_licences.json';
 import '../widgets/folding_summary.css';
 import './open_source_licences.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 
 type LicenceNotice = (typeof licences.notices)[number];
 
@@ -20,7 +21,9 @@ export function OpenSourceLicencesScreen() {
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="开源许可" />}>
       <div className="open-source-licences">
-        <p className="open-source-licences-intro">Nuvvet 及其使用的开源软件的许可证。点按一项查看全文。</p>
+        <p className={`open-source-licences-intro ${PHRASE_WRAP_CLASS}`}>
+          <Phrased text="Nuvvet 及其使用的开源软件的许可证。点按一项查看全文。" />
+        </p>
         {licences.notices.map((notice) => (
           <LicenceEntry
             key={`${notice.name}@${notice.version}`}
