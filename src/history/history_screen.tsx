@@ -37,6 +37,7 @@ import {
 import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
@@ -360,8 +361,8 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
       }}
     >
       <WarningAmberRoundedIcon size={24} style={{ flex: 'none' }} />
-      <span style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
-        尚未开启通知使用权。开启后才会记录其他应用的通知。
+      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
+        <Phrased text="尚未开启通知使用权。开启后才会记录其他应用的通知。" />
       </span>
       <mdui-button variant="text" style={{ flex: 'none' }} onClick={onOpenSettings}>
         去开启

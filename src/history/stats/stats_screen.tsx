@@ -18,6 +18,7 @@ import { HourGrid } from './hour_grid';
 import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
 import { typescale } from '../../widgets/typescale';
 
 const BarChartIcon = iconComponent('bar-chart');
@@ -138,8 +139,8 @@ function Section({ title, summary, children }: { title: string; summary?: string
         {title}
       </h2>
       {summary !== undefined && (
-        <p className="stats-summary phrase-wrap" style={typescale.bodyMedium}>
-          {summary}
+        <p className={`stats-summary ${PHRASE_WRAP_CLASS}`} style={typescale.bodyMedium}>
+          <Phrased text={summary} />
         </p>
       )}
       {children}
