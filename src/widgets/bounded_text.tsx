@@ -2,6 +2,7 @@
 // handed to layout, so a text of any length costs what a short one does.
 import './bounded_text.css';
 import type { CSSProperties } from 'react';
+import { shownStart } from './search_excerpt';
 import { highlightPieces, type TextPiece } from './search_matches';
 
 /** More characters than the widest row's line holds (about 900 px of the narrowest glyphs at 14 px). */
@@ -9,15 +10,16 @@ export const CHARACTERS_PER_LINE = 250;
 
 /** The start of `text`, at most `maxLength` UTF-16 units, with "…" when cut; a surrogate pair is never split. */
 export function boundedPrefix(text: string, maxLength: number): string {
-  const end = boundedLength(text, maxLength);
+  const end = boundedEnd(text, 0, maxLength);
   return end === text.length ? text : `${text.slice(0, end)}…`;
 }
 
-/** How much of `text` a prefix of at most `maxLength` UTF-16 units keeps, without splitting a surrogate pair. */
-function boundedLength(text: string, maxLength: number): number {
-  if (text.length <= maxLength) return text.length;
-  const lastUnit = text.charCodeAt(maxLength - 1);
-  return lastUnit >= 0xd800 && lastUnit <= 0xdbff ? maxLength - 1 : maxLength;
+/** Where a part of `text` from `from`, at most `maxLength` UTF-16 units, ends without splitting a surrogate pair. */
+function boundedEnd(text: string, from: number, maxLength: number): number {
+  const end = from + maxLength;
+  if (text.length <= end) return text.length;
+  const lastUnit = text.charCodeAt(end - 1);
+  return lastUnit >= 0xd800 && lastUnit <= 0xdbff ? end - 1 : end;
 }
 
 /** What can fill `lines` lines of `text`. */
@@ -48,16 +50,29 @@ export function HighlightedPieces({ pieces }: { pieces: readonly TextPiece[] }) 
 }
 
 /**
- * What can fill `lines` lines of `text`, with the matches of `query` marked; a match that runs past the
- * shown prefix is not marked.
+ * What can fill `lines` lines of `text`, with the matches of `query` marked; a match that runs past the shown
+ * part is not marked. When the first match would not fit on those lines (after `lead`, shown before the text),
+ * the part shown starts a little before it, after "…".
  */
-export function HighlightedPrefix({ text, lines, query = '' }: { text: string; lines: number; query?: string }) {
-  const shownLength = boundedLength(text, lines * CHARACTERS_PER_LINE);
+export function HighlightedPrefix({
+  text,
+  lines,
+  query = '',
+  lead,
+}: {
+  text: string;
+  lines: number;
+  query?: string;
+  lead?: string;
+}) {
   if (query === '') return linesPrefix(text, lines);
+  const start = shownStart(text, query, lines, lead);
+  const end = boundedEnd(text, start, lines * CHARACTERS_PER_LINE);
   return (
     <>
-      <HighlightedPieces pieces={highlightPieces(text, query, shownLength)} />
-      {shownLength < text.length && '…'}
+      {start > 0 && '…'}
+      <HighlightedPieces pieces={highlightPieces(text.slice(start, end), query)} />
+      {end < text.length && '…'}
     </>
   );
 }
@@ -91,7 +106,7 @@ export function BoundedText({
       {before}
       {/* Its own directional isolate: controls in the text never reorder what comes before or after it. */}
       <bdi>
-        <HighlightedPrefix text={text} lines={lines} query={query} />
+        <HighlightedPrefix text={text} lines={lines} query={query} lead={before} />
       </bdi>
       {after}
     </div>
