@@ -2,8 +2,8 @@
 // or 1,000,000 characters until the page's text is painted, and a jump to the end of that text until it is
 // painted; reference: the same for a record of one short line.
 import { installPaintTiming } from './paint_probes.mjs';
+import { comparedFigure } from './report.mjs';
 import { openPhone } from './screen_bench.mjs';
-import { ratio, summarise } from './stats.mjs';
 
 const RECORDS = [
   { title: 'short record', text: '明天的会议改到下午三点，记得带上周的报表' },
@@ -107,21 +107,11 @@ export function recordFigures(results) {
         ['openMs', `"查看全文" → text of ${length} characters painted`],
         ['endMs', `jump to the end of ${length} characters → painted`],
       ]) {
-        const figure = summarise(times[key]);
-        const reference = summarise(short[key]);
-        const ratios = ratio(figure, reference);
         // A one-line record has no end to jump to: its figure is one frame, and so is the target.
         const target = key === 'openMs' ? { ratioAtMost: 2 } : { medianAtMost: 16 };
-        figures.push({
-          name: what,
-          size: result.size,
-          unit: 'ms',
-          figure,
-          reference: { name: 'the same for a one-line record', ...reference },
-          ratio: ratios,
-          target,
-          met: key === 'openMs' ? ratios.median <= 2 : figure.median <= 16,
-        });
+        figures.push(
+          comparedFigure(what, result.size, times[key], 'the same for a one-line record', short[key], target),
+        );
       }
     }
   }

@@ -1,7 +1,9 @@
 // The virtual list's own work, in Node, without React or layout: a scroll frame that brings other rows in, and a
-// new list of items (a search keystroke). The reference, measured in the same run, is the work the list did before
-// on every scroll event and render: the key, the height and the sum of every row, then a scan from the top.
-import { bandOf, offsetsFor, rowsShown } from '../src/widgets/virtual_list';
+// new list of items (a search keystroke: every row at the estimate, the rows shown given the heights known). The
+// reference, measured in the same run, is the work the list did before on every scroll event and render: the key,
+// the height and the sum of every row, then a scan from the top.
+import { RowOffsets } from '../src/widgets/row_offsets';
+import { bandOf, rowsShown, takeKnownHeights } from '../src/widgets/virtual_list';
 
 export interface ListPlan {
   sizes: number[];
@@ -62,11 +64,13 @@ export function runVirtualListBench(plan: ListPlan, progress: (line: string) => 
     const items: Row[] = Array.from({ length: size }, (_, index) => ({ uuid: `row-${index}` }));
     const measured = new Map<string, number>();
     for (let index = 0; index < MEASURED_ROWS; index++) measured.set(`row-${index}`, 60 + ((index * 37) % 80));
-    const offsets = offsetsFor(items, keyOf, measured, ESTIMATE);
+    const top = { scrollTop: 0, height: VIEWPORT_HEIGHT };
+    const offsets = new RowOffsets(size, ESTIMATE);
+    for (const [index, height] of [...measured.values()].entries()) offsets.setHeight(index, height);
     const positions = Array.from({ length: SWEEP }, (_, step) => ((step * 7919) % SWEEP) * (offsets.total / SWEEP));
 
     let position = 0;
-    let shown = { scrollTop: 0, height: VIEWPORT_HEIGHT };
+    let shown = top;
     // The frame's read compares bands; the render that follows builds the rows and reads their keys.
     const scrollFrame = () => {
       const next = { scrollTop: positions[position++ % SWEEP] as number, height: VIEWPORT_HEIGHT };
@@ -80,8 +84,9 @@ export function runVirtualListBench(plan: ListPlan, progress: (line: string) => 
       sink += everyRowPasses(items, measured, positions[position++ % SWEEP] as number).rows.length;
     };
     const newItems = () => {
-      const fresh = offsetsFor(items, keyOf, measured, ESTIMATE);
-      sink += rowsShown(fresh, { scrollTop: 0, height: VIEWPORT_HEIGHT }, OVERSCAN).length + fresh.total;
+      const fresh = new RowOffsets(items.length, ESTIMATE);
+      takeKnownHeights(fresh, items, keyOf, measured, top, OVERSCAN);
+      sink += rowsShown(fresh, top, OVERSCAN).length + fresh.total;
     };
     const newItemsBefore = () => {
       sink += everyRowPasses(items, measured, 0).total;

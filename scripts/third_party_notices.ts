@@ -33,6 +33,13 @@ export const MAX_LICENCE_TEXT_LENGTH = 20_000;
 const licenceFilePattern = /^(licen[cs]e|copying|notice)(\.(md|txt))?$/i;
 const licenceTexts = resolve(import.meta.dirname, 'licence_texts');
 
+/** Group `index` of a match whose pattern always captures it. */
+function captured(match: readonly (string | undefined)[], index: number): string {
+  const text = match[index];
+  if (text === undefined) throw new Error(`no group ${index} in the match ${JSON.stringify(match[0])}`);
+  return text;
+}
+
 function readLock(root: string): LockFile {
   return JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as LockFile;
 }
@@ -45,7 +52,7 @@ export function packageFolderOf(moduleId: string, root: string): string | null {
   if (/^rolldown\//.test(id)) return 'node_modules/rolldown';
   const path = relative(root, id);
   const match = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)\//.exec(path);
-  return match ? match[1] : null;
+  return match ? captured(match, 1) : null;
 }
 
 /** The lock file keys of the packages whose modules the production build emits, worker chunks included. */
@@ -83,7 +90,8 @@ function packageLicenceText(folder: string): string | null {
     .sort();
   if (files.length === 0) return null;
   const text = files.map((file) => readFileSync(join(folder, file), 'utf8').trim()).join('\n\n');
-  return text.split('\n# Licenses of bundled dependencies')[0].trim();
+  const [own = ''] = text.split('\n# Licenses of bundled dependencies');
+  return own.trim();
 }
 
 /** Notices of npm packages, by lock file key; throws naming every package with no version or licence. */
@@ -126,7 +134,7 @@ export interface AndroidLibrary {
 export function gradleVariables(text: string): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const match of text.matchAll(/^\s*(?:ext\.)?(\w+)\s*=\s*(?:[^\n]*:\s*)?['"]([^'"\n]+)['"]\s*$/gm)) {
-    variables[match[1]] = match[2];
+    variables[captured(match, 1)] = captured(match, 2);
   }
   return variables;
 }
@@ -139,9 +147,9 @@ export function gradleImplementations(text: string): { coordinates: string[]; pr
   const built = text.replace(/if \(System\.getenv\(["']CAP_\w*PUBLISH["']\) == ["']true["']\) \{[^}]*\}/g, '');
   for (const [line] of built.matchAll(/^\s*implementation\b.*$/gm)) {
     const project = /^\s*implementation\s*\(?\s*project\(\s*['"](:[^'"]+)['"]\s*\)/.exec(line);
-    if (project) projects.push(project[1]);
+    if (project) projects.push(captured(project, 1));
     const coordinate = /^\s*implementation\s*\(?\s*['"]([^'"\s]+:[^'"\s]+:[^'"\s]+)['"]/.exec(line);
-    if (coordinate) coordinates.push(coordinate[1]);
+    if (coordinate) coordinates.push(captured(coordinate, 1));
   }
   const kotlin = /apply plugin:\s*['"](kotlin-android|org\.jetbrains\.kotlin\.android)['"]/.test(text);
   return { coordinates, projects, kotlin };
@@ -151,7 +159,7 @@ export function gradleImplementations(text: string): { coordinates: string[]; pr
 function readBuildFiles(folder: string): string {
   const text = readFileSync(join(folder, 'build.gradle'), 'utf8');
   const applied = [...text.matchAll(/^\s*apply from:\s*['"]([^'"]+)['"]/gm)]
-    .map((match) => join(folder, match[1]))
+    .map((match) => join(folder, captured(match, 1)))
     .filter((path) => existsSync(path) && dirname(path) === folder);
   return [text, ...applied.map((path) => readFileSync(path, 'utf8'))].join('\n');
 }
@@ -168,7 +176,7 @@ function gradleProjects(androidDir: string): Map<string, string> {
     if (!existsSync(path)) continue;
     const text = readFileSync(path, 'utf8');
     for (const match of text.matchAll(/project\(['"](:[^'"]+)['"]\)\.projectDir\s*=\s*new File\(['"]([^'"]+)['"]\)/g)) {
-      projects.set(match[1], resolve(androidDir, match[2]));
+      projects.set(captured(match, 1), resolve(androidDir, captured(match, 2)));
     }
   }
   return projects;
@@ -193,7 +201,7 @@ export function androidLibraries(root: string, androidDir = join(root, 'android'
     // The Cordova plugins' project exists only after `cap sync` and is empty without Cordova plugins.
     if (!buildFile || !existsSync(buildFile)) return;
     const npmFolder = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)/.exec(relative(root, folder));
-    if (npmFolder) npmFolders.add(npmFolder[1]);
+    if (npmFolder) npmFolders.add(captured(npmFolder, 1));
     const text = readBuildFiles(folder);
     const variables = { ...gradleVariables(text), ...rootVariables };
     const { coordinates, projects: included, kotlin } = gradleImplementations(text);
@@ -202,6 +210,8 @@ export function androidLibraries(root: string, androidDir = join(root, 'android'
       const resolved = substitute(coordinate, variables);
       if (resolved.includes('$')) throw new Error(`No version for ${coordinate} in ${relative(root, buildFile)}`);
       const [group, artifact, version] = resolved.split(':');
+      if (version === undefined)
+        throw new Error(`${resolved} in ${relative(root, buildFile)} is no group:artifact:version`);
       maven.set(`${group}:${artifact}`, version);
     }
     for (const jar of existsSync(join(folder, 'libs')) ? readdirSync(join(folder, 'libs')) : []) {

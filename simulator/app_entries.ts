@@ -62,7 +62,8 @@ export class AppEntries {
 
 /** A text/… type (any subtype) or the any type: what the text/plain filter matches. */
 function isTextType(type: string): boolean {
-  const bare = type.split(';')[0].trim().toLowerCase();
+  const [mediaType = ''] = type.split(';');
+  const bare = mediaType.trim().toLowerCase();
   return (bare.startsWith('text/') && bare.length > 'text/'.length) || bare === '*/*';
 }
 

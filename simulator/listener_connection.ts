@@ -40,7 +40,7 @@ const STORE_INSTALL_ON_ANDROID_16: InstallInfo = { installedFromStore: true, sdk
 
 /** One post as the listener sees it (its key names it in the shade), and what it would report of it. */
 export interface ListenerPost extends FilterInput {
-  report: { [name: string]: WireValue };
+  report: { postedAt: number; [name: string]: WireValue };
 }
 
 /** The part of the phone's link the connection uses. */
@@ -79,7 +79,7 @@ export class ListenerConnection extends Observable {
   }
 
   /** The listener channel's methods that this connection answers. */
-  handlers(): Record<string, PhoneHandler> {
+  handlers(): { captureStatus: PhoneHandler; requestRebind: PhoneHandler } {
     return {
       captureStatus: () => this.status(),
       requestRebind: () => this.requestRebind(),

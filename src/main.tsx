@@ -11,6 +11,7 @@ import { PinsBridge } from './bridges/pins_bridge';
 import { readHistoryAhead } from './cells/history_read_ahead';
 import { startRecordingSettings } from './cells/recording_start';
 import { historyPages } from './cells/third_party_repository';
+import { allowKeptNotes } from './data/kept_notes';
 import { entryDestinations } from './entries/entry_navigation';
 import { bindPlatform } from './platform/environment';
 import { ContainerScope, createContainer, setAppContainer } from './providers';
@@ -20,6 +21,10 @@ async function main(): Promise<void> {
   bindPlatform();
   fillDestinations(entryDestinations);
   startPinVisibility((await startAppLock()).hidePinContent);
+  // The notes list's copy for the first frame exists only while the app lock is off.
+  const followLock = () => allowKeptNotes(!appLock.state.enabled);
+  followLock();
+  appLock.subscribe(followLock);
   void NotificationListenerBridge.instance;
   const notificationService = NotificationService.instance;
   await notificationService.init();

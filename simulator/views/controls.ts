@@ -155,8 +155,13 @@ function composerSection(listener: ListenerHost): HTMLElement {
   // A player's notification as MediaStyle makes it: its category, its style and the session token.
   const media = toggle('媒体播放', false, () => {});
   const outcome = el('p', { className: 'status-line' });
+  const chosenApp = () => {
+    const sample = SAMPLE_APPS[app.selectedIndex];
+    if (sample === undefined) throw new Error(`no sample app at ${app.selectedIndex}`);
+    return sample;
+  };
   const fill = () => {
-    const sample = SAMPLE_APPS[Number(app.value)];
+    const sample = chosenApp();
     title.value = sample.title;
     text.value = sample.text;
   };
@@ -164,7 +169,7 @@ function composerSection(listener: ListenerHost): HTMLElement {
   fill();
 
   const send = async () => {
-    const sample = SAMPLE_APPS[Number(app.value)];
+    const sample = chosenApp();
     const reply = await listener.post({
       packageName: sample.packageName,
       appName: sample.appName,

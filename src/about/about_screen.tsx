@@ -10,9 +10,11 @@ import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { iconComponent, PushPinIcon } from '../widgets/icons';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 
 const backupSection = part(() => import('../backup/backup_section'));
 // 69 kB of licence texts, rarely read: loaded on the tap alone.
@@ -57,30 +59,27 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
         className="about-column"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}
       >
-        <PushPinIcon className="about-pin" style={{ fontSize: 72, color: PIN_COLOR, marginTop: 16 }} />
+        <PushPinIcon className="about-pin" size={72} style={{ color: PIN_COLOR, marginTop: 16 }} />
         <div
           className="about-app-name"
           style={{
             marginTop: 16,
             textAlign: 'center',
-            fontSize: 'var(--mdui-typescale-headline-small-size)',
-            lineHeight: 'var(--mdui-typescale-headline-small-line-height)',
-            fontWeight: 700,
+            ...typescale.headlineSmall,
           }}
         >
           Nuvvet
         </div>
         <div
-          className="about-tagline"
+          className={`about-tagline ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 8,
             textAlign: 'center',
             color: SECONDARY_TEXT,
-            fontSize: 'var(--mdui-typescale-body-medium-size)',
-            lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+            ...typescale.bodyMedium,
           }}
         >
-          把重要通知固定到通知栏，随时可见。
+          <Phrased text="把重要通知固定到通知栏，随时可见。" />
         </div>
         <mdui-card style={{ marginTop: 24, width: '100%', overflow: 'hidden' }}>
           <mdui-list>
@@ -93,7 +92,7 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
               onKeyDown={onPressKey(copyAccountName)}
             >
               <AccountCircleOutlinedIcon slot="icon" />
-              <ContentCopyOutlinedIcon slot="end-icon" style={{ fontSize: 18 }} />
+              <ContentCopyOutlinedIcon slot="end-icon" size={18} />
             </mdui-list-item>
             <mdui-divider />
             <mdui-list-item
@@ -120,16 +119,15 @@ function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
         <PrivacySection />
         {backupSection}
         <div
-          className="about-footer"
+          className={`about-footer ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 24,
             textAlign: 'center',
             color: SECONDARY_TEXT,
-            fontSize: 'var(--mdui-typescale-body-small-size)',
-            lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+            ...typescale.bodySmall,
           }}
         >
-          本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。
+          <Phrased text="本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。" />
         </div>
       </div>
     </Scaffold>

@@ -45,7 +45,7 @@ function LicenceEntry({ notice, text }: { notice: LicenceNotice; text: string })
             {notice.version} · {notice.license}
           </span>
         </span>
-        <ExpandMoreIcon className="folding-chevron" style={{ fontSize: 24, flex: 'none' }} />
+        <ExpandMoreIcon className="folding-chevron" size={24} style={{ flex: 'none' }} />
       </summary>
       {open && <div className={`${OUTSIDE_TEXT_CLASS} licence-text`}>{rewrapped(text)}</div>}
     </details>

@@ -126,7 +126,7 @@ export class AppLock {
     if (result.outcome === 'success') {
       this.update({ authenticating: false, locked: false, message: null });
       this.leftAt = null;
-      for (const entry of this.waitingEntries.splice(0)) entry();
+      this.runWaitingEntries();
       return;
     }
     if (result.outcome === 'notSecure') {
@@ -134,7 +134,7 @@ export class AppLock {
       await this.platform.saveAppLock(false).catch(() => {});
       this.update({ enabled: false, authenticating: false, locked: false, message: null });
       this.secureWindow(false);
-      for (const entry of this.waitingEntries.splice(0)) entry();
+      this.runWaitingEntries();
       return;
     }
     this.update({ authenticating: false, message: authenticationText(result) });
@@ -166,6 +166,10 @@ export class AppLock {
   async setDelay(delay: LockDelay): Promise<void> {
     await this.platform.saveLockDelay(delay);
     this.update({ delay });
+  }
+
+  private runWaitingEntries(): void {
+    for (const entry of this.waitingEntries.splice(0)) entry();
   }
 
   private async askOnce(): Promise<LockSwitchResult> {

@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { iconComponent } from '../widgets/icons';
 import { takeScreenBack } from '../widgets/overlay';
 import { dismissSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import type { AppLockState } from './app_lock';
 import { appLock } from './app_lock_start';
 
@@ -42,13 +43,11 @@ export function LockScreen({ state }: { state: AppLockState }) {
         color: 'rgb(var(--mdui-color-on-surface))',
       }}
     >
-      <LockOutlinedIcon style={{ fontSize: 64, color: 'rgb(var(--mdui-color-primary))' }} aria-hidden="true" />
+      <LockOutlinedIcon size={64} style={{ color: 'rgb(var(--mdui-color-primary))' }} aria-hidden="true" />
       <h1
         style={{
           margin: 0,
-          fontSize: 'var(--mdui-typescale-headline-small-size)',
-          lineHeight: 'var(--mdui-typescale-headline-small-line-height)',
-          fontWeight: 700,
+          ...typescale.headlineSmall,
         }}
       >
         Nuvvet

@@ -86,6 +86,12 @@ export async function* encryptedBackup(
   yield await sealedChunk(key, headerLine, index, true, concat(pending));
 }
 
+/** A piece of a plain backup's bytes; `read` is how far into the file it ends. */
+export interface BytesRead {
+  bytes: Uint8Array;
+  read: number;
+}
+
 /** Whether `file` starts as an encrypted backup does; says nothing of the rest. */
 export async function isEncryptedBackup(file: Blob): Promise<boolean> {
   const start = new TextDecoder().decode(await file.slice(0, 64).arrayBuffer());
@@ -99,7 +105,7 @@ export async function isEncryptedBackup(file: Blob): Promise<boolean> {
 export async function openEncryptedBackup(
   file: Blob,
   password: string,
-): Promise<{ plainBytes(): AsyncGenerator<{ bytes: Uint8Array; read: number }> }> {
+): Promise<{ plainBytes(): AsyncGenerator<BytesRead> }> {
   const start = new Uint8Array(await file.slice(0, MAX_HEADER_BYTES).arrayBuffer());
   const lineEnd = start.indexOf(0x0a);
   if (lineEnd < 0) throw damaged();

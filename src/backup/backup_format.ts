@@ -12,6 +12,7 @@ import {
   noteTitleMaxLength,
   packageNameMaxLength,
 } from '../data/text_bounds';
+import { hasLoneSurrogate } from '../data/well_formed_text';
 import type { RowMap } from '../platform/database/driver';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
@@ -110,9 +111,6 @@ const kindText: Record<ColumnKind, string> = {
   optionalDate: '毫秒时间（整数）或 null',
 };
 
-// A surrogate that is not part of a pair: no UTF-8 text can hold it, so the store would change it.
-const loneSurrogate = /\p{Cs}/u;
-
 /** Why `value` cannot be stored in a column of `kind`, as the end of an error text; null when it can. */
 function misfit(kind: ColumnKind, value: unknown): string | null {
   switch (kind) {
@@ -120,7 +118,7 @@ function misfit(kind: ColumnKind, value: unknown): string | null {
     case 'optionalText':
       if (kind === 'optionalText' && value === null) return null;
       if (typeof value !== 'string') return `应为${kindText[kind]}`;
-      return loneSurrogate.test(value) ? '含有不成对的代理字符（无效的 UTF-16 文本）' : null;
+      return hasLoneSurrogate(value) ? '含有不成对的代理字符（无效的 UTF-16 文本）' : null;
     case 'integer':
       return Number.isSafeInteger(value) ? null : `应为${kindText[kind]}`;
     case 'date':

@@ -6,7 +6,7 @@ import { type BackupTable, inStoreTransaction, mergeHistory, mergeNotes, unpinBe
 import type { Transaction } from '../platform/database/database_service';
 import type { RowMap } from '../platform/database/driver';
 import { countText } from '../utils/count_text';
-import { isEncryptedBackup, openEncryptedBackup } from './backup_encryption';
+import { type BytesRead, isEncryptedBackup, openEncryptedBackup } from './backup_encryption';
 import {
   BackupFileError,
   checkedRow,
@@ -46,8 +46,8 @@ const rowsPerWrite = 1000;
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** The plain backup's bytes, a piece at a time, with how far into the file each piece ends. */
-type PlainBytes = AsyncIterable<{ bytes: Uint8Array; read: number }>;
+/** The plain backup's bytes, a piece at a time. */
+type PlainBytes = AsyncIterable<BytesRead>;
 
 /**
  * Merges the backup in `file`. An encrypted one needs its `password`; a wrong one fails before the store is touched.
@@ -70,7 +70,7 @@ export async function importBackup(
   return inStoreTransaction((tx) => new BackupMerge(tx).run(bytes, file.size, onProgress));
 }
 
-async function* fileSlices(file: Blob): AsyncGenerator<{ bytes: Uint8Array; read: number }> {
+async function* fileSlices(file: Blob): AsyncGenerator<BytesRead> {
   for (let read = 0; read < file.size; ) {
     const bytes = new Uint8Array(await file.slice(read, read + bytesPerRead).arrayBuffer());
     read += bytes.byteLength;

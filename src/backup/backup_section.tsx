@@ -11,8 +11,10 @@ import { TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slo
 import { useDomEvent } from '../widgets/dom_events';
 import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { SectionCard } from '../widgets/section_card';
-import { showSnackbar } from '../widgets/snackbar';
+import { dismissSnackbar, showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { exportBackupFile, showRestoredRows } from './backup_actions';
 import { isEncryptedBackup } from './backup_encryption';
 import { BackupFileError, ENCRYPTED_BACKUP_EXTENSION } from './backup_format';
@@ -86,6 +88,8 @@ export function BackupSection() {
     if (busy) return;
     const password = await askPassword('export');
     if (password === null) return;
+    // The last job's message would read as this one's while it runs, and Back is held until it has ended.
+    dismissSnackbar();
     setProgress({ kind: 'export', done: 0, total: 0 });
     // The share sheet of Android is part of the export: the app lock waits until the app is back.
     const release = appLock.openingOwnSystemScreen();
@@ -128,6 +132,7 @@ export function BackupSection() {
     // Cleared so that choosing the same file again fires another change.
     input.value = '';
     if (!file || busy) return;
+    dismissSnackbar();
     let password: string | null = null;
     if (await isEncryptedBackup(file).catch(() => false)) {
       password = await askPassword('import');
@@ -151,14 +156,14 @@ export function BackupSection() {
   return (
     <SectionCard className="backup-section" heading="数据">
       <div
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 4,
           color: SECONDARY_TEXT,
-          fontSize: 'var(--mdui-typescale-body-small-size)',
-          lineHeight: 'var(--mdui-typescale-body-small-line-height)',
+          ...typescale.bodySmall,
         }}
       >
-        备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
+        <Phrased text="备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。" />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
         {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}
@@ -247,8 +252,8 @@ function FailureDialog({ failure, onClosed }: { failure: Failure; onClosed(): vo
   const { ref, open, close } = useModalDialog<true>(onClosed);
   return (
     <mdui-dialog ref={ref} className="backup-failure" open={open} headline={failure.headline} close-on-esc>
-      <div className="backup-failure-text" style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {failure.text}
+      <div className={`backup-failure-text ${PHRASE_WRAP_CLASS}`} style={{ whiteSpace: 'pre-line' }}>
+        <Phrased text={failure.text} />
       </div>
       <TextButton onPress={() => close(true)}>知道了</TextButton>
     </mdui-dialog>

@@ -4,7 +4,9 @@ import 'mdui/components/button.js';
 import { type CSSProperties, useState } from 'react';
 import { useIsShown } from '../widgets/navigator';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { LinkOffIcon } from './capture_health_icons';
 import type { RebindOutcome } from './capture_health_monitor';
 import type { CaptureStatus } from './capture_status';
@@ -21,9 +23,7 @@ const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
 };
 
 const bodySmall: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+  ...typescale.bodySmall,
 };
 
 /** Shown only while access is granted and the listener is not connected. */
@@ -62,18 +62,18 @@ function StoppedBanner({ health, status }: { health: CaptureHealth; status: Capt
         color: 'rgb(var(--mdui-color-on-error-container))',
       }}
     >
-      <LinkOffIcon style={{ fontSize: 24, flex: 'none' }} />
+      <LinkOffIcon size={24} style={{ flex: 'none' }} />
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           style={{
-            fontSize: 'var(--mdui-typescale-title-small-size)',
-            fontWeight: 'var(--mdui-typescale-title-small-weight)',
-            lineHeight: 'var(--mdui-typescale-title-small-line-height)',
+            ...typescale.titleSmall,
           }}
         >
           {STOPPED_HEADLINE}
         </span>
-        <span style={bodySmall}>{stoppedReason(status.since, Date.now())}</span>
+        <span className={PHRASE_WRAP_CLASS} style={bodySmall}>
+          <Phrased text={stoppedReason(status.since, Date.now())} />
+        </span>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
           <mdui-button variant="text" loading={reconnecting} disabled={reconnecting} onClick={() => void reconnect()}>
             重新连接

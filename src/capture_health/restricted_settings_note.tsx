@@ -2,14 +2,14 @@
 // button that opens it.
 import 'mdui/components/button.js';
 import type { CSSProperties } from 'react';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
+import { typescale } from '../widgets/typescale';
 import type { CaptureStatus } from './capture_status';
 import { accessMayBeRestricted, RESTRICTED_SETTINGS_NOTE } from './restricted_settings';
 import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 
 const bodySmall: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+  ...typescale.bodySmall,
 };
 
 export function RestrictedSettingsNote({ status }: { status: CaptureStatus | null }) {
@@ -28,7 +28,9 @@ export function RestrictedSettingsNote({ status }: { status: CaptureStatus | nul
         color: 'rgb(var(--mdui-color-on-error-container))',
       }}
     >
-      <span style={{ ...bodySmall, alignSelf: 'stretch' }}>{RESTRICTED_SETTINGS_NOTE}</span>
+      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, alignSelf: 'stretch' }}>
+        <Phrased text={RESTRICTED_SETTINGS_NOTE} />
+      </span>
       <mdui-button variant="text" onClick={() => void openSystemScreen('appDetails')}>
         {SYSTEM_SCREENS.appDetails.label}
       </mdui-button>

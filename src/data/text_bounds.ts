@@ -1,6 +1,7 @@
 // The longest texts the app stores, in UTF-16 units (what `String.length` and a field's `maxlength` count).
 // Chosen so that a row at every bound, each character escaped as \u0000 in its JSON, stays under the row limit
 // that a backup restore accepts: every row the app writes comes back from its backup.
+import { wholeLength } from '../utils/surrogate_pairs';
 
 /** A note's title. */
 export const noteTitleMaxLength = 1_000;
@@ -19,9 +20,7 @@ export const packageNameMaxLength = 255;
 
 /** At most `max` UTF-16 units of `text`, never ending in the first half of a surrogate pair. */
 export function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+  return text.slice(0, wholeLength(text, max));
 }
 
 /**

@@ -2,6 +2,7 @@
 // icon once the listener host gave it, the letter while it loads and when there is none.
 import 'mdui/components/avatar.js';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { typescale } from '../widgets/typescale';
 import { useAppIcon } from './app_icons';
 import { avatarLetter } from './history_format';
 
@@ -14,7 +15,8 @@ export function AppAvatar({
   size?: number;
 }) {
   const icon = useAppIcon(app.packageName);
-  const style = { width: size, height: size, flex: 'none', fontSize: size < 40 ? size / 2 : undefined };
+  // A small avatar's letter takes a smaller role than mdui's titleMedium.
+  const style = { width: size, height: size, flex: 'none', ...(size < 40 ? typescale.labelMedium : {}) };
   // The picture only repeats the app's name, which its place reads out anyway.
   if (icon !== null) {
     return (

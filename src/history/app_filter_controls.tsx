@@ -14,7 +14,7 @@ import { countText } from '../utils/count_text';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
-import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { Tooltip } from '../widgets/tooltip';
 import { visuallyHidden } from '../widgets/visually_hidden';
 import { AppAvatar } from './app_avatar';
@@ -193,7 +193,7 @@ export function AppFilterEmptyState({
 }) {
   return (
     <Placeholder
-      icon={<HistoryIcon style={placeholderIconStyle} />}
+      icon={<HistoryIcon {...placeholderIcon} />}
       heading={searching ? `「${isolated(chosen.name)}」中没有匹配结果` : `没有「${isolated(chosen.name)}」的记录`}
       message={searching ? '换个关键词，或清除应用筛选后再搜索。' : '清除应用筛选，查看所有应用的记录。'}
       action={

@@ -2,6 +2,7 @@
 // It is not a notification: no tap, long press or swipe.
 import { HistoryToggleOffIcon, NotificationsOffOutlinedIcon } from '../capture_health/capture_health_icons';
 import { outageText, overflowText } from '../capture_health/gap_texts';
+import { typescale } from '../widgets/typescale';
 import type { HistoryRow } from './history_rows';
 
 export type GapDivider = Extract<HistoryRow<unknown>, { kind: 'outage' | 'overflow' }>;
@@ -19,12 +20,10 @@ export function GapDividerRow({ divider, now }: { divider: GapDivider; now: numb
         padding: '10px 16px',
         color: 'rgb(var(--mdui-color-error))',
         backgroundColor: 'rgb(var(--mdui-color-surface-container-low))',
-        fontSize: 'var(--mdui-typescale-label-large-size)',
-        fontWeight: 'var(--mdui-typescale-label-large-weight)',
-        lineHeight: 'var(--mdui-typescale-label-large-line-height)',
+        ...typescale.labelLarge,
       }}
     >
-      <Icon style={{ fontSize: 20, flex: 'none' }} />
+      <Icon size={20} style={{ flex: 'none' }} />
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
     </div>
   );

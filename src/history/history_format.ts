@@ -206,13 +206,17 @@ let builtAhead: readonly SearchChunk[] = [];
 
 /**
  * Builds the search text of `list` one chunk per call, for idle time, so that no keystroke has to; each call
- * says whether more remains. Nothing is built when the text kept already follows to `list`.
+ * says whether more remains. When the text kept follows to `list`, it is carried along its edits instead (a
+ * chunk per edit), so that it never falls so far behind that the whole text would be built again.
  */
 export function searchTextSteps(list: readonly RecordTexts[]): () => boolean {
   const chunks: SearchChunk[] = [];
   let earlier: readonly SearchChunk[] | null = null;
   return () => {
-    if (searchIndex.reaches(list)) return false;
+    if (searchIndex.reaches(list)) {
+      searchIndex.of(list);
+      return false;
+    }
     if (earlier === null) {
       earlier = builtAhead;
       builtAhead = chunks;

@@ -3,7 +3,7 @@
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
@@ -14,12 +14,12 @@ import { recordingSettingsProvider } from '../cells/recording_settings_cell';
 import { ListBody } from '../cells/store_failure_state';
 import { type ThirdPartyNotifier, thirdPartyProvider } from '../cells/third_party_repository';
 import { countAllCaptured } from '../data/captured_pruning';
-import { isExcludablePackage } from '../data/recording_settings';
+import { isExcludablePackage, type RecordingSettings } from '../data/recording_settings';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { addLifecycleListener } from '../platform/lifecycle';
-import { useContainer, useWatch } from '../providers';
+import { type AppContainer, useContainer, useWatch } from '../providers';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
@@ -37,12 +37,14 @@ import {
 import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { part, usePartOpener } from '../widgets/parts';
-import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
+import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
+import { typescale } from '../widgets/typescale';
 import { VirtualList } from '../widgets/virtual_list';
 import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
@@ -53,20 +55,20 @@ import { GapDividerRow } from './gap_divider_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
 import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
-import { type HistoryRow as ComposedRow, FollowingHistoryRows } from './history_rows';
+import { type HistoryRow as ComposedRow, FollowingHistoryRows, type HistoryRowList } from './history_rows';
 import { useRecordPageOpener } from './record/open_record_page';
 import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
 import { useStatsPageOpener } from './stats/open_stats_page';
 
 const ArticleIcon = iconComponent('article--outlined');
 
+const MINUTE_MS = 60_000;
+
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;
 
 const bodySmall: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-small-size)',
-  lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-  letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+  ...typescale.bodySmall,
 };
 
 // Started without waiting: a failed store operation is not shown, and the list keeps its content.
@@ -99,9 +101,9 @@ function shownRecords(records: readonly ThirdPartyNotification[], packageName: s
 }
 
 /** The day the row at `index` belongs to: its own, or that of the first record below it. */
-function dayAt(rows: readonly ComposedRow<ThirdPartyNotification>[], index: number): number | null {
+function dayAt(rows: HistoryRowList<ThirdPartyNotification>, index: number): number | null {
   for (let at = index; at < rows.length; at++) {
-    const row = rows[at] as ComposedRow<ThirdPartyNotification>;
+    const row = rows.at(at) as ComposedRow<ThirdPartyNotification>;
     if (row.kind === 'day') return row.dayStart;
     if (row.kind === 'record') return localDayStart(row.record.postedAt);
   }
@@ -199,6 +201,17 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   const view = query !== '' ? 'search' : chosenPackage === null ? 'all' : `app:${chosenPackage}`;
   const rows = rowsOfView(view).of(shown, query === '' ? health.gaps : NO_GAPS);
 
+  // Read by the rows' handlers when they run, so that the rows' content depends on the search alone.
+  const rowActions = useRef({ notifier, recordingSettings, show, container, openRecordPage, editNote: _editNote });
+  rowActions.current = { notifier, recordingSettings, show, container, openRecordPage, editNote: _editNote };
+  // Each row shows its time as of when it was drawn; the first render of a new minute draws every row again.
+  const minute = Math.floor(Date.now() / MINUTE_MS);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new minute draws the rows again
+  const renderRow = useCallback(
+    (row: ComposedRow<ThirdPartyNotification>) => <HistoryListRow row={row} query={query} actions={rowActions} />,
+    [query, minute],
+  );
+
   return (
     <Scaffold
       appBar={
@@ -246,42 +259,66 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
           >
             <VirtualList
               items={rows}
-              itemKey={(row) => row.key}
+              itemKey={rowKey}
               estimatedRowHeight={100}
               stickyHeader={(index) => {
                 const day = dayAt(rows, index);
                 return day === null ? null : <StickyDayHeader dayStart={day} now={Date.now()} />;
               }}
-              renderItem={(row) => {
-                if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={Date.now()} />;
-                if (row.kind !== 'record') return <GapDividerRow divider={row} now={Date.now()} />;
-                const { record } = row;
-                return (
-                  <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(notifier, record))}>
-                    <HistoryRow
-                      record={record}
-                      now={Date.now()}
-                      query={query}
-                      onTap={() => ignoreFailure(_editNote(record))}
-                      onLongPress={(element, at) =>
-                        _showHistoryMenu(element, at, record, notifier, {
-                          excluded: isExcludedApp(record, recordingSettings),
-                          onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
-                          onInclude: () => ignoreFailure(includeAppAgain(record, container)),
-                          onEditNote: () => ignoreFailure(_editNote(record)),
-                          onOpenRecord: () => openRecordPage({ record, query }, focusTargetIn(element)),
-                        })
-                      }
-                    />
-                  </SwipeToDismiss>
-                );
-              }}
+              renderItem={renderRow}
             />
           </ListBody>
         </div>
       </div>
       {dialog}
     </Scaffold>
+  );
+}
+
+const rowKey = (row: ComposedRow<ThirdPartyNotification>) => row.key;
+
+interface RowActions {
+  notifier: ThirdPartyNotifier;
+  recordingSettings: RecordingSettings;
+  show: ReturnType<typeof useDialogSlot>['show'];
+  container: AppContainer;
+  openRecordPage: ReturnType<typeof useRecordPageOpener>;
+  editNote(record: ThirdPartyNotification): Promise<void>;
+}
+
+/** One row of the list: a record, a day's header or a divider, drawn at the time it is rendered. */
+function HistoryListRow({
+  row,
+  query,
+  actions,
+}: {
+  row: ComposedRow<ThirdPartyNotification>;
+  query: string;
+  actions: RefObject<RowActions>;
+}) {
+  const now = Date.now();
+  if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={now} />;
+  if (row.kind !== 'record') return <GapDividerRow divider={row} now={now} />;
+  const { record } = row;
+  return (
+    <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(actions.current.notifier, record))}>
+      <HistoryRow
+        record={record}
+        now={now}
+        query={query}
+        onTap={() => ignoreFailure(actions.current.editNote(record))}
+        onLongPress={(element, at) => {
+          const { notifier, recordingSettings, show, container, openRecordPage, editNote } = actions.current;
+          _showHistoryMenu(element, at, record, notifier, {
+            excluded: isExcludedApp(record, recordingSettings),
+            onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
+            onInclude: () => ignoreFailure(includeAppAgain(record, container)),
+            onEditNote: () => ignoreFailure(editNote(record)),
+            onOpenRecord: () => openRecordPage({ record, query }, focusTargetIn(element)),
+          });
+        }}
+      />
+    </SwipeToDismiss>
   );
 }
 
@@ -323,9 +360,9 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
         color: 'rgb(var(--mdui-color-on-error-container))',
       }}
     >
-      <WarningAmberRoundedIcon style={{ fontSize: 24, flex: 'none' }} />
-      <span style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
-        尚未开启通知使用权。开启后才会记录其他应用的通知。
+      <WarningAmberRoundedIcon size={24} style={{ flex: 'none' }} />
+      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
+        <Phrased text="尚未开启通知使用权。开启后才会记录其他应用的通知。" />
       </span>
       <mdui-button variant="text" style={{ flex: 'none' }} onClick={onOpenSettings}>
         去开启
@@ -462,7 +499,7 @@ function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): stri
 function _EmptyState({ searching, listenerEnabled }: { searching: boolean; listenerEnabled: boolean }) {
   return (
     <Placeholder
-      icon={<HistoryIcon style={placeholderIconStyle} />}
+      icon={<HistoryIcon {...placeholderIcon} />}
       heading={searching ? '没有匹配结果' : '还没有历史记录'}
       message={emptyHistoryMessage(searching, listenerEnabled)}
     />

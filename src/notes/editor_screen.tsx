@@ -31,14 +31,15 @@ import { FailureState } from '../widgets/placeholder';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { typescale } from '../widgets/typescale';
 import { dropDraft, type EditorDraft, keepDraft, readDraft, sameDraft } from './editor_drafts';
 import { type DraftChoice, RestoreDraftDialog } from './restore_draft_dialog';
 import { savedTexts } from './saved_texts';
 
-/** The app's page in the system settings, where its notifications are allowed. */
 /** How long the typing pauses before the input is kept as a draft. */
 const DRAFT_PAUSE_MS = 500;
 
+/** The app's page in the system settings, where its notifications are allowed. */
 function openNotificationSettings(): void {
   NotificationListenerBridge.instance.openAppDetails().catch(() => {
     showSnackbar('无法打开设置。请在系统设置 → 应用 → Nuvvet → 通知中开启。');
@@ -47,7 +48,7 @@ function openNotificationSettings(): void {
 
 const cutNoticeStyle = {
   margin: 0,
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
+  ...typescale.bodyMedium,
   color: 'rgb(var(--mdui-color-on-surface-variant))',
 };
 

@@ -2,8 +2,7 @@
 // a long press for the menu of copy, pin and delete.
 import 'mdui/components/list-item.js';
 import { useRef } from 'react';
-import type { TabbetNotification } from '../data/notification_model';
-import { writeClipboardText } from '../platform/clipboard';
+import type { NoteRow } from '../data/kept_notes';
 import { IconButton } from '../widgets/app_bar';
 import { HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { ContentCopyIcon, DeleteIcon, PushPinIcon, PushPinOutlinedIcon } from '../widgets/icons';
@@ -11,7 +10,7 @@ import { menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 
 export interface NotificationTileProps {
-  notification: TabbetNotification;
+  notification: NoteRow;
   /** The search text, whose matches are marked. */
   query: string;
   onTap(): void;
@@ -21,7 +20,7 @@ export interface NotificationTileProps {
 }
 
 /** What copying a note puts on the clipboard: the title, and the content on the next line if there is one. */
-export function _copyText(note: Pick<TabbetNotification, 'title' | 'content'>): string {
+export function _copyText(note: Pick<NoteRow, 'title' | 'content'>): string {
   return note.content === null ? note.title : `${note.title}\n${note.content}`;
 }
 
@@ -84,10 +83,7 @@ function _showContextMenu(row: Element, at: PressPoint | null, props: Notificati
       value: 'copy',
       icon: <ContentCopyIcon />,
       label: '复制',
-      onTap: () => {
-        props.onCopy();
-        writeClipboardText(_copyText(note));
-      },
+      onTap: props.onCopy,
     },
     {
       value: 'toggle_pin',

@@ -3,10 +3,11 @@
 import 'mdui/components/fab.js';
 import { useState } from 'react';
 import { useAboutOpener } from '../about/about_screen';
-import { notificationsProvider } from '../cells/notifications_repository';
+import { notesAnsweredProvider, notificationsProvider } from '../cells/notifications_repository';
 import { PinLimitReached, pinFailureText } from '../cells/pin_limit';
 import { ListBody } from '../cells/store_failure_state';
-import type { TabbetNotification } from '../data/notification_model';
+import { keptNotes, type NoteRow } from '../data/kept_notes';
+import { TabbetNotification } from '../data/notification_model';
 import { HistoryScreen } from '../history/history_screen';
 import { UNDO_LABEL } from '../history/record_undo';
 import { PlatformError } from '../platform/channel/transport';
@@ -15,7 +16,7 @@ import { read, themeModeProvider, useContainer, useWatch, write } from '../provi
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
 import { useNavigator } from '../widgets/navigator';
-import { Placeholder, placeholderIconStyle } from '../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -25,7 +26,7 @@ import { EditorScreen } from './editor_screen';
 import { _copyText, NotificationTile } from './notification_tile';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
-export function _filter(list: TabbetNotification[], query: string): TabbetNotification[] {
+export function _filter<Note extends NoteRow>(list: readonly Note[], query: string): readonly Note[] {
   if (query === '') return list;
   const needle = query.toLowerCase();
   return list.filter(
@@ -37,11 +38,15 @@ export function NotificationsScreen() {
   const container = useContainer();
   const notes = useWatch(notificationsProvider);
   const notifier = notificationsProvider.notifier(container);
+  const answered = useWatch(notesAnsweredProvider);
+  // Until the store answers, the rows as the app last showed them; without them, no list and no empty state yet.
+  const [kept] = useState(() => (read(container, notesAnsweredProvider) ? null : keptNotes()));
+  const listed: readonly NoteRow[] = answered ? notes : (kept ?? []);
   const navigator = useNavigator();
   const openAbout = useAboutOpener();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
-  const shown = _filter(notes, query);
+  const shown = _filter(listed, query);
   // The floating button moves up over a message: the list's end makes room for both.
   const snackbarHeight = useSnackbarHeight();
 
@@ -63,7 +68,7 @@ export function NotificationsScreen() {
   const copy = (note: TabbetNotification) => {
     const text = _copyText(note);
     writeClipboardText(text);
-    showSnackbar(`已复制：${text}`, SNACKBAR_SHORT_DURATION_MS);
+    showSnackbar({ lead: '已复制：', quoted: text }, SNACKBAR_SHORT_DURATION_MS);
   };
   // Not waited for: the list follows once the cell has reloaded.
   const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});
@@ -73,6 +78,17 @@ export function NotificationsScreen() {
       if (!(error instanceof PinLimitReached || error instanceof PlatformError)) return;
       showSnackbar(pinFailureText(note.isPinned ? '未能取消固定：' : '未能固定：', error));
     });
+  // A row drawn from the kept copy holds only the start of its note: what is done to it waits for the stored note.
+  const withStored = (note: NoteRow, action: (stored: TabbetNotification) => unknown) => {
+    if (note instanceof TabbetNotification) {
+      action(note);
+      return;
+    }
+    void notifier.firstAnswer.then(() => {
+      const stored = read(container, notificationsProvider).find((each) => each.uuid === note.uuid);
+      if (stored) action(stored);
+    });
+  };
 
   return (
     <Scaffold
@@ -106,7 +122,7 @@ export function NotificationsScreen() {
     >
       <ListBody
         isEmpty={shown.length === 0}
-        emptyState={<_EmptyState searching={searching} />}
+        emptyState={answered || kept !== null ? <_EmptyState searching={searching} /> : null}
         onRetry={() => ignoreFailure(notifier._load())}
       >
         <VirtualList
@@ -115,14 +131,14 @@ export function NotificationsScreen() {
           estimatedRowHeight={73}
           endSpacePx={FLOATING_BUTTON_CLEARANCE_PX + snackbarHeight}
           renderItem={(note) => (
-            <SwipeToDismiss onDismissed={() => ignoreFailure(deleteWithUndo(note))}>
+            <SwipeToDismiss onDismissed={() => withStored(note, (stored) => ignoreFailure(deleteWithUndo(stored)))}>
               <NotificationTile
                 notification={note}
                 query={query}
                 onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
-                onTogglePin={() => void togglePin(note)}
-                onDelete={() => ignoreFailure(deleteWithUndo(note))}
-                onCopy={() => copy(note)}
+                onTogglePin={() => withStored(note, togglePin)}
+                onDelete={() => withStored(note, (stored) => ignoreFailure(deleteWithUndo(stored)))}
+                onCopy={() => withStored(note, copy)}
               />
             </SwipeToDismiss>
           )}
@@ -135,7 +151,7 @@ export function NotificationsScreen() {
 function _EmptyState({ searching }: { searching: boolean }) {
   return (
     <Placeholder
-      icon={<PushPinOutlinedIcon style={placeholderIconStyle} />}
+      icon={<PushPinOutlinedIcon {...placeholderIcon} />}
       heading={searching ? '没有匹配结果' : '还没有通知'}
       message={searching ? '换个关键词试试。' : '点击右下角的 + 按钮，把第一条通知固定到通知栏。'}
     />

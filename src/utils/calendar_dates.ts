@@ -6,18 +6,19 @@ const DATE_LIMIT_MS = 8.64e15;
 const CYCLE_MS = 146_097 * DAY_MS;
 const CYCLE_YEARS = 400;
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
 /** The local calendar date of `time` (ms since the epoch), as in 2024-03-07, for any safe integer. */
 export function calendarDate(time: number): string {
   const { date, year } = localDateOf(time);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${year}-${month}-${day}`;
+  return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-/** The local clock time of `time` (ms since the epoch), as in 09:05, for any safe integer. */
-export function clockTime(time: number): string {
+/** The local clock time of `time` (ms since the epoch), as in 14:03, or 14:03:27 with `seconds`, for any safe integer. */
+export function clockTime(time: number, { seconds = false } = {}): string {
   const { date } = localDateOf(time);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const parts = [date.getHours(), date.getMinutes(), ...(seconds ? [date.getSeconds()] : [])];
+  return parts.map(twoDigits).join(':');
 }
 
 /**

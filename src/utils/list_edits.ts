@@ -8,10 +8,16 @@ export interface Splice<T> {
   readonly inserted: readonly T[];
 }
 
+/** A list read by index: an array, or a list that makes its elements when asked. */
+export interface IndexedList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 /** How many published lists back the edits are kept. */
 const KEPT_VERSIONS = 256;
 
-const placeOf = new WeakMap<readonly unknown[], { lineage: ListLineage<unknown>; version: number }>();
+const placeOf = new WeakMap<IndexedList<unknown>, { lineage: ListLineage<unknown>; version: number }>();
 
 /** The lists published one after another by one producer, and the splices between them. */
 export class ListLineage<T> {
@@ -20,7 +26,7 @@ export class ListLineage<T> {
   private readonly edits: (readonly Splice<T>[] | null)[] = [];
 
   /** `list` follows the list published before it by `splices` (in order), or replaces it when null. */
-  publish(list: readonly T[], splices: readonly Splice<T>[] | null): void {
+  publish(list: IndexedList<T>, splices: readonly Splice<T>[] | null): void {
     this.version++;
     this.edits.push(splices);
     if (this.edits.length > KEPT_VERSIONS) this.edits.shift();
@@ -45,7 +51,7 @@ export class ListLineage<T> {
  * The splices that turn `from` into `to`, both published by the same lineage, `from` first; null when they are
  * unrelated, too far apart, or one was made anew in between. The same list gives no splices.
  */
-export function splicesBetween<T>(from: readonly T[], to: readonly T[]): readonly Splice<T>[] | null {
+export function splicesBetween<T>(from: IndexedList<T>, to: IndexedList<T>): readonly Splice<T>[] | null {
   if (from === to) return [];
   const start = placeOf.get(from);
   const end = placeOf.get(to);

@@ -9,6 +9,7 @@ import { ArrowBackIcon, CloseIcon, SearchIcon } from './icons';
 import { useNavigator } from './navigator';
 import { usePageBack } from './overlay';
 import { Tooltip } from './tooltip';
+import { typescale } from './typescale';
 
 export function AppBar({ leading, title, actions }: { leading?: ReactNode; title: ReactNode; actions?: ReactNode }) {
   return (
@@ -118,8 +119,7 @@ export function AppBarSearchField({ value, hint, onChange }: SearchFieldProps) {
         color: 'rgb(var(--mdui-color-on-surface))',
         caretColor: 'rgb(var(--mdui-color-primary))',
         font: 'inherit',
-        fontSize: 'var(--mdui-typescale-body-large-size)',
-        lineHeight: 'var(--mdui-typescale-body-large-line-height)',
+        ...typescale.bodyLarge,
       }}
     />
   );

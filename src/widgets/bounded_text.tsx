@@ -2,6 +2,7 @@
 // handed to layout, so a text of any length costs what a short one does.
 import './bounded_text.css';
 import type { CSSProperties } from 'react';
+import { splitsPair } from '../utils/surrogate_pairs';
 import { shownStart } from './search_excerpt';
 import { highlightPieces, type TextPiece } from './search_matches';
 
@@ -18,8 +19,7 @@ export function boundedPrefix(text: string, maxLength: number): string {
 function boundedEnd(text: string, from: number, maxLength: number): number {
   const end = from + maxLength;
   if (text.length <= end) return text.length;
-  const lastUnit = text.charCodeAt(end - 1);
-  return lastUnit >= 0xd800 && lastUnit <= 0xdbff ? end - 1 : end;
+  return splitsPair(text, end) ? end - 1 : end;
 }
 
 /** What can fill `lines` lines of `text`. */

@@ -124,6 +124,8 @@ function defineIcon(name: IconName): string {
 }
 
 export interface IconProps {
+  /** Its side in CSS pixels; 24 unless set. */
+  size?: number;
   style?: CSSProperties;
   className?: string;
   slot?: string;
@@ -135,7 +137,12 @@ export interface IconProps {
  */
 export function iconComponent(name: IconName): (props?: IconProps) => ReactElement {
   const tag = defineIcon(name);
-  return (props = {}) => createElement(tag, { ...props, 'aria-hidden': 'true' });
+  return ({ size, style, ...props } = {}) =>
+    createElement(tag, {
+      ...props,
+      style: size === undefined ? style : { ...style, fontSize: size },
+      'aria-hidden': 'true',
+    });
 }
 
 export const AddIcon = iconComponent('add');

@@ -1,8 +1,10 @@
 // The centred icon, heading and line that a screen shows in place of an empty list.
 import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
-import { WarningAmberRoundedIcon } from './icons';
+import { type IconProps, WarningAmberRoundedIcon } from './icons';
 import './widgets.css';
+import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
+import { typescale } from './typescale';
 
 export function Placeholder({
   icon,
@@ -31,42 +33,42 @@ export function Placeholder({
     >
       {icon}
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 16,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          fontWeight: 'var(--mdui-typescale-title-medium-weight)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
+          ...typescale.titleMedium,
           color: 'rgb(var(--mdui-color-on-surface))',
         }}
       >
-        {heading}
+        <Phrased text={heading} />
       </div>
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 8,
-          fontSize: 'var(--mdui-typescale-body-medium-size)',
-          lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+          ...typescale.bodyMedium,
           color: 'rgb(var(--mdui-color-on-surface-variant))',
         }}
       >
-        {message}
+        <Phrased text={message} />
       </div>
       {action && <div style={{ marginTop: 16 }}>{action}</div>}
     </div>
   );
 }
 
-/** The faded primary colour of a placeholder's large icon. */
-export const placeholderIconStyle = { fontSize: 72, color: 'rgba(var(--mdui-color-primary), 0.4)' };
+/** A placeholder's large icon, in the faded primary colour. */
+export const placeholderIcon = {
+  size: 72,
+  style: { color: 'rgba(var(--mdui-color-primary), 0.4)' },
+} satisfies IconProps;
 
 /** A placeholder that says what could not be done, with "重试". */
 export function FailureState({ heading, message, onRetry }: { heading: string; message: string; onRetry: () => void }) {
   return (
     <div role="alert" style={{ height: '100%' }}>
       <Placeholder
-        icon={<WarningAmberRoundedIcon style={{ fontSize: 72, color: 'rgb(var(--mdui-color-error))' }} />}
+        icon={<WarningAmberRoundedIcon size={72} style={{ color: 'rgb(var(--mdui-color-error))' }} />}
         heading={heading}
         message={message}
         action={

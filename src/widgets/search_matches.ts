@@ -1,5 +1,6 @@
 // Where a search query matches a text, found as the lists' searches find their records: text and query both
 // lower-cased as a whole, then a plain substring. The places are given in the original text's units.
+import { splitsPair } from '../utils/surrogate_pairs';
 
 /** A run of a text, `hit` when it is part of a match. */
 export interface TextPiece {
@@ -101,15 +102,10 @@ function originalOffsets(text: string): number[] {
   return offsets;
 }
 
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
-
 function wholeCodePointStart(text: string, at: number): number {
-  return at > 0 && isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1)) ? at - 1 : at;
+  return splitsPair(text, at) ? at - 1 : at;
 }
 
 function wholeCodePointEnd(text: string, at: number): number {
-  return at < text.length && isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1))
-    ? at + 1
-    : at;
+  return splitsPair(text, at) ? at + 1 : at;
 }

@@ -1,6 +1,7 @@
 // A card of the about screen with its heading: "隐私", "数据".
 import 'mdui/components/card.js';
 import type { ReactNode } from 'react';
+import { typescale } from './typescale';
 
 export function SectionCard({
   className,
@@ -16,9 +17,7 @@ export function SectionCard({
       <h2
         style={{
           margin: 0,
-          fontSize: 'var(--mdui-typescale-title-medium-size)',
-          lineHeight: 'var(--mdui-typescale-title-medium-line-height)',
-          fontWeight: 500,
+          ...typescale.titleMedium,
         }}
       >
         {heading}

@@ -186,7 +186,7 @@ export function SwipeToDismiss({ onDismissed, children }: { onDismissed(): void;
             color: '#ffffff',
           }}
         >
-          <DeleteIcon style={{ fontSize: 24 }} />
+          <DeleteIcon size={24} />
         </div>
       )}
       <div

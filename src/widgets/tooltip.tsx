@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LONG_PRESS_MS } from './gesture_constants';
+import { typescale } from './typescale';
 
 const HOVER_WAIT_MS = 150;
 const HOVER_EXIT_MS = 100;
@@ -156,9 +157,7 @@ export function Tooltip({ message, slot, children }: { message: string; slot?: s
               borderRadius: 'var(--mdui-shape-corner-extra-small)',
               backgroundColor: 'rgb(var(--mdui-color-inverse-surface))',
               color: 'rgb(var(--mdui-color-inverse-on-surface))',
-              fontSize: 'var(--mdui-typescale-body-small-size)',
-              lineHeight: 'var(--mdui-typescale-body-small-line-height)',
-              letterSpacing: 'var(--mdui-typescale-body-small-tracking)',
+              ...typescale.bodySmall,
               whiteSpace: 'nowrap',
             }}
           >

@@ -1,9 +1,10 @@
 // A scrolling list that builds only the rows near the viewport, with a thin divider between
 // neighbouring rows. Rows may differ in height: each built row is measured and the estimate is
-// used only for rows not yet seen. Scrolling costs O(log n) a frame; a new list of items, one pass.
+// used only for rows not yet seen. The items are read by index, only those near the viewport:
+// scrolling, a new list of items and an edit of a few of them cost work for the rows shown.
 import 'mdui/components/divider.js';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { splicesBetween } from '../utils/list_edits';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type IndexedList, splicesBetween } from '../utils/list_edits';
 import { PAGE_FRAME_ATTRIBUTE, PAGE_OPENER_GONE_EVENT } from './navigator';
 import { RowOffsets } from './row_offsets';
 
@@ -11,10 +12,14 @@ const ROW_INDEX_ATTRIBUTE = 'data-row-index';
 const OVERLAYS = '.popup-menu-host, mdui-dialog, mdui-dropdown';
 
 export interface VirtualListProps<T> {
-  items: readonly T[];
+  items: IndexedList<T>;
   itemKey(item: T): string;
   /** Height of a row (with its divider) before it has been measured, in CSS pixels. */
   estimatedRowHeight: number;
+  /**
+   * A row's content. What it gives for an item is kept while the item and this function stay the same: pass a
+   * function that changes only when the rows' content does.
+   */
   renderItem(item: T): ReactNode;
   /** Extra height above and below the viewport in which rows are built too. */
   overscanPx?: number;
@@ -29,35 +34,52 @@ export interface Viewport {
   height: number;
 }
 
-/** The offsets of `items`: each row's measured height, or the estimate for a row not yet measured. */
-export function offsetsFor<T>(
-  items: readonly T[],
-  itemKey: (item: T) => string,
-  measured: ReadonlyMap<string, number>,
-  estimatedRowHeight: number,
-): RowOffsets {
-  return new RowOffsets(items.length, (index) => measured.get(itemKey(items[index] as T)) ?? estimatedRowHeight);
-}
-
 /**
- * The offsets of `items` made from those of `previous`, when `items` followed it by a few edits: only the rows
+ * The offsets of `previous` carried to `items` (in place), when `items` followed it by a few edits: only the rows
  * put in are looked up. Null when the two lists are not related that way.
  */
 function followedOffsets<T>(
-  previous: { items: readonly T[]; offsets: RowOffsets },
-  items: readonly T[],
+  previous: { items: IndexedList<T>; offsets: RowOffsets },
+  items: IndexedList<T>,
   itemKey: (item: T) => string,
   measured: ReadonlyMap<string, number>,
   estimatedRowHeight: number,
 ): RowOffsets | null {
   const splices = splicesBetween(previous.items, items);
   if (!splices || splices.length > 8) return null;
-  let offsets = previous.offsets;
+  const { offsets } = previous;
   for (const { at, removed, inserted } of splices) {
-    const heights = inserted.map((item) => measured.get(itemKey(item)) ?? estimatedRowHeight);
-    offsets = offsets.spliced(at, removed.length, heights);
+    offsets.splice(
+      at,
+      removed.length,
+      inserted.map((item) => measured.get(itemKey(item)) ?? estimatedRowHeight),
+    );
   }
   return offsets.length === items.length ? offsets : null;
+}
+
+/**
+ * Gives the rows a viewport builds the heights they were measured at before (in another list, say), until the
+ * band holds no row whose known height differs: a new list starts with every row at the estimate.
+ */
+export function takeKnownHeights<T>(
+  offsets: RowOffsets,
+  items: IndexedList<T>,
+  itemKey: (item: T) => string,
+  measured: ReadonlyMap<string, number>,
+  viewport: Viewport,
+  overscanPx: number,
+): void {
+  // Each pass sets at least one row to its known height for good, so the passes end.
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const { index } of rowsShown(offsets, viewport, overscanPx)) {
+      const known = measured.get(itemKey(items.at(index) as T));
+      if (known === undefined || known === offsets.heightAt(index)) continue;
+      offsets.setHeight(index, known);
+      changed = true;
+    }
+  }
 }
 
 /** The rows a viewport builds. */
@@ -82,15 +104,18 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
+  // The content of the rows built last, so that a render for other rows (one put in above, a scroll, a
+  // measurement) leaves theirs as it was.
+  const built = useRef(new Map<string, BuiltRow<T>>());
   const [viewport, setViewport] = useState<Viewport>({ scrollTop: 0, height: 0 });
-  const lastOffsets = useRef<{ items: readonly T[]; offsets: RowOffsets; estimatedRowHeight: number } | null>(null);
+  const lastOffsets = useRef<{ items: IndexedList<T>; offsets: RowOffsets; estimatedRowHeight: number } | null>(null);
 
   const offsets = useMemo(() => {
     const last = lastOffsets.current;
     const offsets =
       (last?.estimatedRowHeight === estimatedRowHeight
         ? followedOffsets(last, items, itemKey, measured.current, estimatedRowHeight)
-        : null) ?? offsetsFor(items, itemKey, measured.current, estimatedRowHeight);
+        : null) ?? new RowOffsets(items.length, estimatedRowHeight);
     lastOffsets.current = { items, offsets, estimatedRowHeight };
     return offsets;
   }, [items, itemKey, estimatedRowHeight]);
@@ -100,7 +125,7 @@ export function VirtualList<T>({
   const requestRead = useRef(() => {});
   useLayoutEffect(() => {
     // New items move the rows under a viewport that may have scrolled since it was last taken.
-    if (latest.current.offsets !== offsets) requestRead.current();
+    if (latest.current.items !== items) requestRead.current();
     latest.current = { items, itemKey, offsets, viewport, overscanPx };
   });
 
@@ -176,14 +201,19 @@ export function VirtualList<T>({
   const onRowHeight = useCallback((key: string, index: number, height: number) => {
     measured.current.set(key, height);
     const { items: shownItems, itemKey: keyOf, offsets: rows } = latest.current;
-    const item = shownItems[index];
+    const item = shownItems.at(index);
     if (item === undefined || keyOf(item) !== key || rows.heightAt(index) === height) return;
     rows.setHeight(index, height);
     const element = scroller.current;
     if (element) setViewport({ scrollTop: element.scrollTop, height: element.clientHeight });
   }, []);
 
+  takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
+  takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   const rows = rowsShown(offsets, viewport, overscanPx);
+  const lastBuilt = built.current;
+  const nextBuilt = new Map<string, BuiltRow<T>>();
+  built.current = nextBuilt;
   // Nothing is held over the list's very top, where the first row is in its own place.
   const held =
     stickyHeader && viewport.scrollTop > 0 ? stickyHeader(offsets.firstEndingBelow(viewport.scrollTop)) : null;
@@ -205,12 +235,22 @@ export function VirtualList<T>({
         style={{ position: 'relative', height: offsets.total + endSpacePx, margin: 0, padding: 0, listStyle: 'none' }}
       >
         {rows.map(({ index, top }) => {
-          const item = items[index] as T;
+          const item = items.at(index) as T;
           const key = itemKey(item);
+          const kept = lastBuilt.get(key);
+          const content = kept?.item === item && kept.renderItem === renderItem ? kept.content : renderItem(item);
+          nextBuilt.set(key, { item, renderItem, content });
           return (
-            <MeasuredRow key={key} rowKey={key} index={index} count={items.length} top={top} onHeight={onRowHeight}>
-              {renderItem(item)}
-              {index < items.length - 1 && <mdui-divider />}
+            <MeasuredRow
+              key={key}
+              rowKey={key}
+              index={index}
+              count={items.length}
+              top={top}
+              divided={index < items.length - 1}
+              onHeight={onRowHeight}
+            >
+              {content}
             </MeasuredRow>
           );
         })}
@@ -219,11 +259,18 @@ export function VirtualList<T>({
   );
 }
 
-function MeasuredRow({
+interface BuiltRow<T> {
+  item: T;
+  renderItem(item: T): ReactNode;
+  content: ReactNode;
+}
+
+const MeasuredRow = memo(function MeasuredRow({
   rowKey,
   index,
   count,
   top,
+  divided,
   onHeight,
   children,
 }: {
@@ -231,18 +278,23 @@ function MeasuredRow({
   index: number;
   count: number;
   top: number;
+  /** Whether a divider follows the content (every row but the last). */
+  divided: boolean;
   onHeight(key: string, index: number, height: number): void;
   children: ReactNode;
 }) {
   const row = useRef<HTMLLIElement>(null);
+  // A row moved by rows put in above it keeps its observer: it reports its height at its place of the moment.
+  const place = useRef(index);
+  place.current = index;
   useLayoutEffect(() => {
     const element = row.current;
     if (!element) return;
     // Measured only once laid out: mdui's elements draw their insides a moment after they are added.
-    const observer = new ResizeObserver(() => onHeight(rowKey, index, element.offsetHeight));
+    const observer = new ResizeObserver(() => onHeight(rowKey, place.current, element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [rowKey, index, onHeight]);
+  }, [rowKey, onHeight]);
   return (
     <li
       ref={row}
@@ -253,9 +305,10 @@ function MeasuredRow({
       style={{ position: 'absolute', top, left: 0, right: 0 }}
     >
       {children}
+      {divided && <mdui-divider />}
     </li>
   );
-}
+});
 
 function rowIndexOf(element: Element): number | null {
   const row = element.closest(`[${ROW_INDEX_ATTRIBUTE}]`);

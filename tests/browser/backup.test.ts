@@ -276,6 +276,23 @@ describe('backup and restore', () => {
       .toBe(true);
   });
 
+  it('leaves the page on one Back once a restore started while the last result showed gives its own result', async () => {
+    const path = join(phones.downloads(), 'large.json');
+    writeLargeBackup(path, 10_000);
+    const phone = await freshPhone();
+    await openAbout(phone);
+    await chooseBackup(phone, path);
+    await snackbarText(phone).filter({ hasText: '已恢复：便签 0 条，通知记录 10,000 条' }).waitFor();
+    const again = snackbarText(phone).filter({ hasText: '已恢复：便签 0 条，通知记录 0 条（跳过重复 10,000 条）' });
+    await chooseBackup(phone, path);
+    await again.waitFor();
+    // The same file once more while that message shows: the message read next is this restore's own.
+    await chooseBackup(phone, path);
+    await again.waitFor();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+  });
+
   it('lets Back leave the page once the rows are in, while the pinned notes are still being shown again', async () => {
     // Showing this many pins again takes a while after the rows are written: the restore no longer runs then.
     const notes = Array.from({ length: 600 }, (_, index) => ({

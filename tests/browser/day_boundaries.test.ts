@@ -2,7 +2,7 @@
 // turn of the year, 29 February and the days daylight saving time starts and ends, in the phone's own zone.
 import { describe, expect, it } from 'vitest';
 import { accessibilityTree } from '../helpers/accessibility';
-import { openBrowser } from '../helpers/browser';
+import { inOwnSession } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
 import { openRecordOf, topPageTitle } from '../helpers/screens';
 
@@ -169,8 +169,7 @@ function listed(phone: Phone): Promise<string[]> {
 
 describe('the days of the history', () => {
   it.each(cases)('$name ($timezoneId)', async ({ timezoneId, now, posts, listed: expected, record, read }) => {
-    const session = await openBrowser({ timezoneId, startAt: Date.parse(now) });
-    try {
+    await inOwnSession({ timezoneId, startAt: Date.parse(now) }, async (session) => {
       const phone = await openPhone(session, { listenerAccess: true });
       for (const { title, at } of posts) {
         const notification = { packageName: 'com.example.chat', appName: '示例聊天', title, text: '见面再说' };
@@ -188,9 +187,6 @@ describe('the days of the history', () => {
         await openRecordOf(phone, record.title);
         expect(await phone.app.locator('.record-page .record-time').textContent()).toBe(record.time);
       }
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });

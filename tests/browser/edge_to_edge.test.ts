@@ -2,6 +2,7 @@
 // as a message lies under the status bar or the gesture bar.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
+import { at } from '../helpers/lists';
 import { APP_FRAME, openPhone, type Phone } from '../helpers/phone';
 
 const INTERACTIVE = [
@@ -96,7 +97,8 @@ describe('edge-to-edge', () => {
   it('draws the bars over the app window and keeps every screen’s controls and messages clear of them', async () => {
     const phone = await openPhone(session(), { edgeToEdge: true, postPermission: 'denied' });
     const screen = phone.page.locator('.screen');
-    const [status, gesture] = await systemBars(phone);
+    const bars = await systemBars(phone);
+    const [status, gesture] = [at(bars, 0), at(bars, 1)];
     const screenBox = await screen.boundingBox();
     if (!screenBox) throw new Error('the phone has no screen');
     // The bars lie over the app's window: the window spans the whole screen.

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived } from '../helpers/channel_probe';
+import { at } from '../helpers/lists';
 import { openPhone, type Phone, phoneNow } from '../helpers/phone';
 
 const LISTENER = 'tabbet/notification_listener';
@@ -55,7 +56,7 @@ describe('a listener that goes down and comes back', () => {
     const status = await phone.captureStatus();
     expect(status).toMatchObject({ granted: true, connected: true, droppedReports: 0, manufacturer: 'Google' });
     expect(status.outages).toHaveLength(1);
-    const [outage] = status.outages;
+    const outage = at(status.outages, 0);
     expect(outage.to).toBe(status.since);
     expect(outage.from).toBeLessThan(outage.to as number);
     expect(await statusesSent(phone)).toEqual([
@@ -136,9 +137,10 @@ describe('the capture status on the listener channel', () => {
     const long = `${'长'.repeat(5_119)}尾巴`;
     await phone.post({ ...chat, title: long, text: long });
     await phone.postRaw({ ...chat, title: long, text: null, postedAt: 1 });
-    const [cut, raw] = (await probeReceived(probe)).map(
+    const received = (await probeReceived(probe)).map(
       (call) => (call as { argument: { title: string; text: string | null } }).argument,
     );
+    const [cut, raw] = [at(received, 0), at(received, 1)];
     expect([cut.title, cut.text]).toEqual([`${'长'.repeat(5_119)}尾`, `${'长'.repeat(5_119)}尾`]);
     expect(raw.title).toBe(long);
   });

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { fillAppStorage } from '../helpers/full_storage';
+import { at } from '../helpers/lists';
 import { openPhone, type Phone, type PhoneOptions } from '../helpers/phone';
 import { topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
@@ -351,7 +352,7 @@ describe('editing notes', () => {
   it('shows a note unpinned in the shade as unpinned in the list', async () => {
     const phone = await openHome();
     await createNote(phone, { title: '在通知栏' });
-    const [{ uuid }] = await phone.shade();
+    const { uuid } = at(await phone.shade(), 0);
 
     expect(await phone.tapUnpin(uuid)).toEqual({ value: null });
 
@@ -362,7 +363,7 @@ describe('editing notes', () => {
   it('opens the editor of the note tapped in the shade', async () => {
     const phone = await openHome();
     await createNote(phone, { title: '点我打开', content: '正文' });
-    const [{ uuid }] = await phone.shade();
+    const { uuid } = at(await phone.shade(), 0);
 
     await phone.tapOpen(uuid);
 
@@ -507,7 +508,7 @@ describe('the rows of the list', () => {
   it('deletes from the menu without asking', async () => {
     const phone = await openHome();
     await createNote(phone, { title: '删掉' });
-    const [{ uuid }] = await phone.shade();
+    const { uuid } = at(await phone.shade(), 0);
     await longPress(phone, 'touch', '删掉');
     await chooseMenuEntry(phone, '删除');
 

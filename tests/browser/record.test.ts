@@ -66,11 +66,12 @@ const markCues = (scope: Locator) =>
         const channel = Number(part) / 255;
         return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
       });
+      if (r === undefined || g === undefined || b === undefined) throw new Error(`not an rgb colour: ${colour}`);
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const contrast = (one: string, other: string) => {
-      const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
-      return (light + 0.05) / (dark + 0.05);
+      const [first, second] = [luminance(one), luminance(other)];
+      return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
     };
     return found.map((mark) => {
       const style = getComputedStyle(mark);

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame, probeReceived, releaseHeld } from '../helpers/channel_probe';
+import { at } from '../helpers/lists';
 import { openPhone, type Phone } from '../helpers/phone';
 
 const session = sessionPerTest();
@@ -12,7 +13,7 @@ async function createPinnedNote(phone: Phone, title: string): Promise<string> {
   await phone.app.locator('mdui-text-field[label="标题"] input').fill(title);
   await phone.app.locator('mdui-button', { hasText: '保存' }).click();
   await expect.poll(async () => (await phone.shade()).map((note) => note.title)).toEqual([title]);
-  return (await phone.shade())[0].uuid;
+  return at(await phone.shade(), 0).uuid;
 }
 
 /** Counts every notification dot the status bar ever draws from now on. */

@@ -21,6 +21,30 @@ export async function openBrowser(clock: SessionClock = {}): Promise<BrowserSess
   return session;
 }
 
+/** Fails the test on any error the pages logged; closes the session either way. */
+async function closeChecked(session: BrowserSession): Promise<void> {
+  try {
+    expect(session.errors).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Runs `test` in a session of its own, for a test whose zone or instant is its own (see openBrowser), and closes
+ * it as sessionPerTest does: the test fails on any error the pages logged.
+ */
+export async function inOwnSession(clock: SessionClock, test: (session: BrowserSession) => Promise<void>) {
+  const session = await openBrowser(clock);
+  try {
+    await test(session);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+  await closeChecked(session);
+}
+
 /**
  * A fresh session for each test of the calling file, closed after it; a test fails on any error the pages
  * logged. Returns the current test's session.
@@ -33,12 +57,7 @@ export function sessionPerTest(clock: SessionClock = {}): () => BrowserSession {
   afterEach(async () => {
     const current = session;
     session = null;
-    if (!current) return;
-    try {
-      expect(current.errors).toEqual([]);
-    } finally {
-      await current.close();
-    }
+    if (current) await closeChecked(current);
   });
   return () => {
     if (!session) throw new Error('no browser session outside a test');

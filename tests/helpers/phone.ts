@@ -102,10 +102,12 @@ export async function phoneOn(page: Page): Promise<Phone> {
       name,
       (...values: unknown[]) =>
         page.evaluate(
-          ({ method, values }) =>
-            (window.simulatedAndroid as unknown as Record<string, (...values: unknown[]) => unknown>)[method](
-              ...values,
-            ),
+          ({ method, values }) => {
+            const android = window.simulatedAndroid as unknown as Record<string, (...values: unknown[]) => unknown>;
+            const call = android[method];
+            if (call === undefined) throw new Error(`the simulated phone has no method ${method}`);
+            return call.apply(android, values);
+          },
           { method: name, values },
         ),
     ]),

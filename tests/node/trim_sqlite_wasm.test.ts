@@ -6,12 +6,18 @@ import { dirname, join } from 'node:path';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { dropUnusedInitialisers, unusedParts } from '../../scripts/trim_sqlite_wasm';
+import { at } from '../helpers/lists';
 
 const push = 'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {';
 const part = (body: string) => `\t\t${push}\n\t\t\t${body}\n\t\t\tuse(sqlite3);\n\t\t});\n`;
 const kept = (name: string) => part(`const ${name} = 1;`);
 const sahPool = part('sqlite3.installOpfsSAHPoolVfs = async function(options) {};');
-const [worker1, kvvfs, opfsUtilities, opfs, opfsWl] = unusedParts.map(({ marker }) => part(marker));
+const unusedPart = (index: number) => part(at(unusedParts, index).marker);
+const worker1 = unusedPart(0);
+const kvvfs = unusedPart(1);
+const opfsUtilities = unusedPart(2);
+const opfs = unusedPart(3);
+const opfsWl = unusedPart(4);
 
 /** A small stand-in for the vendor file: the parts in their order, then the bootstrap call. */
 function vendorCode(parts: string[]): string {

@@ -16,6 +16,7 @@ import { ContentCopyIcon, DeleteIcon, EditOutlinedIcon, HistoryIcon, PushPinIcon
 import { useIsShown, useNavigator } from '../../widgets/navigator';
 import { Scaffold } from '../../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../../widgets/snackbar';
+import { typescale } from '../../widgets/typescale';
 import { AppAvatar } from '../app_avatar';
 import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from '../exclude_app';
 import { NoteDialog } from '../history_dialogs';
@@ -26,26 +27,17 @@ import { isPinnedAsNote, pinRecordAsNote } from './pin_record';
 import { fullDateTime } from './record_time';
 
 const secondaryText: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-medium-size)',
-  lineHeight: 'var(--mdui-typescale-body-medium-line-height)',
+  ...typescale.bodyMedium,
   color: 'rgb(var(--mdui-color-on-surface-variant))',
 };
 const sectionHeading: CSSProperties = {
   margin: '24px 0 4px',
-  fontSize: 'var(--mdui-typescale-title-small-size)',
-  fontWeight: 'var(--mdui-typescale-title-small-weight)',
-  lineHeight: 'var(--mdui-typescale-title-small-line-height)',
+  ...typescale.titleSmall,
   color: 'rgb(var(--mdui-color-primary))',
 };
 const titleText: CSSProperties = {
   margin: '20px 0 8px',
-  fontSize: 'var(--mdui-typescale-title-large-size)',
-  fontWeight: 'var(--mdui-typescale-title-large-weight)',
-  lineHeight: 'var(--mdui-typescale-title-large-line-height)',
-};
-const bodyText: CSSProperties = {
-  fontSize: 'var(--mdui-typescale-body-large-size)',
-  lineHeight: 'var(--mdui-typescale-body-large-line-height)',
+  ...typescale.titleLarge,
 };
 
 // Started without waiting: a failed store operation is not shown, as in the history's rows.
@@ -182,7 +174,7 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
           </h2>
         )}
         {isPresent(record.content) && (
-          <div style={{ ...bodyText, marginTop: isPresent(record.title) ? 0 : 20 }}>
+          <div style={{ ...typescale.bodyLarge, marginTop: isPresent(record.title) ? 0 : 20 }}>
             <LongText className="record-content" text={record.content} query={query} />
           </div>
         )}

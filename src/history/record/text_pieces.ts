@@ -1,5 +1,6 @@
 // A long text cut into pieces that are laid out one by one, each ending where a line or a word ends when one
 // is near, so that the cuts rarely show.
+import { splitsPair } from '../../utils/surrogate_pairs';
 
 /** The UTF-16 units of one piece at most. */
 export const PIECE_LENGTH = 2000;
@@ -27,8 +28,7 @@ function pieceEnd(text: string, start: number, maxLength: number): number {
     if (isSpace(text.charCodeAt(at - 1))) return at;
   }
   // Not between the halves of a surrogate pair: before it, or after it when it alone fills the piece.
-  const lastUnit = text.charCodeAt(limit - 1);
-  if (lastUnit < 0xd800 || lastUnit > 0xdbff) return limit;
+  if (!splitsPair(text, limit)) return limit;
   return limit - 1 > start ? limit - 1 : limit + 1;
 }
 

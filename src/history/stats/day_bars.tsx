@@ -2,6 +2,7 @@
 // Home and End move between them, and the value of the focused or tapped bar is written under the chart.
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { countText } from '../../utils/count_text';
+import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
 import { localDayStart } from '../history_days';
 import type { DayCount } from './period_figures';
 import { dayBarLabel, dayLabel } from './stats_texts';
@@ -86,7 +87,9 @@ export function DayBars({ days, now, asTable }: { days: readonly DayCount[]; now
         <span>今天</span>
       </div>
       {/* Not a live region: the focused bar reads its own value. */}
-      <p className="stats-told">{toldDay ? dayBarLabel(toldDay, now) : '点按或用方向键选择一天，查看当天的条数。'}</p>
+      <p className={`stats-told ${PHRASE_WRAP_CLASS}`}>
+        <Phrased text={toldDay ? dayBarLabel(toldDay, now) : '点按或用方向键选择一天，查看当天的条数。'} />
+      </p>
     </div>
   );
 }

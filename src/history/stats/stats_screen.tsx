@@ -7,7 +7,7 @@ import { countText } from '../../utils/count_text';
 import { AppBar, BackButton, IconButton } from '../../widgets/app_bar';
 import { useDialogSlot } from '../../widgets/dialog_slot';
 import { HistoryIcon, iconComponent } from '../../widgets/icons';
-import { Placeholder, placeholderIconStyle } from '../../widgets/placeholder';
+import { Placeholder, placeholderIcon } from '../../widgets/placeholder';
 import { Scaffold } from '../../widgets/scaffold';
 import { appCounts } from '../app_filter';
 import { localDayStart, nextDayStart } from '../history_days';
@@ -18,6 +18,7 @@ import { HourGrid } from './hour_grid';
 import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
 
 const BarChartIcon = iconComponent('bar-chart');
 const TableIcon = iconComponent('table-chart--outlined');
@@ -70,7 +71,7 @@ export function StatsScreen() {
     >
       {!oldest ? (
         <Placeholder
-          icon={<HistoryIcon style={placeholderIconStyle} />}
+          icon={<HistoryIcon {...placeholderIcon} />}
           heading="还没有可统计的记录"
           message="记录到其他应用的通知后，这里会显示哪些应用通知最多、通知都在什么时候来。"
         />
@@ -134,7 +135,11 @@ function Section({ title, summary, children }: { title: string; summary?: string
   return (
     <section className="stats-section" aria-label={title}>
       <h2 className="stats-heading">{title}</h2>
-      {summary !== undefined && <p className="stats-summary phrase-wrap">{summary}</p>}
+      {summary !== undefined && (
+        <p className={`stats-summary ${PHRASE_WRAP_CLASS}`}>
+          <Phrased text={summary} />
+        </p>
+      )}
       {children}
     </section>
   );

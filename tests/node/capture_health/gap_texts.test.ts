@@ -65,3 +65,28 @@ describe('outages at the turns of days, in a zone with daylight saving time', ()
     expect(outageText({ from: at(from), to: to === null ? null : at(to) }, at(now))).toBe(expected);
   });
 });
+
+describe('outages past the last date Date can hold', () => {
+  useTimeZone('UTC');
+  const LAST_DATE = 8.64e15;
+  const MINUTE = 60_000;
+
+  it.each<[string, number, number | null, number, string]>([
+    [
+      'since a time past it, seen the same day',
+      LAST_DATE + 184 * MINUTE,
+      null,
+      LAST_DATE + 300 * MINUTE,
+      '未记录：03:04 起',
+    ],
+    [
+      'across it, seen days later',
+      LAST_DATE - 10 * MINUTE,
+      LAST_DATE + 5 * MINUTE,
+      LAST_DATE + 3 * 1440 * MINUTE,
+      '未记录：275760-09-12 23:50 – 275760-09-13 00:05',
+    ],
+  ])('%s', (_, from, to, seenAt, expected) => {
+    expect(outageText({ from, to }, seenAt)).toBe(expected);
+  });
+});

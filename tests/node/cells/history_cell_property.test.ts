@@ -13,6 +13,7 @@ import type { ThirdPartyNotification } from '../../../src/data/third_party_notif
 import { setPreferenceStore } from '../../../src/platform/preferences';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
 import { FollowingValue, spliced } from '../../../src/utils/list_edits';
+import { at } from '../../helpers/lists';
 import { memoryPreferences } from '../../helpers/preferences';
 import { fixtureForEachTest, LISTENER, settle, whenStatementRuns } from '../bridges/fixtures';
 
@@ -157,7 +158,7 @@ function backupWith(rows: Step & { kind: 'restore' }, list: readonly ThirdPartyN
     restored++;
     history.set(`restored-${restored}`, {
       uuid: `restored-${restored}`,
-      packageName: packages[pkg],
+      packageName: at(packages, pkg),
       appName: null,
       title: '备份里的',
       content: null,
@@ -204,12 +205,12 @@ async function run(action: Step): Promise<boolean> {
   switch (action.kind) {
     case 'capture':
       await post({
-        packageName: packages[action.pkg],
-        title: titles[action.title],
-        text: texts[action.text],
+        packageName: at(packages, action.pkg),
+        title: at(titles, action.title),
+        text: at(texts, action.text),
         postedAt: base + action.minutes * MINUTE,
       });
-      return !(await RecordingSettingsStore.instance.isExcluded(packages[action.pkg] as string));
+      return !(await RecordingSettingsStore.instance.isExcluded(at(packages, action.pkg)));
     case 'repeat': {
       const row = pickFrom(list, action.pick);
       if (!row) return false;
@@ -229,14 +230,14 @@ async function run(action: Step): Promise<boolean> {
       await notifier().clearAll();
       return true;
     case 'exclude': {
-      const packageName = packages[action.pkg] as string;
+      const packageName = at(packages, action.pkg);
       await recordingSettingsProvider
         .notifier(container)
         .exclude({ packageName, appName: packageName }, action.deleteRecorded);
       return action.deleteRecorded;
     }
     case 'include':
-      await recordingSettingsProvider.notifier(container).include(packages[action.pkg] as string);
+      await recordingSettingsProvider.notifier(container).include(at(packages, action.pkg));
       return false;
     case 'prune': {
       const now = base + action.minutes * MINUTE + 30 * 86_400_000;
@@ -252,12 +253,12 @@ async function run(action: Step): Promise<boolean> {
     case 'captures during a read': {
       const reading = notifier()._load();
       await Promise.all(
-        action.pkgs.map((pkg, at) =>
+        action.pkgs.map((pkg, nth) =>
           post({
-            packageName: packages[pkg],
+            packageName: at(packages, pkg),
             title: '并发',
             text: null,
-            postedAt: base + (action.minutes[at] ?? 0) * MINUTE,
+            postedAt: base + (action.minutes[nth] ?? 0) * MINUTE,
           }),
         ),
       );
@@ -281,7 +282,7 @@ async function run(action: Step): Promise<boolean> {
       return false;
     }
     case 'reports during an exclusion': {
-      const packageName = packages[action.pkg] as string;
+      const packageName = at(packages, action.pkg);
       await RecordingSettingsStore.instance.include(packageName);
       const report = (minutes: number) => ({
         packageName,
@@ -355,9 +356,9 @@ describe('the history cell after any sequence of changes', () => {
     await notifier()._load();
     const pages = vi.spyOn(AppDatabase, 'thirdPartyPage');
     const whole = vi.spyOn(AppDatabase, 'thirdPartyNotifications');
-    await post({ packageName: packages[0], title: '一', postedAt: base });
-    await post({ packageName: packages[0], title: '二', postedAt: base + MINUTE });
-    await post({ packageName: packages[0], title: '一', postedAt: base + 2 * MINUTE });
+    await post({ packageName: at(packages, 0), title: '一', postedAt: base });
+    await post({ packageName: at(packages, 0), title: '二', postedAt: base + MINUTE });
+    await post({ packageName: at(packages, 0), title: '一', postedAt: base + 2 * MINUTE });
     await settle();
     const [merged, other] = cell();
     await notifier().setNote(merged?.uuid as string, '记得');

@@ -6,6 +6,7 @@ import { AppDatabase } from '../../../src/data/app_database';
 import { TabbetNotification } from '../../../src/data/notification_model';
 import { PlatformError } from '../../../src/platform/channel/transport';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
+import { at } from '../../helpers/lists';
 import { breakStore, fixtureForEachTest, note, PINS, rows, saveNotes, sent } from '../bridges/fixtures';
 
 vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null }));
@@ -85,11 +86,11 @@ describe('NotificationsNotifier.save', () => {
     expect(sent(fixture.host, PINS)).toEqual([]);
 
     // An edit of a pinned note and a note that is not pinned are no new pins.
-    await notifier.save(new TabbetNotification({ uuid: pinned[0].uuid, title: 'pin 0 edited', isPinned: true }));
+    await notifier.save(new TabbetNotification({ uuid: at(pinned, 0).uuid, title: 'pin 0 edited', isPinned: true }));
     await notifier.save(extra.copyWith({ isPinned: false }));
     await expect(notifier.togglePin(extra.copyWith({ isPinned: false }))).rejects.toBeInstanceOf(PinLimitReached);
     // With one unpinned, the next pin fits.
-    await notifier.togglePin(pinned[1]);
+    await notifier.togglePin(at(pinned, 1));
     await notifier.togglePin(extra.copyWith({ isPinned: false }));
     expect((await AppDatabase.pinnedNotifications()).length).toBe(50);
   });

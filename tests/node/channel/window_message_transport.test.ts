@@ -4,6 +4,7 @@ import {
   type ChannelMessageEvent,
   WindowMessageTransport,
 } from '../../../src/platform/channel/window_message_transport';
+import { at } from '../../helpers/lists';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -213,10 +214,10 @@ describe('the window-message transport', () => {
     void newApp.send('nuvvet/local_notifications', 'requestPermission', null).then((value) => (newAnswer = value));
     await settle();
     expect(prompts).toHaveLength(2);
-    prompts[0](true);
+    at(prompts, 0)(true);
     await settle();
     expect(newAnswer).toBe('pending');
-    prompts[1](false);
+    at(prompts, 1)(false);
     await settle();
     expect(newAnswer).toBe(false);
   });

@@ -5,6 +5,7 @@ import { AppDatabase } from '../../../src/data/app_database';
 import { setDatabaseDriver } from '../../../src/platform/database/database_service';
 import type { DatabaseDriver, DriverConnection, RowMap, SqlValue } from '../../../src/platform/database/driver';
 import { joinPath, setApplicationDocumentsDirectory } from '../../../src/platform/documents_directory';
+import { at } from '../../helpers/lists';
 
 /** A fresh empty directory and a driver that can open files in it. */
 export interface StoreEnvironment {
@@ -129,7 +130,7 @@ export async function snapshotFile(driver: DatabaseDriver, path: string): Promis
       if (entry.type !== 'table') continue;
       rows[String(entry.name)] = await connection.run(`SELECT * FROM "${entry.name}" ORDER BY rowid`, []);
     }
-    return { userVersion: versionRow ? Object.values(versionRow)[0] : null, schema, rows };
+    return { userVersion: versionRow ? at(Object.values(versionRow), 0) : null, schema, rows };
   } finally {
     await connection.close();
   }

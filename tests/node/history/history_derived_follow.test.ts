@@ -144,6 +144,31 @@ describe('the search text built ahead, a chunk per step', () => {
   });
 });
 
+describe('the search text carried along in idle time', () => {
+  it('follows a list through more edits than the lists keep, with nothing to build anew after any of them', () => {
+    // More captures than the edits between two lists are kept for, each followed by an idle moment.
+    const edits: Edit[] = Array.from({ length: 300 }, (_, index) => ({
+      kind: 'insert',
+      app: index % 3,
+      word: 1,
+      at: 1990,
+    }));
+    const left: number[] = [];
+    let last: ThirdPartyNotification[] = [];
+    let index = 0;
+    for (const list of editedLists(1030, edits)) {
+      const step = searchTextSteps(list);
+      // The first list is built whole; each after it should find the text carried to it.
+      if (index > 0 && step()) left.push(index);
+      while (step()) {}
+      last = list;
+      index++;
+    }
+    expect(left).toEqual([]);
+    for (const query of ['hello', '应用2']) expect(_filter(last, query)).toEqual(plainSearch(last, query));
+  });
+});
+
 describe('the search text built ahead for a list read further', () => {
   const read = (size: number) => [...editedLists(size, [])][0] as ThirdPartyNotification[];
   const buildAhead = (list: readonly ThirdPartyNotification[]) => {

@@ -61,6 +61,9 @@ describe('_formatTime relative texts', () => {
   });
 });
 
+/** Year, month (from 0), day, hour and minute in the local zone. */
+type LocalMinute = [number, number, number, number, number];
+
 // The date is the local calendar date, so each case is built from local components and checked
 // under zones on both sides of UTC, where a UTC-based date would fall on the neighbouring day.
 describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Pacific/Pago_Pago'])(
@@ -68,16 +71,14 @@ describe.each(['UTC', 'Asia/Shanghai', 'Pacific/Kiritimati', 'America/Los_Angele
   (zone) => {
     useTimeZone(zone);
 
-    it.each([
+    it.each<[string, LocalMinute, LocalMinute, string]>([
       ['exactly 7 days back, just after local midnight', [2025, 0, 5, 0, 30], [2025, 0, 12, 0, 30], '2025-01-05'],
       ['just before local midnight, weeks back', [2025, 0, 5, 23, 59], [2025, 1, 20, 9, 0], '2025-01-05'],
       ['a single-digit month and day', [2024, 2, 7, 12, 0], [2024, 5, 1, 12, 0], '2024-03-07'],
       ['the last day of a year', [2023, 11, 31, 23, 0], [2024, 0, 8, 1, 0], '2023-12-31'],
     ])('%s', (_case, posted, current, expected) => {
-      const [py, pm, pd, ph, pmin] = posted;
-      const [cy, cm, cd, ch, cmin] = current;
-      const postedAt = new Date(py, pm, pd, ph, pmin).getTime();
-      const now = new Date(cy, cm, cd, ch, cmin).getTime();
+      const postedAt = new Date(...posted).getTime();
+      const now = new Date(...current).getTime();
       expect(_formatTime(postedAt, now)).toBe(expected);
     });
 

@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type CaptureGaps, NO_GAPS, shownGaps } from '../../../src/capture_health/capture_gaps';
 import type { CaptureStatus, Outage } from '../../../src/capture_health/capture_status';
+import { localDayStart } from '../../../src/history/history_days';
 import { composeHistoryRows, FollowingHistoryRows, type HistoryRow } from '../../../src/history/history_rows';
-import { ListLineage, type Splice } from '../../../src/utils/list_edits';
+import { type IndexedList, ListLineage, type Splice, spliced, splicesBetween } from '../../../src/utils/list_edits';
 
 const MINUTE = 60_000;
 const T = Date.UTC(2026, 11, 20, 4, 0, 0);
@@ -16,6 +17,29 @@ interface Rec {
 
 /** Records posted at these minutes, in the order given (the list's newest-first order). */
 const records = (...minutes: number[]): Rec[] => minutes.map((m) => ({ uuid: `r${m}`, postedAt: at(m) }));
+
+/** Every row of the list, made. */
+const rowsOf = <T>(list: IndexedList<T>): T[] => Array.from({ length: list.length }, (_, index) => list.at(index) as T);
+
+/** The rule read plainly: one pass over the records, in order, as a person would lay the list out. */
+function rowsInOnePass(records: readonly Rec[], given: CaptureGaps): HistoryRow<Rec>[] {
+  const rows: HistoryRow<Rec>[] = [];
+  if (given.droppedReports > 0) rows.push({ kind: 'overflow', key: 'overflow', count: given.droppedReports });
+  const outage = (each: Outage): HistoryRow<Rec> => ({ kind: 'outage', key: `outage:${each.from}`, outage: each });
+  let next = 0;
+  let shownDay: number | null = null;
+  for (const record of records) {
+    for (; next < given.outages.length && record.postedAt < (given.outages[next]?.to ?? Infinity); next++) {
+      rows.push(outage(given.outages[next] as Outage));
+    }
+    const day = localDayStart(record.postedAt);
+    if (day !== shownDay) rows.push({ kind: 'day', key: `day:${day}`, dayStart: day });
+    shownDay = day;
+    rows.push({ kind: 'record', key: record.uuid, record });
+  }
+  for (; next < given.outages.length; next++) rows.push(outage(given.outages[next] as Outage));
+  return rows;
+}
 
 /** A row as a short text: a record's minute, "gap a–b" (b "…" while ongoing) or "lost n"; days left out. */
 function sketch(rows: readonly HistoryRow<Rec>[]): string[] {
@@ -71,18 +95,20 @@ describe('composeHistoryRows', () => {
       ['lost 7', '20', 'gap 12–15', '10'],
     ],
   ])('%s', (_, list, given, expected) => {
-    expect(sketch(composeHistoryRows(list, given))).toEqual(expected);
+    expect(sketch(rowsOf(composeHistoryRows(list, given)))).toEqual(expected);
   });
 
   it('gives every row its own key, a record its uuid', () => {
-    const rows = composeHistoryRows(
-      records(50, 10),
-      gaps(
-        [
-          { from: at(20), to: at(30) },
-          { from: at(1), to: at(5) },
-        ],
-        1,
+    const rows = rowsOf(
+      composeHistoryRows(
+        records(50, 10),
+        gaps(
+          [
+            { from: at(20), to: at(30) },
+            { from: at(1), to: at(5) },
+          ],
+          1,
+        ),
       ),
     );
     const keys = rows.map((row) => row.key);
@@ -108,7 +134,7 @@ describe('day headers', () => {
   it('heads each day before its first record, after the dividers that stand there, and only once', () => {
     const list = byDay(local(20, 9), local(20, 0), local(19, 23), local(19, 8), local(17, 12));
     const outage = { from: local(19, 22), to: local(19, 23) + MINUTE };
-    expect(daySketch(composeHistoryRows(list, gaps([outage], 3)))).toEqual([
+    expect(daySketch(rowsOf(composeHistoryRows(list, gaps([outage], 3))))).toEqual([
       'lost',
       'day 20',
       '20/9',
@@ -123,7 +149,7 @@ describe('day headers', () => {
   });
 
   it('places a record at midnight on its own day and the millisecond before it on the day before', () => {
-    expect(daySketch(composeHistoryRows(byDay(local(20, 0), local(20, 0) - 1), NO_GAPS))).toEqual([
+    expect(daySketch(rowsOf(composeHistoryRows(byDay(local(20, 0), local(20, 0) - 1), NO_GAPS)))).toEqual([
       'day 20',
       '20/0',
       'day 19',
@@ -137,14 +163,22 @@ describe('FollowingHistoryRows', () => {
   const start = new Date(2026, 11, 1).getTime();
   const time = fc.integer({ min: 0, max: 24 * 6 }).map((hours) => start + hours * HOUR);
   const byKey = (a: Rec, b: Rec) => b.postedAt - a.postedAt || (a.uuid < b.uuid ? 1 : -1);
-  const outageSets = fc.constantFrom<CaptureGaps>(
-    NO_GAPS,
-    gaps([{ from: start + 30 * HOUR, to: null }], 1),
-    gaps([
-      { from: start + 100 * HOUR, to: start + 101 * HOUR },
-      { from: start + 47 * HOUR, to: start + 50 * HOUR },
-      { from: start - HOUR, to: start + 2 * HOUR },
-    ]),
+  // Outages as the host lists them, newest first, an ongoing one on top.
+  const outageSets = fc.oneof(
+    fc.constantFrom<CaptureGaps>(NO_GAPS, gaps([{ from: start + 30 * HOUR, to: null }], 1)),
+    fc
+      .tuple(
+        fc.array(fc.tuple(fc.integer({ min: -2, max: 24 * 6 + 2 }), fc.integer({ min: 1, max: 30 })), { maxLength: 5 }),
+        fc.boolean(),
+        fc.nat({ max: 3 }),
+      )
+      .map(([spans, ongoing, dropped]) => {
+        const ended = spans
+          .map(([from, hours]) => ({ from: start + from * HOUR, to: start + (from + hours) * HOUR }))
+          .sort((a, b) => b.to - a.to);
+        const newest = Math.max(start + 24 * 6 * HOUR, ...ended.map((outage) => outage.to));
+        return gaps(ongoing ? [{ from: newest + HOUR, to: null }, ...ended] : ended, dropped);
+      }),
   );
   const edit = fc.oneof(
     fc.record({ kind: fc.constant('insert' as const), postedAt: time }),
@@ -152,7 +186,17 @@ describe('FollowingHistoryRows', () => {
     fc.record({ kind: fc.constant('move' as const), pick: fc.nat(), postedAt: time }),
   );
 
-  it('follows inserts, removals and moves to the same rows as composing the list anew', () => {
+  it('composes the same rows as one pass over the records, for any records over several days and outages', () => {
+    fc.assert(
+      fc.property(fc.array(time, { maxLength: 40 }), outageSets, (times, given) => {
+        const list = times.map((postedAt, index) => ({ uuid: `r${index}`, postedAt })).sort(byKey);
+        expect(rowsOf(composeHistoryRows(list, given))).toEqual(rowsInOnePass(list, given));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('follows inserts, removals and moves to the rows of one pass, telling the list the rows’ own edits', () => {
     fc.assert(
       fc.property(
         fc.array(time, { maxLength: 12 }),
@@ -164,7 +208,8 @@ describe('FollowingHistoryRows', () => {
           let list = times.map((postedAt) => ({ uuid: `r${serial++}`, postedAt })).sort(byKey);
           lineage.publish(list, null);
           const rows = new FollowingHistoryRows<Rec>();
-          expect(rows.of(list, given)).toEqual(composeHistoryRows(list, given));
+          let shown = rows.of(list, given);
+          expect(rowsOf(shown)).toEqual(rowsInOnePass(list, given));
           for (const each of edits) {
             const splices: Splice<Rec>[] = [];
             let next = list.slice();
@@ -180,7 +225,13 @@ describe('FollowingHistoryRows', () => {
             }
             lineage.publish(next, splices);
             list = next;
-            expect(rows.of(list, given)).toEqual(composeHistoryRows(list, given));
+            const followed = rows.of(list, given);
+            expect(rowsOf(followed)).toEqual(rowsInOnePass(list, given));
+            // What the virtual list is told: the splices that turn the rows shown before into these.
+            const rowSplices = splicesBetween(shown, followed);
+            expect(rowSplices).not.toBeNull();
+            expect((rowSplices ?? []).reduce(spliced, rowsOf(shown))).toEqual(rowsOf(followed));
+            shown = followed;
           }
         },
       ),

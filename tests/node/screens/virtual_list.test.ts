@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type RowLayout, RowOffsets } from '../../../src/widgets/row_offsets';
 
-const offsetsOf = (heights: readonly number[]) => new RowOffsets(heights.length, (index) => heights[index] as number);
+/** Offsets of rows with these heights: all at an estimate first, then each measured. */
+function offsetsOf(heights: readonly number[], estimate = 72): RowOffsets {
+  const offsets = new RowOffsets(heights.length, estimate);
+  heights.forEach((height, index) => {
+    offsets.setHeight(index, height);
+  });
+  return offsets;
+}
 const rowsInBand = (heights: readonly number[], from: number, to: number) => offsetsOf(heights).rowsInBand(from, to);
 
 /** The plain reading of the rule: every row whose box meets the band, tops summed from the first row. */
@@ -90,13 +97,51 @@ describe('the row offsets', () => {
     expect(offsets.heightAt(1)).toBe(150);
   });
 
-  it('read each height once, in order, when built', () => {
-    const asked: number[] = [];
-    new RowOffsets(4, (index) => {
-      asked.push(index);
-      return 10;
-    });
-    expect(asked).toEqual([0, 1, 2, 3]);
+  // Long enough lists that edits and measurements cross the blocks the offsets keep their heights in.
+  const edit = fc.oneof(
+    fc.record({ kind: fc.constant('measure' as const), at: fc.nat(), height }),
+    fc.record({
+      kind: fc.constant('splice' as const),
+      at: fc.nat(),
+      count: fc.oneof(fc.nat({ max: 3 }), fc.nat({ max: 700 })),
+      inserted: fc.oneof(fc.array(height, { maxLength: 3 }), fc.array(height, { maxLength: 600 })),
+    }),
+  );
+
+  it('stay right through any sequence of edits and measurements, in lists of any length', () => {
+    fc.assert(
+      fc.property(
+        fc.nat({ max: 1500 }),
+        fc.array(edit, { maxLength: 30 }),
+        fc.array(band, { minLength: 1, maxLength: 4 }),
+        (count, edits, bands) => {
+          let heights: number[] = new Array(count).fill(100);
+          const offsets = new RowOffsets(count, 100);
+          for (const each of edits) {
+            if (each.kind === 'measure') {
+              if (heights.length === 0) continue;
+              const index = each.at % heights.length;
+              heights[index] = each.height;
+              offsets.setHeight(index, each.height);
+            } else {
+              const at = each.at % (heights.length + 1);
+              heights = [...heights.slice(0, at), ...each.inserted, ...heights.slice(at + each.count)];
+              offsets.splice(at, each.count, each.inserted);
+            }
+          }
+          expect(offsets.length).toBe(heights.length);
+          expect(offsets.total).toBe(heights.reduce((sum, h) => sum + h, 0));
+          expect(heights.map((_, index) => offsets.heightAt(index))).toEqual(heights);
+          for (const [from, length] of bands) {
+            const scaled = from * 5;
+            expect(offsets.rowsInBand(scaled, scaled + length)).toEqual(
+              rowsMeetingBand(heights, scaled, scaled + length),
+            );
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { chooseNode, environmentFor, headersDirFor, majorOf, requiredMajor } from '../../../scripts/project_node.mjs';
+import { at } from '../../helpers/lists';
 
 const root = resolve(import.meta.dirname, '../../..');
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -112,7 +113,8 @@ describe('the project’s own Node', () => {
       );
       const run = spawnSync(machineNode, [script], { encoding: 'utf8', env: { ...process.env, PATH: machinePath } });
       expect(run.stderr).toBe('');
-      const [version, firstOnPath] = run.stdout.trim().split(' ');
+      const words = run.stdout.trim().split(' ');
+      const [version, firstOnPath] = [at(words, 0), at(words, 1)];
       expect(version).toBe(`v${pinnedVersion}`);
       expect(realpathSync(join(firstOnPath, 'node'))).toBe(realpathSync(installed));
     } finally {

@@ -9,6 +9,7 @@ import {
 } from '../../../simulator/listener_connection';
 import type { Reply } from '../../../simulator/phone_link';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
+import { at } from '../../helpers/lists';
 
 interface Sent {
   method: string;
@@ -109,8 +110,8 @@ describe('the outage record', () => {
     const phone = setUp();
     phone.connection.disconnect();
     const status = phone.connection.status();
-    status.outages[0].to = 1;
-    expect(phone.connection.status().outages[0].to).toBeNull();
+    at(status.outages, 0).to = 1;
+    expect(at(phone.connection.status().outages, 0).to).toBeNull();
   });
 
   it('counts dropped reports and refuses counts that are not positive integers', () => {
