@@ -84,6 +84,8 @@ const recordingSettingsPage = part(() => import('../recording_settings/recording
 // of the search results, so that going back to one of them finds its rows ready.
 const rowsByView = new Map<string, FollowingHistoryRows<ThirdPartyNotification>>();
 const KEPT_VIEWS = 8;
+// The rows' heights as measured, kept likewise: a page opened again draws its rows in their places at once.
+const rowHeights = new Map<string, number>();
 
 function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> {
   let rows = rowsByView.get(view);
@@ -260,6 +262,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
             <VirtualList
               items={rows}
               itemKey={rowKey}
+              rowHeights={rowHeights}
               estimatedRowHeight={100}
               stickyHeader={(index) => {
                 const day = dayAt(rows, index);

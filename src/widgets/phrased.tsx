@@ -17,7 +17,10 @@ export function Phrased({ text }: { text: string }) {
   return phrasesOf(text).map((phrase, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the phrases of one text, in order
     <Fragment key={index}>
-      {index > 0 && <wbr aria-hidden="true" />}
+      {index > 0 && (
+        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a line-break opportunity never takes the focus
+        <wbr aria-hidden="true" />
+      )}
       {phrase.map((run, at) =>
         run.kind === 'text' ? (
           run.text
