@@ -73,7 +73,11 @@ describe('the part of a text a search row shows', () => {
 
 describe('an excerpt of any text', () => {
   const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const letters = fc.constantFrom('天', 'a', ' ', '\n', '😀', flag, family, 'e\u0301', 'İ', '\ud83d', longCluster);
+  // Single units as well as whole clusters, so that random neighbours join into graphemes of their own.
+  const letters = fc.constantFrom(
+    ...['天', 'a', ' ', '\n', '\r', '😀', flag, family, 'e\u0301', 'İ', '\ud83d', longCluster],
+    ...['\u0301', '\u200d', '\ufe0f', '🇨', '🏽', 'ｶ', '\uff9e', '\u1100', '\u1161', '\u11a8', '각', '\u0600'],
+  );
   const cases = fc.record({
     text: fc.oneof(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ unit: letters, maxLength: 200 })),
     query: fc.constantFrom('天', 'a', 'i', '😀', 'e', 'ab'),
@@ -89,7 +93,7 @@ describe('an excerpt of any text', () => {
         expect(boundaries).toContain(start);
         expect(start).toBeLessThanOrEqual((firstMatchRange(text, query) as { start: number }).start);
       }),
-      { numRuns: 1000 },
+      { numRuns: 3000 },
     );
   });
 });
