@@ -26,13 +26,13 @@ const ISOLATE_END = '\u2069';
 /** A number ("1,575", "30%"), a run of spaces or a Latin word, matched where the text has come to. */
 const plainRun = /[0-9](?:[0-9,.]*[0-9])?%?|\s+|[A-Za-z][A-Za-z0-9_-]*/y;
 
-type TokenKind = 'word' | 'single' | 'number' | 'space' | 'mark' | 'outside' | 'other';
+type TokenKind = 'word' | 'single' | 'number' | 'space' | 'outside' | 'other';
 interface Token {
   kind: TokenKind;
   text: string;
 }
 
-/** `text` cut into tokens: dictionary words, lone Han characters, numbers, spaces, marks and quoted outside text. */
+/** `text` cut into tokens: dictionary words, lone Han characters, numbers, spaces, quoted outside text, the rest. */
 function tokens(text: string): Token[] {
   const found: Token[] = [];
   let index = 0;
@@ -63,9 +63,7 @@ function isHan(token: Token | undefined): boolean {
 
 function tokenKind(piece: string): TokenKind {
   if (numberStart.test(piece)) return 'number';
-  if (/^\s+$/.test(piece)) return 'space';
-  if (closing.has(piece) || opening.has(piece)) return 'mark';
-  return 'other';
+  return /^\s+$/.test(piece) ? 'space' : 'other';
 }
 
 function longestWordAt(text: string, index: number): string {

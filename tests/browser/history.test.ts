@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
+import { listedRows } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
@@ -386,15 +387,8 @@ describe('day headers', () => {
   }
 
   /** The list top to bottom: a day header as its text, a record as its title. */
-  function listed(phone: Phone): Promise<string[]> {
-    return phone.app.locator('.virtual-list-row').evaluateAll((elements) =>
-      elements
-        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((element) => {
-          const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-          return item?.headline ?? element.querySelector('.history-day-header')?.textContent ?? '?';
-        }),
-    );
+  async function listed(phone: Phone): Promise<string[]> {
+    return (await listedRows(phone)).map((row) => ('header' in row ? row.header : row.headline));
   }
 
   it('heads each day with 今天, 昨天 or its date and weekday (and year), leaving the rows as they were', async () => {
