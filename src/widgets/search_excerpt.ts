@@ -96,8 +96,11 @@ function excerptStart(text: string, match: MatchRange): number {
     if (wordStart !== null) at = wordStart;
     else if (next < before.length) at = next;
   }
-  while (at < before.length && /\s/.test(before.charAt(at))) at++;
-  return from + at;
+  // Forward to a grapheme's start (a word's edge may fall inside a cluster), then past blank graphemes.
+  let piece = pieces.findIndex((each) => each.index >= at);
+  if (piece === -1) piece = pieces.length;
+  while (piece < pieces.length && /^\s/.test((pieces[piece] as { segment: string }).segment)) piece++;
+  return from + (pieces[piece]?.index ?? before.length);
 }
 
 // What may join a code point to its neighbour in one grapheme: marks (variation selectors too), joiners, tags and

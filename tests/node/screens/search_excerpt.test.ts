@@ -42,6 +42,8 @@ describe('the part of a text a search row shows', () => {
       'ne\u0301e\u0301 ve\u0301rite\u0301',
     ],
     ['a match after a grapheme too long to keep', `${filler('天', 40)}${longCluster}会议`, '会议', '会议'],
+    ['a match after a blank cluster, not cut from its joiner', `${filler('天', 40)}\n \u{1f3fd}会议`, '会议', '会议'],
+    ['a match after a long word ending in a joiner', `${filler('x', 60)} ${filler('y', 20)}\ufe0f会议`, '会议', '会议'],
     ['the last character', `${filler('天', 600)}终`, '终', '天天天天天终'],
     ['no match', `${filler('天', 600)}`, '会议', ''],
     ['an empty query', `${filler('天', 600)}`, '', ''],
