@@ -1,5 +1,6 @@
 // Turns the raw measurements into figures (median, p95, ratio to the reference), checks the targets, and
 // prints them as a Markdown table.
+import { START_BUDGET_KB } from './bundle_size.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 const kB = (bytes) => bytes / 1000;
@@ -155,7 +156,7 @@ export function figuresFrom(results) {
   if (results.bundle) {
     const { scriptsAndStyles, atStart, wasm, startPageScripts, workerScripts, styles } = results.bundle;
     const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
-    const budget = 215;
+    const budget = START_BUDGET_KB;
     figures.push({
       name: `app JS + CSS loaded at start, gzipped (page JS ${kB(startPageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)}; ${kB(scriptsAndStyles.gzipBytes).toFixed(1)} with the parts loaded on first use)`,
       size: null,

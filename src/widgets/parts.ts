@@ -29,6 +29,11 @@ export function part<M>(importModule: () => Promise<M>, { preload = true } = {})
   };
 }
 
+/** Runs `use` with `part`'s module once it is loaded; a chunk that does not load says so instead. */
+export function withPart<M>(part: Part<M>, use: (module: M) => void): void {
+  part.load().then(use, () => showSnackbar(PART_FAILED_TEXT));
+}
+
 /**
  * What opens the page that `page` makes of `part`'s module over the caller's page: it loads the part, then
  * pushes the page, unless the caller's page is gone by then; while one is loading, further calls do nothing.
