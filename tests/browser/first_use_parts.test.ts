@@ -37,6 +37,20 @@ interface PartCase {
 
 const parts: PartCase[] = [
   {
+    part: 'the history',
+    chunk: 'history_screen',
+    reach: async () => {},
+    ask: (phone) => phone.app.getByRole('button', { name: '通知历史' }).click(),
+    title: '通知历史',
+  },
+  {
+    part: 'the editor',
+    chunk: 'editor_screen',
+    reach: async () => {},
+    ask: (phone) => phone.app.getByRole('button', { name: '新建通知' }).click(),
+    title: '新建通知',
+  },
+  {
     part: '关于 with its "数据" section',
     chunk: 'backup_section',
     reach: async () => {},
@@ -116,7 +130,9 @@ describe('a part whose chunk does not load', () => {
 describe('loading ahead', () => {
   it('loads the parts a shown page may open while it is idle, but not the licence texts', async () => {
     const phone = await openHome(session());
-    await expect.poll(() => chunkLoaded(phone, 'backup_section'), { timeout: 30_000 }).toBe(true);
+    for (const chunk of ['history_screen', 'editor_screen', 'about_screen', 'backup_section']) {
+      await expect.poll(() => chunkLoaded(phone, chunk), { timeout: 30_000 }).toBe(true);
+    }
     await openStoppedHistory(phone, '小林');
     for (const chunk of ['recording_settings_screen', 'stats_screen', 'record_screen', 'capture_guide_screen']) {
       await expect.poll(() => chunkLoaded(phone, chunk), { timeout: 30_000 }).toBe(true);
