@@ -55,6 +55,7 @@ const systemBars = new SystemBars(
   link,
   () => darkMode.matches,
   () => listener.sdkInt,
+  () => edgeToEdge.isOn && !edgeToEdge.webViewMargins,
 );
 darkMode.addEventListener('change', () => systemBars.phoneThemeChanged());
 const keyboard = new SoftKeyboard(query.get('keyboard') === 'on', screen);
@@ -86,6 +87,7 @@ screen.closeFirstOnBack(() => {
 
 const appProcess = new AppProcess(frame, link, screen, permission, APP_URL);
 const edgeToEdge = new EdgeToEdge(query.get('edgeToEdge') === 'on');
+edgeToEdge.subscribe(() => systemBars.windowChanged());
 const entries = new AppEntries(link, appProcess, screen);
 
 const phone: Phone = {

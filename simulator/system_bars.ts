@@ -1,5 +1,8 @@
 // The icon colours of the status bar and the navigation bar, as the app asks for them through Capacitor's
 // SystemBars ("setStyle"). Each app process starts with Capacitor's default, which follows the phone's dark mode.
+// Where the app's page does not lie under the bars (no edge-to-edge, or a WebView padded clear of them), the bars
+// show the window's background, light or dark by the phone's dark mode, and the icons follow that colour, as the
+// app's host gives them (its answer to "setStyle" is the style given).
 import { SYSTEM_BARS_CHANNEL } from '../src/platform/channel/phone_channels';
 import { PlatformError } from '../src/platform/channel/transport';
 import { Observable } from './observable';
@@ -29,6 +32,7 @@ export class SystemBars extends Observable {
     link: PhoneLink,
     private readonly phoneIsDark: () => boolean,
     private readonly sdkInt: () => number = () => 36,
+    private readonly pageUnderBars: () => boolean = () => true,
   ) {
     super();
     link.serve(SYSTEM_BARS_CHANNEL, {
@@ -39,14 +43,23 @@ export class SystemBars extends Observable {
         }
         this.requested = style as BarsStyleRequest;
         this.changed();
-        return null;
+        return { style: this.style.icons === 'dark' ? 'LIGHT' : 'DARK' };
       },
     });
   }
 
   get style(): SystemBarsStyle {
-    const light = this.requested === 'DEFAULT' ? !this.phoneIsDark() : this.requested === 'LIGHT';
-    return { requested: this.requested, icons: light ? 'dark' : 'light' };
+    const lightBars = this.pageUnderBars()
+      ? this.requested === 'DEFAULT'
+        ? !this.phoneIsDark()
+        : this.requested === 'LIGHT'
+      : !this.windowIsDark;
+    return { requested: this.requested, icons: lightBars ? 'dark' : 'light' };
+  }
+
+  /** The window's background follows the phone's dark mode; the bars show it where the page is not under them. */
+  get windowIsDark(): boolean {
+    return this.phoneIsDark();
   }
 
   /** Before Android 10, the app's host paints the scrim by the style asked for, the phone's mode until then. */
@@ -66,7 +79,12 @@ export class SystemBars extends Observable {
     this.changed();
   }
 
-  /** The phone's dark mode changed: a default style follows it. */
+  /** The window now lies under the bars, or no longer. */
+  windowChanged(): void {
+    this.changed();
+  }
+
+  /** The phone's dark mode changed: a default style follows it, and so does the window's background. */
   phoneThemeChanged(): void {
     this.changed();
   }

@@ -39,12 +39,13 @@ export function displaySection(edgeToEdge: EdgeToEdge, keyboard: SoftKeyboard, s
   );
 }
 
-/** Draws the bars' icons in the colour the app asked for. */
+/** Draws the bars' icons in the colour given them, and the window's background behind the bars. */
 export function drawSystemBars(screenElement: HTMLElement, systemBars: SystemBars): void {
   const render = () => {
     const { icons } = systemBars.style;
     screenElement.classList.toggle('bar-icons-dark', icons === 'dark');
     screenElement.classList.toggle('bar-icons-light', icons === 'light');
+    screenElement.classList.toggle('window-dark', systemBars.windowIsDark);
     const scrim = systemBars.navigationBarScrim;
     screenElement.classList.toggle('nav-scrim-light', scrim === 'light');
     screenElement.classList.toggle('nav-scrim-dark', scrim === 'dark');

@@ -10,6 +10,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { iconComponent, PushPinIcon } from '../widgets/icons';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
@@ -64,7 +65,7 @@ export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
           Nuvvet
         </div>
         <div
-          className="about-tagline"
+          className={`about-tagline ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 8,
             textAlign: 'center',
@@ -72,7 +73,7 @@ export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
             ...typescale.bodyMedium,
           }}
         >
-          把重要通知固定到通知栏，随时可见。
+          <Phrased text="把重要通知固定到通知栏，随时可见。" />
         </div>
         <mdui-card style={{ marginTop: 24, width: '100%', overflow: 'hidden' }}>
           <mdui-list>
@@ -112,7 +113,7 @@ export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
         <PrivacySection />
         {backupSection}
         <div
-          className="about-footer"
+          className={`about-footer ${PHRASE_WRAP_CLASS}`}
           style={{
             marginTop: 24,
             textAlign: 'center',
@@ -120,7 +121,7 @@ export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
             ...typescale.bodySmall,
           }}
         >
-          本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。
+          <Phrased text="本应用是开源项目 Tabbet 在 MIT 许可证下的衍生作品，仅供学习与交流使用。" />
         </div>
       </div>
     </Scaffold>

@@ -2,6 +2,7 @@
 import { type CSSProperties, useId, useState } from 'react';
 import { restorePinnedNotifications } from '../bridges/pinned_restore';
 import { QuestionDialog, useDialogSlot } from '../widgets/dialog_slot';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { SectionCard } from '../widgets/section_card';
 import { showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
@@ -77,8 +78,8 @@ export function PrivacySection() {
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           应用锁
-          <span id={lockDescription} style={descriptionStyle}>
-            打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏
+          <span id={lockDescription} className={PHRASE_WRAP_CLASS} style={descriptionStyle}>
+            <Phrased text="打开应用时需验证指纹或锁屏密码，最近任务中不显示内容，也无法截屏" />
           </span>
         </span>
         <input
@@ -115,8 +116,8 @@ export function PrivacySection() {
       <label style={rowStyle}>
         <span style={{ flex: 1 }}>
           锁屏时隐藏便签内容
-          <span id={pinDescription} style={descriptionStyle}>
-            手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字
+          <span id={pinDescription} className={PHRASE_WRAP_CLASS} style={descriptionStyle}>
+            <Phrased text="手机锁屏时只显示“Nuvvet 便签”，解锁后才显示便签的文字" />
           </span>
         </span>
         <input

@@ -5,6 +5,10 @@ import 'mdui/components/text-field.js';
 import { useRef, useState } from 'react';
 import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
+import { PhrasedSlot } from '../widgets/phrased';
+
+const EXPORT_DESCRIPTION = '设置密码后，备份文件会被加密，恢复时需要输入这个密码。留空则导出不加密的备份。';
+const RESTORE_DESCRIPTION = '这个备份文件已加密，请输入导出时设置的密码。';
 
 function PasswordField({
   label,
@@ -57,9 +61,10 @@ export function ExportPasswordDialog({ onDone }: { onDone: Finish<string> }) {
       className="backup-password-dialog"
       open={open}
       headline="导出备份"
-      description="设置密码后，备份文件会被加密，恢复时需要输入这个密码。留空则导出不加密的备份。"
+      description={EXPORT_DESCRIPTION}
       close-on-esc
     >
+      <PhrasedSlot slot="description" text={EXPORT_DESCRIPTION} />
       <PasswordField label="密码（可留空）" value={password} onChange={setPassword} onEnter={confirm} />
       <PasswordField
         label="再次输入密码"
@@ -87,9 +92,10 @@ export function RestorePasswordDialog({ onDone }: { onDone: Finish<string> }) {
       className="backup-password-dialog"
       open={open}
       headline="输入备份密码"
-      description="这个备份文件已加密，请输入导出时设置的密码。"
+      description={RESTORE_DESCRIPTION}
       close-on-esc
     >
+      <PhrasedSlot slot="description" text={RESTORE_DESCRIPTION} />
       <PasswordField label="密码" value={password} onChange={setPassword} onEnter={() => close(password)} />
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close(password)}>恢复</TextButton>

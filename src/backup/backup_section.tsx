@@ -11,6 +11,7 @@ import { TextButton, useDialogSlot, useModalDialog } from '../widgets/dialog_slo
 import { useDomEvent } from '../widgets/dom_events';
 import { useModalSemantics } from '../widgets/modal_semantics';
 import { useHeldOverlay } from '../widgets/overlay';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { SectionCard } from '../widgets/section_card';
 import { dismissSnackbar, showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
@@ -155,13 +156,14 @@ export function BackupSection() {
   return (
     <SectionCard className="backup-section" heading="数据">
       <div
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 4,
           color: SECONDARY_TEXT,
           ...typescale.bodySmall,
         }}
       >
-        备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。
+        <Phrased text="备份包含全部便签和通知记录，可以设置密码加密。恢复时与现有数据合并，不会删除任何内容。" />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12, flexWrap: 'wrap' }}>
         {/* Not disabled while a job runs: that would drop the focus, which the dialogs then give back to nothing. */}
@@ -250,8 +252,8 @@ function FailureDialog({ failure, onClosed }: { failure: Failure; onClosed(): vo
   const { ref, open, close } = useModalDialog<true>(onClosed);
   return (
     <mdui-dialog ref={ref} className="backup-failure" open={open} headline={failure.headline} close-on-esc>
-      <div className="backup-failure-text" style={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {failure.text}
+      <div className={`backup-failure-text ${PHRASE_WRAP_CLASS}`} style={{ whiteSpace: 'pre-line' }}>
+        <Phrased text={failure.text} />
       </div>
       <TextButton onPress={() => close(true)}>知道了</TextButton>
     </mdui-dialog>

@@ -9,6 +9,7 @@ import '../widgets/folding_summary.css';
 import { type GuidePart, guideOrder } from './guide_parts';
 import { openSystemScreen, SYSTEM_SCREENS } from './system_screens';
 import './capture_guide.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { typescale } from '../widgets/typescale';
 
 const bodyMedium: CSSProperties = {
@@ -31,8 +32,11 @@ export function CaptureGuideScreen({
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="如何避免记录中断" />}>
       <div className="capture-guide" style={{ padding: '8px 16px 24px', ...bodyMedium }}>
-        <p style={{ margin: '0 0 16px', color: 'rgb(var(--mdui-color-on-surface-variant))' }}>
-          手机的省电管理可能会在后台停止 Nuvvet 的通知监听，这期间的通知不会被记录。按下面的步骤设置后，记录会更稳定。
+        <p
+          className={PHRASE_WRAP_CLASS}
+          style={{ margin: '0 0 16px', color: 'rgb(var(--mdui-color-on-surface-variant))' }}
+        >
+          <Phrased text="手机的省电管理可能会在后台停止 Nuvvet 的通知监听，这期间的通知不会被记录。按下面的步骤设置后，记录会更稳定。" />
         </p>
         <section className="capture-guide-own" aria-labelledby="capture-guide-own-title">
           <h2 id="capture-guide-own-title" style={{ ...titleMedium, margin: '0 0 8px' }}>
@@ -43,7 +47,7 @@ export function CaptureGuideScreen({
         <h2 style={{ ...titleMedium, margin: '24px 0 8px' }}>其他手机和情况</h2>
         {others.map((part) => (
           <details key={part.id} className="capture-guide-part">
-            <summary className="folding-summary">
+            <summary className="folding-summary" style={typescale.titleSmall}>
               <span style={{ flex: '1 1 auto' }}>{part.title}</span>
               <ExpandMoreIcon className="folding-chevron" size={24} style={{ flex: 'none' }} />
             </summary>
@@ -60,7 +64,9 @@ function GuideSteps({ part }: { part: GuidePart }) {
     <ol style={{ margin: 0, paddingInlineStart: 20 }}>
       {part.steps.map(({ text, action }) => (
         <li key={text} style={{ marginBottom: 12 }}>
-          <div>{text}</div>
+          <div className={PHRASE_WRAP_CLASS}>
+            <Phrased text={text} />
+          </div>
           {action && (
             <mdui-button variant="tonal" style={{ marginTop: 8 }} onClick={() => void openSystemScreen(action)}>
               {SYSTEM_SCREENS[action].label}

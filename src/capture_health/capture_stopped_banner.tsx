@@ -4,6 +4,7 @@ import 'mdui/components/button.js';
 import { type CSSProperties, useState } from 'react';
 import { useIsShown } from '../widgets/navigator';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
 import { LinkOffIcon } from './capture_health_icons';
@@ -70,7 +71,9 @@ function StoppedBanner({ health, status }: { health: CaptureHealth; status: Capt
         >
           {STOPPED_HEADLINE}
         </span>
-        <span style={bodySmall}>{stoppedReason(status.since, Date.now())}</span>
+        <span className={PHRASE_WRAP_CLASS} style={bodySmall}>
+          <Phrased text={stoppedReason(status.since, Date.now())} />
+        </span>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
           <mdui-button variant="text" loading={reconnecting} disabled={reconnecting} onClick={() => void reconnect()}>
             重新连接

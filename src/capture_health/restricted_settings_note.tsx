@@ -2,6 +2,7 @@
 // button that opens it.
 import 'mdui/components/button.js';
 import type { CSSProperties } from 'react';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { typescale } from '../widgets/typescale';
 import type { CaptureStatus } from './capture_status';
 import { accessMayBeRestricted, RESTRICTED_SETTINGS_NOTE } from './restricted_settings';
@@ -27,7 +28,9 @@ export function RestrictedSettingsNote({ status }: { status: CaptureStatus | nul
         color: 'rgb(var(--mdui-color-on-error-container))',
       }}
     >
-      <span style={{ ...bodySmall, alignSelf: 'stretch' }}>{RESTRICTED_SETTINGS_NOTE}</span>
+      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, alignSelf: 'stretch' }}>
+        <Phrased text={RESTRICTED_SETTINGS_NOTE} />
+      </span>
       <mdui-button variant="text" onClick={() => void openSystemScreen('appDetails')}>
         {SYSTEM_SCREENS.appDetails.label}
       </mdui-button>

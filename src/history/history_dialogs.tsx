@@ -10,6 +10,7 @@ import { linesPrefix, OUTSIDE_TEXT_CLASS, OUTSIDE_TEXT_FIELD_CLASS } from '../wi
 import { type Finish, QuestionDialog, TextButton, useModalDialog } from '../widgets/dialog_slot';
 import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine } from '../widgets/length_limit';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 
 /** The line under the note dialog's headline that names the record the note is for. */
 function noteSubjectText(recordTitle: string): string {
@@ -41,8 +42,8 @@ export function NoteDialog({
   };
   return (
     <mdui-dialog ref={ref} open={open} headline="添加备注" close-on-overlay-click close-on-esc>
-      <div className={`note-dialog-subject ${OUTSIDE_TEXT_CLASS}`} style={{ marginBottom: 12 }}>
-        {noteSubjectText(recordTitle)}
+      <div className={`note-dialog-subject ${OUTSIDE_TEXT_CLASS} ${PHRASE_WRAP_CLASS}`} style={{ marginBottom: 12 }}>
+        <Phrased text={noteSubjectText(recordTitle)} />
       </div>
       <mdui-text-field
         ref={field}
@@ -99,8 +100,8 @@ export function SettingsFailureDialog({
   const { ref, open, close } = useModalDialog(onDone);
   return (
     <mdui-dialog ref={ref} open={open} headline="无法自动打开设置" close-on-overlay-click close-on-esc>
-      <div className="settings-help" style={{ whiteSpace: 'pre-line' }}>
-        {settingsHelp(manufacturer, restrictedMayApply)}
+      <div className={`settings-help ${PHRASE_WRAP_CLASS}`} style={{ whiteSpace: 'pre-line' }}>
+        <Phrased text={settingsHelp(manufacturer, restrictedMayApply)} />
       </div>
       <TextButton onPress={() => close(null)}>知道了</TextButton>
     </mdui-dialog>

@@ -177,6 +177,31 @@ function searchChunk(records: readonly RecordTexts[]): SearchChunk {
   return { records, text: parts.join(''), starts };
 }
 
+/**
+ * `chunk` holding `records` after the record at `index` was taken out (`added` null) or `added` put in there: its
+ * text is cut and joined around that record rather than built again from every record's fields.
+ */
+function editedChunk(
+  chunk: SearchChunk,
+  records: readonly RecordTexts[],
+  index: number,
+  added: RecordTexts | null,
+): SearchChunk {
+  const { text, starts } = chunk;
+  const from = starts[index] ?? text.length;
+  const to = added ? from : (starts[index + 1] ?? text.length);
+  const inserted = added
+    ? searchedFields(added)
+        .map((field) => field + fieldEnd)
+        .join('')
+    : '';
+  const shift = inserted.length - (to - from);
+  const nextStarts = starts.slice(0, index);
+  if (added) nextStarts.push(from);
+  for (let i = added ? index : index + 1; i < starts.length; i++) nextStarts.push((starts[i] as number) + shift);
+  return { records, text: text.slice(0, from) + inserted + text.slice(to), starts: nextStarts };
+}
+
 function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] {
   const chunks: SearchChunk[] = [];
   let more = true;
@@ -241,7 +266,8 @@ function changeChunk(
     if (change.remove ? at < first + size : at <= first + size) break;
     first += size;
   }
-  const records = (chunks[chunk]?.records ?? []).slice();
+  const held = chunks[chunk];
+  const records = (held?.records ?? []).slice();
   if (change.remove) records.splice(at - first, 1);
   else records.splice(at - first, 0, change.record);
   const replacement =
@@ -249,7 +275,7 @@ function changeChunk(
       ? []
       : records.length > 2 * CHUNK_RECORDS
         ? [searchChunk(records.slice(0, CHUNK_RECORDS)), searchChunk(records.slice(CHUNK_RECORDS))]
-        : [searchChunk(records)];
+        : [held ? editedChunk(held, records, at - first, change.remove ? null : change.record) : searchChunk(records)];
   const next = chunks.slice();
   next.splice(chunk, chunks.length === 0 ? 0 : 1, ...replacement);
   return next;

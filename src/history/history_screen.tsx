@@ -37,6 +37,7 @@ import {
 import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { part, usePartOpener } from '../widgets/parts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Placeholder, placeholderIcon } from '../widgets/placeholder';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
@@ -83,6 +84,8 @@ const recordingSettingsPage = part(() => import('../recording_settings/recording
 // of the search results, so that going back to one of them finds its rows ready.
 const rowsByView = new Map<string, FollowingHistoryRows<ThirdPartyNotification>>();
 const KEPT_VIEWS = 8;
+// The rows' heights as measured, kept likewise: a page opened again draws its rows in their places at once.
+const rowHeights = new Map<string, number>();
 
 function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> {
   let rows = rowsByView.get(view);
@@ -259,6 +262,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
             <VirtualList
               items={rows}
               itemKey={rowKey}
+              rowHeights={rowHeights}
               estimatedRowHeight={100}
               stickyHeader={(index) => {
                 const day = dayAt(rows, index);
@@ -360,8 +364,8 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
       }}
     >
       <WarningAmberRoundedIcon size={24} style={{ flex: 'none' }} />
-      <span style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
-        尚未开启通知使用权。开启后才会记录其他应用的通知。
+      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
+        <Phrased text="尚未开启通知使用权。开启后才会记录其他应用的通知。" />
       </span>
       <mdui-button variant="text" style={{ flex: 'none' }} onClick={onOpenSettings}>
         去开启

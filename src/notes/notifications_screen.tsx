@@ -71,7 +71,7 @@ export function NotificationsScreen() {
   const copy = (note: TabbetNotification) => {
     const text = _copyText(note);
     writeClipboardText(text);
-    showSnackbar(`已复制：${text}`, SNACKBAR_SHORT_DURATION_MS);
+    showSnackbar({ lead: '已复制：', quoted: text }, SNACKBAR_SHORT_DURATION_MS);
   };
   // Not waited for: the list follows once the cell has reloaded.
   const ignoreFailure = (operation: Promise<void>) => operation.catch(() => {});

@@ -4,6 +4,7 @@ import 'mdui/components/dialog.js';
 import { useState } from 'react';
 import '../widgets/widgets.css';
 import { type Finish, TextButton, useModalDialog } from '../widgets/dialog_slot';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { deleteRecordedLabel, excludeQuestion, pruneQuestion } from './recording_texts';
 
 export interface ExcludeChoice {
@@ -24,7 +25,9 @@ export function ExcludeAppDialog({
   const [deleteRecorded, setDeleteRecorded] = useState(false);
   return (
     <mdui-dialog ref={ref} open={open} headline="不再记录此应用" close-on-overlay-click close-on-esc>
-      <div className="exclude-question phrase-wrap">{excludeQuestion(appName)}</div>
+      <div className={`exclude-question ${PHRASE_WRAP_CLASS}`}>
+        <Phrased text={excludeQuestion(appName)} />
+      </div>
       <label style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 16, cursor: 'pointer' }}>
         <input
           type="checkbox"
@@ -33,7 +36,9 @@ export function ExcludeAppDialog({
           onChange={(event) => setDeleteRecorded(event.currentTarget.checked)}
           style={{ width: 18, height: 18, margin: 0, accentColor: 'rgb(var(--mdui-color-primary))' }}
         />
-        <span>{deleteRecordedLabel(recordedCount)}</span>
+        <span className={PHRASE_WRAP_CLASS}>
+          <Phrased text={deleteRecordedLabel(recordedCount)} />
+        </span>
       </label>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close({ deleteRecorded })}>不再记录</TextButton>
@@ -70,11 +75,13 @@ export function PruneDialog({
   return (
     <mdui-dialog ref={ref} open={open} headline="删除较早的记录？" close-on-overlay-click close-on-esc>
       {warning !== null && (
-        <div className="prune-clock-warning phrase-wrap" style={{ marginBottom: 12 }}>
-          {warning}
+        <div className={`prune-clock-warning ${PHRASE_WRAP_CLASS}`} style={{ marginBottom: 12 }}>
+          <Phrased text={warning} />
         </div>
       )}
-      <div className="prune-question phrase-wrap">{pruneQuestion(label, count, !atStart)}</div>
+      <div className={`prune-question ${PHRASE_WRAP_CLASS}`}>
+        <Phrased text={pruneQuestion(label, count, !atStart)} />
+      </div>
       <TextButton onPress={() => close(null)}>取消</TextButton>
       <TextButton onPress={() => close(true)}>删除</TextButton>
     </mdui-dialog>

@@ -9,6 +9,7 @@ import { useContainer, useWatch } from '../providers';
 import { AppBar, BackButton } from '../widgets/app_bar';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { useIsShown } from '../widgets/navigator';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Scaffold } from '../widgets/scaffold';
 import { showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
@@ -92,8 +93,8 @@ export function RecordingSettingsScreen() {
           不记录的应用
         </h2>
         {settings.excludedApps.length === 0 ? (
-          <p className="excluded-apps-empty" style={{ ...secondaryText, margin: '0 16px' }}>
-            所有应用的通知都会被记录。在通知历史中长按一条记录，可以选择「不再记录此应用」。
+          <p className={`excluded-apps-empty ${PHRASE_WRAP_CLASS}`} style={{ ...secondaryText, margin: '0 16px' }}>
+            <Phrased text="所有应用的通知都会被记录。在通知历史中长按一条记录，可以选择「不再记录此应用」。" />
           </p>
         ) : (
           <mdui-list className="excluded-apps">
@@ -116,8 +117,8 @@ export function RecordingSettingsScreen() {
       <section>
         <fieldset style={{ border: 'none', margin: '24px 0 0', padding: 0 }}>
           <legend style={{ ...sectionHeading, padding: 0 }}>保留时间</legend>
-          <p style={{ ...secondaryText, margin: '0 16px 8px' }}>
-            超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。
+          <p className={PHRASE_WRAP_CLASS} style={{ ...secondaryText, margin: '0 16px 8px' }}>
+            <Phrased text="超过保留时间的通知记录会在启动时、每天回到应用时自动删除。固定的便签不受影响。" />
           </p>
           {RETENTION_CHOICES.map((choice) => (
             <label

@@ -6,6 +6,7 @@ import { Fragment, type ReactElement, useCallback, useEffect, useRef, useState }
 import { useDomEvent } from './dom_events';
 import { type DialogRole, useModalSemantics } from './modal_semantics';
 import { useHeldOverlay } from './overlay';
+import { PhrasedSlot } from './phrased';
 
 type DialogElement = HTMLElementTagNameMap['mdui-dialog'];
 export type Finish<T> = (result: T | null) => void;
@@ -101,6 +102,8 @@ export function QuestionDialog<T>({
       close-on-overlay-click
       close-on-esc
     >
+      <PhrasedSlot slot="headline" text={headline} />
+      <PhrasedSlot slot="description" text={description} />
       <TextButton onPress={() => close(dismiss.value)}>{dismiss.label}</TextButton>
       <TextButton onPress={() => close(confirm.value)}>{confirm.label}</TextButton>
     </mdui-dialog>

@@ -2,6 +2,7 @@
 // `maxlength` stops typing and cuts a paste there; this line says so, in a live region that screen readers read.
 // A text already longer (stored before, or restored) is named too long until it is shortened.
 import type { CSSProperties } from 'react';
+import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
 import { typescale } from './typescale';
 
 const count = (value: number) => value.toLocaleString('en-US');
@@ -26,8 +27,8 @@ const lineStyle: CSSProperties = {
 export function LengthLimitLine({ what, length, max }: { what: string; length: number; max: number }) {
   const text = lengthLimitText(what, length, max);
   return (
-    <div role="status" className="length-limit" style={text ? lineStyle : { height: 0 }}>
-      {text}
+    <div role="status" className={`length-limit ${PHRASE_WRAP_CLASS}`} style={text ? lineStyle : { height: 0 }}>
+      <Phrased text={text} />
     </div>
   );
 }

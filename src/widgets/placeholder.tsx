@@ -3,6 +3,7 @@ import 'mdui/components/button.js';
 import type { ReactNode } from 'react';
 import { type IconProps, WarningAmberRoundedIcon } from './icons';
 import './widgets.css';
+import { PHRASE_WRAP_CLASS, Phrased } from './phrased';
 import { typescale } from './typescale';
 
 export function Placeholder({
@@ -32,24 +33,24 @@ export function Placeholder({
     >
       {icon}
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 16,
           ...typescale.titleMedium,
           color: 'rgb(var(--mdui-color-on-surface))',
         }}
       >
-        {heading}
+        <Phrased text={heading} />
       </div>
       <div
-        className="phrase-wrap"
+        className={PHRASE_WRAP_CLASS}
         style={{
           marginTop: 8,
           ...typescale.bodyMedium,
           color: 'rgb(var(--mdui-color-on-surface-variant))',
         }}
       >
-        {message}
+        <Phrased text={message} />
       </div>
       {action && <div style={{ marginTop: 16 }}>{action}</div>}
     </div>

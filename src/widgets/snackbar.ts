@@ -4,6 +4,7 @@ import 'mdui/components/button.js';
 import 'mdui/components/snackbar.js';
 import { useSyncExternalStore } from 'react';
 import { linesPrefix, OUTSIDE_TEXT_CLASS } from './bounded_text';
+import { PHRASE_WRAP_CLASS, phraseNodes } from './phrased';
 
 /** How long a message stays, unless a screen asks for another duration. */
 export const SNACKBAR_DURATION_MS = 4000;
@@ -27,6 +28,12 @@ export interface SnackbarAction {
   onExpired?(): void;
 }
 
+/** A message that ends in outside text (a note's title): that part is drawn as it is, not as the app's phrases. */
+export interface QuotingMessage {
+  lead: string;
+  quoted: string;
+}
+
 /** The `onExpired` of the message shown now, until its button is pressed or it has gone. */
 let expireCurrent: (() => void) | null = null;
 
@@ -36,14 +43,18 @@ function expire(): void {
   callback?.();
 }
 
-/** Shows `text` at the bottom of the screen for `durationMs`, replacing any message still shown. */
-export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATION_MS, action?: SnackbarAction): void {
+/** Shows `message` at the bottom of the screen for `durationMs`, replacing any message still shown. */
+export function showSnackbar(
+  message: string | QuotingMessage,
+  durationMs: number = SNACKBAR_DURATION_MS,
+  action?: SnackbarAction,
+): void {
   current?.remove();
   expire();
   const snackbar = document.createElement('mdui-snackbar');
-  snackbar.textContent = linesPrefix(text, MESSAGE_LINES);
+  snackbar.append(messageElement(message));
   if (action) snackbar.append(actionButton(snackbar, action));
-  snackbar.className = OUTSIDE_TEXT_CLASS;
+  snackbar.className = `${OUTSIDE_TEXT_CLASS} ${PHRASE_WRAP_CLASS}`;
   snackbar.messageLine = MESSAGE_LINES;
   snackbar.placement = 'bottom';
   // Timed here rather than by mdui, which would start its timer on opening: a message that has the focus stays
@@ -74,6 +85,20 @@ export function showSnackbar(text: string, durationMs: number = SNACKBAR_DURATIO
   current = snackbar;
   expireCurrent = action?.onExpired ?? null;
   snackbar.open = true;
+}
+
+/** The message's text in one element, its own phrases wrapping between them. */
+function messageElement(message: string | QuotingMessage): HTMLElement {
+  const element = document.createElement('span');
+  if (typeof message === 'string') {
+    element.append(...phraseNodes(linesPrefix(message, MESSAGE_LINES)));
+  } else {
+    const quoted = document.createElement('span');
+    quoted.className = 'phrase-outside';
+    quoted.textContent = linesPrefix(message.lead + message.quoted, MESSAGE_LINES).slice(message.lead.length);
+    element.append(...phraseNodes(message.lead), quoted);
+  }
+  return element;
 }
 
 /** Closes the message shown now, if any, at once. */

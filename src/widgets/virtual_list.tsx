@@ -27,6 +27,11 @@ export interface VirtualListProps<T> {
   stickyHeader?(firstShownIndex: number): ReactNode;
   /** Room below the last row, for it to scroll clear of a floating button. */
   endSpacePx?: number;
+  /**
+   * Where the rows' measured heights are kept, by key (read when the list is first drawn): a map that outlives
+   * the list lets its rows take their places at once when its page is opened again.
+   */
+  rowHeights?: Map<string, number>;
 }
 
 export interface Viewport {
@@ -101,9 +106,10 @@ export function VirtualList<T>({
   overscanPx = 400,
   stickyHeader,
   endSpacePx = 0,
+  rowHeights,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<string, number>());
+  const measured = useRef(rowHeights ?? new Map<string, number>());
   // The content of the rows built last, so that a render for other rows (one put in above, a scroll, a
   // measurement) leaves theirs as it was.
   const built = useRef(new Map<string, BuiltRow<T>>());
@@ -208,7 +214,6 @@ export function VirtualList<T>({
     if (element) setViewport({ scrollTop: element.scrollTop, height: element.clientHeight });
   }, []);
 
-  takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   const rows = rowsShown(offsets, viewport, overscanPx);
   const lastBuilt = built.current;

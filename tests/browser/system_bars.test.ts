@@ -1,5 +1,6 @@
 // The status bar's and navigation bar's icons follow the app's theme: dark on the light theme, light on the dark
-// one, from the first frame, at every switch, and again in a new app process.
+// one, from the first frame, at every switch, and again in a new app process. Where the page does not lie under
+// the bars, they follow the window's colour shown there instead.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { probeCall, probeInFrame } from '../helpers/channel_probe';
@@ -14,17 +15,28 @@ async function behindTheBars(phone: Phone): Promise<string> {
   return frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
 }
 
-/** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
-function drawnIconColours(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    ['.status-bar', '.nav-button[aria-label="主屏幕"]'].map((selector) => {
-      const element = document.querySelector(selector);
-      if (!element) throw new Error(`no ${selector}`);
-      return getComputedStyle(element).color;
-    }),
+/** One computed colour of each of the phone's elements named, in order. */
+function coloursOf(phone: Phone, selectors: string[], property: 'color' | 'backgroundColor'): Promise<string[]> {
+  return phone.page.evaluate(
+    ({ selectors, property }) =>
+      selectors.map((selector) => {
+        const element = document.querySelector(selector);
+        if (!element) throw new Error(`no ${selector}`);
+        return getComputedStyle(element)[property];
+      }),
+    { selectors, property },
   );
 }
 
+/** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
+const drawnIconColours = (phone: Phone) =>
+  coloursOf(phone, ['.status-bar', '.nav-button[aria-label="主屏幕"]'], 'color');
+
+/** The strips of a window that the page does not lie under: the status bar's and the navigation bar's. */
+const stripColours = (phone: Phone) => coloursOf(phone, ['.status-bar', '.nav-bar'], 'backgroundColor');
+
+const LIGHT_WINDOW = 'rgb(243, 237, 247)';
+const DARK_WINDOW = 'rgb(48, 48, 48)';
 const DARK_ICONS = 'rgba(0, 0, 0, 0.87)';
 const LIGHT_ICONS = 'rgba(255, 255, 255, 0.95)';
 
@@ -85,8 +97,41 @@ describe('the system bars’ icons', () => {
     expect(await phone.navigationBarScrim()).toBe('none');
   });
 
+  it.each([
+    {
+      phone: 'light',
+      theme: 'dark',
+      strip: LIGHT_WINDOW,
+      style: { requested: 'DARK', icons: 'dark' },
+      colour: DARK_ICONS,
+    },
+    {
+      phone: 'dark',
+      theme: 'light',
+      strip: DARK_WINDOW,
+      style: { requested: 'LIGHT', icons: 'light' },
+      colour: LIGHT_ICONS,
+    },
+  ] as const)(
+    'without edge-to-edge follow the window’s colour behind them: a $phone phone, the $theme theme',
+    async ({ phone: mode, theme, strip, style, colour }) => {
+      const phone = await openHome(session(), { postPermission: 'denied' });
+      await phone.page.emulateMedia({ colorScheme: mode });
+      await useTheme(phone, theme);
+      await expect.poll(() => phone.systemBarsStyle()).toEqual(style);
+      expect(await drawnIconColours(phone)).toEqual([colour, colour]);
+      expect(await stripColours(phone)).toEqual([strip, strip]);
+
+      // Once the page lies under the bars, they show its colours and the icons follow its theme.
+      await phone.setEdgeToEdge(true);
+      const ownIcons = theme === 'dark' ? 'light' : 'dark';
+      await expect.poll(() => phone.systemBarsStyle()).toEqual({ requested: style.requested, icons: ownIcons });
+      expect(await drawnIconColours(phone)).toEqual(Array(2).fill(theme === 'dark' ? LIGHT_ICONS : DARK_ICONS));
+    },
+  );
+
   it('refuse a style the phone does not know and keep the icons as they were', async () => {
-    const phone = await openPhone(session(), { postPermission: 'denied' });
+    const phone = await openPhone(session(), { postPermission: 'denied', edgeToEdge: true });
     const probe = await probeInFrame(phone);
     for (const argument of [{ style: 'BLUE' }, { style: 3 }, null]) {
       expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', argument)).toMatchObject({
@@ -94,7 +139,9 @@ describe('the system bars’ icons', () => {
       });
     }
     expect(await phone.systemBarsStyle()).toEqual({ requested: 'DEFAULT', icons: 'dark' });
-    expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', { style: 'DARK' })).toMatchObject({ value: null });
+    expect(await probeCall(probe, 'nuvvet/system_bars', 'setStyle', { style: 'DARK' })).toMatchObject({
+      value: { style: 'DARK' },
+    });
     expect(await phone.systemBarsStyle()).toEqual({ requested: 'DARK', icons: 'light' });
   });
 });

@@ -129,6 +129,39 @@ describe('the virtual list while scrolling', () => {
     expect(roles.filter((role) => role === 'listitem')).toHaveLength((await places()).length);
   });
 
+  it('draws the rows in their places at once when the history is opened again', async () => {
+    const list = phone.app.locator('.virtual-list');
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(bandFaults).toEqual([]);
+    await phone.back();
+    await phone.app.getByLabel('通知历史').waitFor();
+    // The rows' places as the list is first drawn, before any row has been measured in this opening.
+    await phone.app.locator('body').evaluate((body) => {
+      const observer = new MutationObserver(() => {
+        const rows = [...body.querySelectorAll<HTMLElement>('.virtual-list-row')];
+        if (rows.length === 0) return;
+        observer.disconnect();
+        body.dataset.firstTops = JSON.stringify(rows.map((row) => [row.getAttribute('aria-posinset'), row.style.top]));
+      });
+      observer.observe(body, { childList: true, subtree: true });
+    });
+    await phone.app.getByLabel('通知历史').click();
+    await expect.poll(bandFaults).toEqual([]);
+    const [first, settled] = await phone.app
+      .locator('body')
+      .evaluate((body) => [
+        JSON.parse(body.dataset.firstTops ?? '[]') as [string, string][],
+        Object.fromEntries(
+          [...body.querySelectorAll<HTMLElement>('.virtual-list-row')].map((row) => [
+            row.getAttribute('aria-posinset'),
+            row.style.top,
+          ]),
+        ),
+      ]);
+    expect(first.length).toBeGreaterThan(3);
+    expect(first.filter(([place, top]) => settled[place] !== top)).toEqual([]);
+  });
+
   it('holds many screens of rows, built only near the viewport', async () => {
     const { built, screens } = await phone.app.locator('.virtual-list').evaluate((list) => ({
       built: list.querySelectorAll('.virtual-list-row').length,

@@ -30,3 +30,56 @@ export function drawnLines(block: Locator): Promise<string[]> {
 export function loneLines(lines: readonly string[]): string[] {
   return lines.filter((line) => line.replace(/[\p{P}\s]/gu, '').length < 2);
 }
+
+/**
+ * The lines of `block` as drawn, and the line breaks that split a word or a number from its measure word, as
+ * "end of line / start of next".
+ * Words are Chromium's own Chinese segmentation (its ICU dictionary); the text is read as drawn, through shadow
+ * roots and slots, so that an attribute's text drawn by a component counts too.
+ */
+export function lineBreaks(block: Locator): Promise<{ lines: string[]; faults: string[] }> {
+  return block.evaluate((element) => {
+    const chars: { char: string; top: number | null }[] = [];
+    const range = document.createRange();
+    const visit = (node: Node): void => {
+      if (node instanceof Text) {
+        const text = node.data;
+        for (let index = 0; index < text.length; index++) {
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          const box = range.getBoundingClientRect();
+          chars.push({ char: text[index] as string, top: box.width > 0 ? box.top : null });
+        }
+        return;
+      }
+      const assigned = node instanceof HTMLSlotElement ? node.assignedNodes({ flatten: true }) : [];
+      const children =
+        assigned.length > 0
+          ? assigned
+          : [...(node instanceof Element && node.shadowRoot ? node.shadowRoot.childNodes : node.childNodes)];
+      for (const child of children) visit(child);
+    };
+    visit(element);
+    const text = chars.map(({ char }) => char).join('');
+    const boundaries = new Set(
+      [...new Intl.Segmenter('zh', { granularity: 'word' }).segment(text)].map(({ index }) => index),
+    );
+    const faults: string[] = [];
+    const starts = [0];
+    let lineTop: number | null = null;
+    chars.forEach(({ top }, index) => {
+      if (top === null) return;
+      if (lineTop !== null && top > lineTop + 4) {
+        const before = text.slice(0, index).trimEnd();
+        const after = text.slice(index).trimStart();
+        const splitsWord = !boundaries.has(text.length - after.length) && !boundaries.has(before.length);
+        const splitsNumber = /[0-9]$/.test(before) && /^\p{Script=Han}/u.test(after);
+        if (splitsWord || splitsNumber) faults.push(`${before.slice(-8)} / ${after.slice(0, 8)}`);
+        starts.push(index);
+      }
+      lineTop = top;
+    });
+    const lines = starts.map((start, at) => text.slice(start, starts[at + 1]).trim());
+    return { lines, faults };
+  });
+}

@@ -1,5 +1,6 @@
-// On Android the bars' style goes to the app's own host before Capacitor's SystemBars: the host paints the
-// navigation bar's scrim by the theme before Android 10, Capacitor sets the icons.
+// On Android the bars' style goes to the app's own host before Capacitor's SystemBars: the host answers the style
+// the bars need (the window's where the page is padded clear of them) and paints the navigation bar's scrim before
+// Android 10, Capacitor sets the icons to that style.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InProcessHost } from '../../../src/platform/channel/in_process_transport';
 import { setChannelTransport } from '../../../src/platform/channel/method_channel';
@@ -37,5 +38,20 @@ describe('the system bars on Android', () => {
     await vi.waitFor(() => expect(order).toEqual(['host DARK', 'capacitor DARK']));
     setSystemBarsStyle('LIGHT');
     await vi.waitFor(() => expect(order).toEqual(['host DARK', 'capacitor DARK', 'host LIGHT', 'capacitor LIGHT']));
+  });
+
+  it.each([
+    { answer: { style: 'LIGHT' }, asked: 'DARK', given: 'LIGHT' },
+    { answer: { style: 'DARK' }, asked: 'LIGHT', given: 'DARK' },
+    { answer: { style: 'DARK' }, asked: 'DARK', given: 'DARK' },
+    { answer: { style: 'BLUE' }, asked: 'DARK', given: 'DARK' },
+    { answer: null, asked: 'LIGHT', given: 'LIGHT' },
+  ] as const)('gives Capacitor the style the host answers ($answer for $asked)', async ({ answer, asked, given }) => {
+    const host = new InProcessHost();
+    setChannelTransport(host.transport);
+    host.answer(SYSTEM_BARS_CHANNEL, 'setStyle', () => answer);
+    bindCapacitorSystemBars();
+    setSystemBarsStyle(asked);
+    await vi.waitFor(() => expect(order).toEqual([`capacitor ${given}`]));
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type RowLayout, RowOffsets } from '../../../src/widgets/row_offsets';
+import { rowsShown, takeKnownHeights } from '../../../src/widgets/virtual_list';
 
 /** Offsets of rows with these heights: all at an estimate first, then each measured. */
 function offsetsOf(heights: readonly number[], estimate = 72): RowOffsets {
@@ -153,5 +154,22 @@ describe('the row offsets', () => {
     ['at the bottom', 360, 5],
   ])('find the row below an offset %s', (_case, offset, index) => {
     expect(offsetsOf([50, 100, 30, 120, 60]).firstEndingBelow(offset)).toBe(index);
+  });
+});
+
+describe('a new list in view', () => {
+  const keys = Array.from({ length: 1000 }, (_, index) => `row-${index}`);
+  const keyOf = (key: string) => key;
+
+  it.each([
+    ['shorter than the estimate: more rows come into view, and get theirs too', 30],
+    ['taller than the estimate: fewer rows stay in view', 180],
+  ])('gives the rows in view the heights they were measured at, %s', (_case, known) => {
+    const measured = new Map(keys.slice(0, 10).map((key) => [key, known]));
+    const offsets = new RowOffsets(keys.length, 100);
+    const viewport = { scrollTop: 0, height: 640 };
+    takeKnownHeights(offsets, keys, keyOf, measured, viewport, 0);
+    const heights = keys.map((key) => measured.get(key) ?? 100);
+    expect(rowsShown(offsets, viewport, 0)).toEqual(rowsMeetingBand(heights, 0, 640));
   });
 });

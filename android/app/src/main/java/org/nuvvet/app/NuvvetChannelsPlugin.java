@@ -168,8 +168,10 @@ public class NuvvetChannelsPlugin extends Plugin {
         } else if (!"LIGHT".equals(style) && !"DARK".equals(style)) {
             call.reject("setStyle needs {style: \"LIGHT\" | \"DARK\"}", "bad_argument");
         } else {
-            SystemBarsLook.apply(getActivity(), Build.VERSION.SDK_INT, "DARK".equals(style));
-            resolveValue(call, null);
+            String given = SystemBarsLook.apply(getActivity(), Build.VERSION.SDK_INT, (String) style);
+            JSObject answer = new JSObject();
+            answer.put("style", given);
+            resolveValue(call, answer);
         }
     }
 
