@@ -15,8 +15,9 @@ import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
-import { usePartOpener } from '../widgets/parts';
+import { useLoadAhead, usePartOpener } from '../widgets/parts';
 import { Placeholder, placeholderIcon } from '../widgets/placeholder';
+import { menuElements } from '../widgets/popup_menu';
 import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
@@ -43,6 +44,8 @@ export function NotificationsScreen() {
   const [kept] = useState(() => (read(container, notesAnsweredProvider) ? null : keptNotes()));
   const listed: readonly NoteRow[] = answered ? notes : (kept ?? []);
   const openAbout = useAboutOpener();
+  // A row's long press opens a menu.
+  useLoadAhead(menuElements);
   const openHistory = usePartOpener(historyPage, ({ HistoryScreen }) => <HistoryScreen />);
   const openEditor = usePartOpener(editorPage, ({ EditorScreen }, uuid: string | undefined) => (
     <EditorScreen uuid={uuid} />

@@ -29,6 +29,15 @@ export function part<M>(importModule: () => Promise<M>, { preload = true } = {})
   };
 }
 
+/** Loads `part` while the calling page is idle, unless it is not to be preloaded. */
+export function useLoadAhead(part: Part<unknown>): void {
+  useEffect(() => {
+    if (!part.preload) return;
+    const idle = requestIdleCallback(() => part.load().catch(() => {}));
+    return () => cancelIdleCallback(idle);
+  }, [part]);
+}
+
 /** Runs `use` with `part`'s module once it is loaded; a chunk that does not load says so instead. */
 export function withPart<M>(part: Part<M>, use: (module: M) => void): void {
   part.load().then(use, () => showSnackbar(PART_FAILED_TEXT));
@@ -46,11 +55,7 @@ export function usePartOpener<M, P = void>(
   const navigator = useNavigator();
   const isShown = useIsShown();
   const opening = useRef(false);
-  useEffect(() => {
-    if (!part.preload) return;
-    const idle = requestIdleCallback(() => part.load().catch(() => {}));
-    return () => cancelIdleCallback(idle);
-  }, [part]);
+  useLoadAhead(part);
   return (props, opener = document.activeElement) => {
     if (opening.current) return;
     opening.current = true;

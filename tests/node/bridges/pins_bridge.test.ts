@@ -9,8 +9,8 @@ import { EntryEditor, type EntryEditorSession } from '../../../src/entries/entry
 import { entryEditorPage } from '../../../src/entries/entry_editor_page';
 import { entryDestinations } from '../../../src/entries/entry_navigation';
 import { historyPage } from '../../../src/history/history_page';
-import { editorPage } from '../../../src/notes/editor_page';
 import { HistoryScreen } from '../../../src/history/history_screen';
+import { editorPage } from '../../../src/notes/editor_page';
 import { EditorScreen } from '../../../src/notes/editor_screen';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 import { createContainer, read, setAppContainer } from '../../../src/providers';
