@@ -12,32 +12,51 @@ const CONTEXT_UNITS = 64;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-const pictographic = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
 const lineBreak = /[\n\r\u2028\u2029]/;
 
 /**
- * The width of one grapheme in ems, on the wide side: emoji a quarter more than an em, CJK and the other wide
- * letters an em, Latin and the other narrow ones 0.7 (most are about 0.55).
+ * The width of one code point in ems, on the wide side: emoji and symbols a quarter more than an em, CJK and the
+ * other wide letters an em, Latin and the other narrow ones 0.7 (most are about 0.55). Joiners and marks count as
+ * letters, so a cluster counts for more than it draws.
  */
-function graphemeEms(grapheme: string): number {
-  if (pictographic.test(grapheme)) return 1.25;
-  const codePoint = grapheme.codePointAt(0) as number;
-  return codePoint < 0x1100 || (codePoint >= 0xff61 && codePoint <= 0xffdc) ? 0.7 : 1;
+function codePointEms(codePoint: number): number {
+  if (codePoint < 0x1100 || (codePoint >= 0xff61 && codePoint <= 0xffdc)) return 0.7;
+  if (codePoint >= 0x1f000 || (codePoint >= 0x2190 && codePoint < 0x2c00)) return 1.25;
+  return 1;
+}
+
+function isLineBreak(codePoint: number): boolean {
+  return codePoint === 0x0a || codePoint === 0x0d || codePoint === 0x2028 || codePoint === 0x2029;
+}
+
+/** The width of `text` in ems, as `codePointEms` counts it. */
+function textEms(text: string): number {
+  let ems = 0;
+  for (let at = 0; at < text.length; ) {
+    const codePoint = text.codePointAt(at) as number;
+    ems += codePointEms(codePoint);
+    at += codePoint > 0xffff ? 2 : 1;
+  }
+  return ems;
 }
 
 /**
  * Whether `text` up to `end` fits on `lines` lines, `leadEms` of the first taken already; line breaks in the text
- * start new lines (as the boxes' `white-space: pre-line` does).
+ * start new lines (as the boxes' `white-space: pre-line` does). It looks at a few dozen code points at most.
  */
-function fitsOnLines(text: string, end: number, lines: number, leadEms = 0): boolean {
+function fitsOnLines(text: string, end: number, lines: number, leadEms: number): boolean {
   let line = 1;
   let used = leadEms;
-  for (const { segment } of graphemes.segment(text.slice(0, end))) {
-    if (lineBreak.test(segment)) {
+  for (let at = 0; at < end; ) {
+    const codePoint = text.codePointAt(at) as number;
+    at += codePoint > 0xffff ? 2 : 1;
+    if (isLineBreak(codePoint)) {
+      // A CR LF pair is one break.
+      if (codePoint === 0x0d && text.charCodeAt(at) === 0x0a) at++;
       line++;
       used = 0;
     } else {
-      const ems = graphemeEms(segment);
+      const ems = codePointEms(codePoint);
       used += ems;
       if (used > LINE_EMS) {
         line++;
@@ -56,19 +75,20 @@ function fitsOnLines(text: string, end: number, lines: number, leadEms = 0): boo
 function excerptStart(text: string, match: MatchRange): number {
   const from = Math.max(0, match.start - CONTEXT_UNITS);
   const before = text.slice(from, match.start);
-  const pieces = [...graphemes.segment(before)];
+  const pieces = graphemePieces(before);
   // The first piece of a window cut from a longer text may be the end of a grapheme: it is never a start.
   const earliest = from > 0 ? 1 : 0;
   let start = pieces.length;
   let ems = 0;
   for (let index = pieces.length - 1; index >= earliest; index--) {
-    const { segment } = pieces[index] as Intl.SegmentData;
+    const { segment } = pieces[index] as { segment: string };
     if (lineBreak.test(segment)) break;
-    ems += graphemeEms(segment);
+    // A cluster draws about as wide as its first code point (an emoji sequence is one picture).
+    ems += codePointEms(segment.codePointAt(0) as number);
     if (ems > CONTEXT_EMS) break;
     start = index;
   }
-  let at = start < pieces.length ? (pieces[start] as Intl.SegmentData).index : before.length;
+  let at = start < pieces.length ? (pieces[start] as { index: number }).index : before.length;
   if (at > 0 && isSpacedWordUnit(before, at - 1) && isSpacedWordUnit(before, at)) {
     const wordStart = wordStartWithin(before, at, pieces[earliest]?.index ?? at);
     const next = nextWordStart(before, at);
@@ -76,8 +96,28 @@ function excerptStart(text: string, match: MatchRange): number {
     if (wordStart !== null) at = wordStart;
     else if (next < before.length) at = next;
   }
-  while (at < before.length && /\s/.test(before.charAt(at))) at++;
-  return from + at;
+  // Forward to a grapheme's start (a word's edge may fall inside a cluster), then past blank graphemes.
+  let piece = pieces.findIndex((each) => each.index >= at);
+  if (piece === -1) piece = pieces.length;
+  while (piece < pieces.length && /^\s/.test((pieces[piece] as { segment: string }).segment)) piece++;
+  return from + (pieces[piece]?.index ?? before.length);
+}
+
+// What may join a code point to its neighbour in one grapheme: marks (variation selectors too), joiners, tags and
+// other format characters, regional indicators, emoji modifiers, Hangul jamo, the halfwidth kana voicing marks.
+const joining =
+  /[\p{M}\p{Cf}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff\u{1f1e6}-\u{1f1ff}\u{1f3fb}-\u{1f3ff}\uff9e\uff9f]/u;
+
+/** The graphemes of `text` and where they start; without a joining character each code point is one (and fast). */
+function graphemePieces(text: string): { segment: string; index: number }[] {
+  if (joining.test(text) || text.includes('\r\n')) return [...graphemes.segment(text)];
+  const pieces: { segment: string; index: number }[] = [];
+  for (let at = 0; at < text.length; ) {
+    const units = (text.codePointAt(at) as number) > 0xffff ? 2 : 1;
+    pieces.push({ segment: text.slice(at, at + units), index: at });
+    at += units;
+  }
+  return pieces;
 }
 
 // A letter, digit or mark of the narrow scripts, which put spaces between words (their code points are single
@@ -112,10 +152,4 @@ export function shownStart(text: string, query: string, lines: number, lead = ''
   const match = firstMatchRange(text, query);
   if (match === null || fitsOnLines(text, match.end, lines, textEms(lead))) return 0;
   return excerptStart(text, match);
-}
-
-function textEms(text: string): number {
-  let ems = 0;
-  for (const { segment } of graphemes.segment(text)) ems += graphemeEms(segment);
-  return ems;
 }

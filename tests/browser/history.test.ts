@@ -1,6 +1,6 @@
 // The history screen in the simulated phone, driven through its screens and the phone's other apps.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { type BrowserSession, inOwnSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
 import { listedRows } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
@@ -209,6 +209,31 @@ describe('the list', () => {
         { avatar: 'icon', title: '明天有雨', lines: ['天气小助手 · 刚刚'] },
         { avatar: 'icon', title: '小林', lines: ['今晚七点见？', '示例聊天 · 刚刚'] },
       ]);
+  });
+
+  it('moves its times on while it stays open, and turns its day at midnight', async () => {
+    // Playwright's clock, which runs on from 23:50 and lets a test move it at once.
+    await inOwnSession({ startAt: undefined }, async (own) => {
+      await own.context.clock.install({ time: Date.parse('2027-03-10T23:50:00+08:00') });
+      const phone = await openPhone(own, { listenerAccess: true });
+      const postedAt = Date.parse('2027-03-10T23:48:00+08:00');
+      expect(await phone.post({ ...chat, postedAt })).toEqual({ value: null });
+      await phone.app.getByLabel('通知历史').click();
+      await expect
+        .poll(() => listedRows(phone))
+        .toEqual([
+          { header: '今天' },
+          { headline: '小林', lastLine: expect.stringMatching(/^示例聊天 · [2-5] 分钟前$/) },
+        ]);
+
+      await own.context.clock.fastForward('30:00');
+      await expect
+        .poll(() => listedRows(phone))
+        .toEqual([
+          { header: '昨天' },
+          { headline: '小林', lastLine: expect.stringMatching(/^示例聊天 · 3[2-5] 分钟前 · 23:48$/) },
+        ]);
+    });
   });
 
   it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {

@@ -42,6 +42,8 @@ describe('the part of a text a search row shows', () => {
       'ne\u0301e\u0301 ve\u0301rite\u0301',
     ],
     ['a match after a grapheme too long to keep', `${filler('天', 40)}${longCluster}会议`, '会议', '会议'],
+    ['a match after a blank cluster, not cut from its joiner', `${filler('天', 40)}\n \u{1f3fd}会议`, '会议', '会议'],
+    ['a match after a long word ending in a joiner', `${filler('x', 60)} ${filler('y', 20)}\ufe0f会议`, '会议', '会议'],
     ['the last character', `${filler('天', 600)}终`, '终', '天天天天天终'],
     ['no match', `${filler('天', 600)}`, '会议', ''],
     ['an empty query', `${filler('天', 600)}`, '', ''],
@@ -73,7 +75,11 @@ describe('the part of a text a search row shows', () => {
 
 describe('an excerpt of any text', () => {
   const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const letters = fc.constantFrom('天', 'a', ' ', '\n', '😀', flag, family, 'e\u0301', 'İ', '\ud83d', longCluster);
+  // Single units as well as whole clusters, so that random neighbours join into graphemes of their own.
+  const letters = fc.constantFrom(
+    ...['天', 'a', ' ', '\n', '\r', '😀', flag, family, 'e\u0301', 'İ', '\ud83d', longCluster],
+    ...['\u0301', '\u200d', '\ufe0f', '🇨', '🏽', 'ｶ', '\uff9e', '\u1100', '\u1161', '\u11a8', '각', '\u0600'],
+  );
   const cases = fc.record({
     text: fc.oneof(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ unit: letters, maxLength: 200 })),
     query: fc.constantFrom('天', 'a', 'i', '😀', 'e', 'ab'),
@@ -89,7 +95,7 @@ describe('an excerpt of any text', () => {
         expect(boundaries).toContain(start);
         expect(start).toBeLessThanOrEqual((firstMatchRange(text, query) as { start: number }).start);
       }),
-      { numRuns: 1000 },
+      { numRuns: 3000 },
     );
   });
 });
