@@ -3,10 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildProduction } from './serve.mjs';
+import { buildProduction, builtFiles } from './serve.mjs';
+
+/** What the start may load at most, gzipped (kB). */
+export const START_BUDGET_KB = 215;
 
 export async function measureBundle(outDir) {
-  const files = (await buildProduction(outDir)).map(({ path, name }) => {
+  await buildProduction(outDir);
+  return measureBuiltBundle(outDir);
+}
+
+/** The sizes of a production bundle already built into `outDir`. */
+export function measureBuiltBundle(outDir) {
+  const files = builtFiles(outDir).map(({ path, name }) => {
     const bytes = readFileSync(path);
     return { name, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
   });

@@ -2,6 +2,7 @@
 // repeated 65,536 times against opening it without, and a burst of captures at 20/s with the screen open (the
 // worst main-thread stall and the time to open and close search) against the same interaction without the burst.
 import { installPaintTiming } from './paint_probes.mjs';
+import { targetMet } from './report.mjs';
 import { openPhone, tapLikeAFinger } from './screen_bench.mjs';
 import { ratio, summarise } from './stats.mjs';
 
@@ -240,21 +241,15 @@ export async function runHostileBench(browser, { size, openRuns, burst, storeRat
   }
 }
 
-function met(target, figure, ratios) {
-  if (target.medianAtMost !== undefined) return figure.median <= target.medianAtMost;
-  return ratios.median <= target.ratioAtMost;
-}
-
 /** The table lines of the hostile-input figures. */
 export function hostileFigures(results) {
   const figures = [];
   for (const result of results ?? []) {
-    const line = (entry) =>
-      figures.push({ ...entry, size: result.size, unit: 'ms', met: met(entry.target, entry.figure, entry.ratio) });
+    const line = (entry) => figures.push({ ...entry, size: result.size, unit: 'ms', met: targetMet(entry) });
     if (result.homePerS) {
       const searching = summarise(result.searchingPerS, { higherIsBetter: true });
       const home = summarise(result.homePerS, { higherIsBetter: true });
-      figures.push({
+      const storeRate = {
         name: `captures stored/s, ${STORE_RATE_PER_S}/s posted, history open with a search typed`,
         size: result.size,
         unit: '/s',
@@ -262,18 +257,16 @@ export function hostileFigures(results) {
         reference: { name: 'the same with the home screen showing', ...home },
         ratio: ratio(searching, home),
         target: { ratioAtLeast: 0.9 },
-        met: searching.median / home.median >= 0.9,
-      });
+      };
+      figures.push({ ...storeRate, met: targetMet(storeRate) });
       const searchingMain = summarise(result.searchingMainMs);
       const homeMain = summarise(result.homeMainMs);
-      figures.push({
+      line({
         name: `main-thread time per capture, ${STORE_RATE_PER_S}/s posted, history open with a search typed`,
-        size: result.size,
-        unit: 'ms',
         figure: searchingMain,
         reference: { name: 'the same with the home screen showing', ...homeMain },
         ratio: ratio(searchingMain, homeMain),
-        target: null,
+        target: { medianAtMost: 2 },
       });
     }
     if (!result.withLongRowMs) continue;

@@ -1,5 +1,6 @@
 // Turns the raw measurements into figures (median, p95, ratio to the reference), checks the targets, and
 // prints them as a Markdown table.
+import { START_BUDGET_KB } from './bundle_size.mjs';
 import { ratio, summarise } from './stats.mjs';
 
 const kB = (bytes) => bytes / 1000;
@@ -12,11 +13,14 @@ const reopenFigure = 'open history again in the same process → rows painted';
 const pagesGapFigure = "longest frame gap while the first read's pages arrive";
 const screenFigureNames = [captureFigure, searchFigure, openFigure, reopenFigure, pagesGapFigure];
 
+// The goals at 10,000 rows and more; a frame gap of one frame means that no task took longer than a frame.
 function screenTarget(name, size) {
-  if (name === captureFigure) return { 10000: { ratioAtMost: 1.5 }, 100000: { ratioAtMost: 2 } }[size] ?? null;
-  if (name === searchFigure) return size >= 10_000 ? { ratioAtMost: 1.5, p95RatioAtMost: 2 } : null;
-  if (name === openFigure) return size === 100_000 ? { ratioAtMost: 3 } : null;
-  if (name === reopenFigure) return size >= 10_000 ? { ratioAtMost: 1.5 } : null;
+  if (size < 10_000) return null;
+  if (name === captureFigure) return { ratioAtMost: 1.5 };
+  if (name === searchFigure) return { ratioAtMost: 1.5, p95RatioAtMost: 2 };
+  if (name === openFigure) return { ratioAtMost: 3 };
+  if (name === reopenFigure) return { ratioAtMost: 1.2 };
+  if (name === pagesGapFigure) return { medianAtMost: 17 };
   return null;
 }
 
@@ -112,15 +116,15 @@ export function figuresFrom(results) {
       figure: pagesGap,
       reference: { name: 'the same with every page read', ...quietGap },
       ratio: ratio(pagesGap, quietGap),
-      target: null,
+      target: screenTarget(pagesGapFigure, result.size),
     });
   }
   if (results.start) {
     const { app, reference } = results.start;
     const blank = summarise(reference.firstFrameMs);
-    for (const [name, values, limit] of [
-      ['cold start → first painted frame', app.firstFrameMs, 400],
-      ['cold start → first loaded list', app.listMs, 600],
+    for (const [name, values, target] of [
+      ['cold start → first painted frame', app.firstFrameMs, null],
+      ['cold start → first loaded list', app.listMs, { ratioAtMost: 3 }],
     ]) {
       const figure = summarise(values);
       figures.push({
@@ -130,7 +134,7 @@ export function figuresFrom(results) {
         figure,
         reference: { name: 'a page drawing one line', ...blank },
         ratio: ratio(figure, blank),
-        target: { medianAtMost: limit },
+        target,
       });
     }
   }
@@ -155,7 +159,7 @@ export function figuresFrom(results) {
   if (results.bundle) {
     const { scriptsAndStyles, atStart, wasm, startPageScripts, workerScripts, styles } = results.bundle;
     const fixed = (bytes) => ({ median: kB(bytes), p95: kB(bytes), runs: 1 });
-    const budget = 215;
+    const budget = START_BUDGET_KB;
     figures.push({
       name: `app JS + CSS loaded at start, gzipped (page JS ${kB(startPageScripts.gzipBytes).toFixed(1)}, worker JS ${kB(workerScripts.gzipBytes).toFixed(1)}, CSS ${kB(styles.gzipBytes).toFixed(1)}; ${kB(scriptsAndStyles.gzipBytes).toFixed(1)} with the parts loaded on first use)`,
       size: null,
@@ -229,7 +233,7 @@ const ratioText = (value) => (value < 0.01 ? value.toPrecision(2) : value.toFixe
 
 export function markdownTable(figures) {
   const lines = [
-    '| Figure | History | Median | p95 | Reference: median / p95 | Ratio: median / p95 | Target | Met |',
+    '| Figure | History | Median | p95 | Reference: median / p95 | Ratio: median / p95 | Goal | Met |',
     '|---|---:|---:|---:|---|---:|---|:---:|',
   ];
   for (const entry of figures) {

@@ -3,7 +3,7 @@
 //
 //   node bench/run.mjs             everything (a few minutes)
 //   node bench/run.mjs --quick     fewer runs and no 100,000-row history, to try the bench itself
-//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,stats,icons,bundle --sizes=100000
+//   node bench/run.mjs --only=store,rows,list,screens,start,backup,hostile,record,filters,stats,icons,parts,bundle --sizes=100000
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { filterFigures, filterSizes, runFilterBench } from './filter_bench.mjs';
 import { hostileFigures, runHostileBench } from './hostile_bench.mjs';
 import { iconsFigures, runIconsBench } from './icons_bench.mjs';
 import { importForNode } from './node_import.mjs';
+import { partsFigures, runPartsBench } from './parts_bench.mjs';
 import { recordFigures, runRecordBench } from './record_bench.mjs';
 import { figuresFrom, markdownTable } from './report.mjs';
 import { runScreenBench, seedPhoneHistory } from './screen_bench.mjs';
@@ -83,6 +84,7 @@ function writeResults() {
     ...filterFigures(results.filters),
     ...statsFigures(results.stats),
     ...iconsFigures(results.icons),
+    ...partsFigures(results.parts),
   ];
   if (failures.length > 0) results.failures = failures;
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -138,7 +140,8 @@ try {
     wanted('record') ||
     wanted('filters') ||
     wanted('stats') ||
-    wanted('icons')
+    wanted('icons') ||
+    wanted('parts')
   ) {
     log('building the app with the simulated phone');
     const server = await servePhone(join(workDir, 'phone'));
@@ -248,6 +251,13 @@ try {
             results.icons.push(await runIconsBench(browser, plan, (line) => log(`icons, ${size}: ${line}`)));
           });
         }
+      }
+      if (wanted('parts')) {
+        await stage('parts', 10 * MINUTE, async () => {
+          log('parts loaded on first use: seeding 1,000 rows');
+          await seedPhoneHistory(browser, { size: 1000, seed: SEED, endAt, notes: homeNotes });
+          results.parts = await runPartsBench(browser, { runs: quick ? 3 : 8 }, (line) => log(`parts: ${line}`));
+        });
       }
       if (wanted('filters') && filterSizes(sizes).length > 0) {
         await stage('filters', 20 * MINUTE, async () => {

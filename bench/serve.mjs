@@ -33,6 +33,11 @@ export async function servePhone(outDir) {
 /** The files of the production bundle in `outDir`, with their sizes. */
 export async function buildProduction(outDir) {
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return builtFiles(outDir);
+}
+
+/** The files of a bundle built into `outDir`. */
+export function builtFiles(outDir) {
   return readdirSync(outDir, { recursive: true })
     .map((name) => join(outDir, name))
     .filter((path) => statSync(path).isFile())

@@ -16,7 +16,6 @@ import { Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_SHORT_DURATION_MS, showSnackbar } from '../widgets/snackbar';
 import { typescale } from '../widgets/typescale';
 
-const backupSection = part(() => import('../backup/backup_section'));
 // 69 kB of licence texts, rarely read: loaded on the tap alone.
 const licences = part(() => import('./open_source_licences_screen'), { preload: false });
 
@@ -46,12 +45,7 @@ function onPressKey(action: () => void) {
   };
 }
 
-/** What opens the about page, once its "数据" section is loaded. */
-export function useAboutOpener(): () => void {
-  return usePartOpener(backupSection, ({ BackupSection }) => <AboutScreen backupSection={<BackupSection />} />);
-}
-
-function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
+export function AboutScreen({ backupSection }: { backupSection: ReactNode }) {
   const openLicences = usePartOpener(licences, ({ OpenSourceLicencesScreen }) => <OpenSourceLicencesScreen />);
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="关于" />}>

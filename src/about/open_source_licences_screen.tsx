@@ -8,6 +8,8 @@ import { Scaffold } from '../widgets/scaffold';
 import licences from './open_source_licences.json';
 import '../widgets/folding_summary.css';
 import './open_source_licences.css';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
+import { typescale } from '../widgets/typescale';
 
 type LicenceNotice = (typeof licences.notices)[number];
 
@@ -19,8 +21,10 @@ export function rewrapped(text: string): string {
 export function OpenSourceLicencesScreen() {
   return (
     <Scaffold appBar={<AppBar leading={<BackButton />} title="开源许可" />}>
-      <div className="open-source-licences">
-        <p className="open-source-licences-intro">Nuvvet 及其使用的开源软件的许可证。点按一项查看全文。</p>
+      <div className="open-source-licences" style={typescale.bodyMedium}>
+        <p className={`open-source-licences-intro ${PHRASE_WRAP_CLASS}`}>
+          <Phrased text="Nuvvet 及其使用的开源软件的许可证。点按一项查看全文。" />
+        </p>
         {licences.notices.map((notice) => (
           <LicenceEntry
             key={`${notice.name}@${notice.version}`}
@@ -38,7 +42,7 @@ function LicenceEntry({ notice, text }: { notice: LicenceNotice; text: string })
   return (
     <details className="licence-entry" onToggle={(event) => setOpen(event.currentTarget.open)}>
       <summary className="folding-summary">
-        <span className="licence-entry-title">
+        <span className="licence-entry-title" style={typescale.titleSmall}>
           {notice.name}
           <span className="licence-entry-detail">
             {' '}
@@ -47,7 +51,11 @@ function LicenceEntry({ notice, text }: { notice: LicenceNotice; text: string })
         </span>
         <ExpandMoreIcon className="folding-chevron" size={24} style={{ flex: 'none' }} />
       </summary>
-      {open && <div className={`${OUTSIDE_TEXT_CLASS} licence-text`}>{rewrapped(text)}</div>}
+      {open && (
+        <div className={`${OUTSIDE_TEXT_CLASS} licence-text`} style={typescale.bodySmall}>
+          {rewrapped(text)}
+        </div>
+      )}
     </details>
   );
 }

@@ -124,19 +124,22 @@ export async function openEncryptedBackup(
   }
   return {
     async *plainBytes() {
+      const frameBytes = NONCE_BYTES + LENGTH_BYTES;
       let offset = headerLine.length;
       for (let index = 0; ; index++) {
-        if (offset + NONCE_BYTES + LENGTH_BYTES > file.size) throw damaged();
-        const frame = new Uint8Array(await file.slice(offset, offset + NONCE_BYTES + LENGTH_BYTES).arrayBuffer());
-        const length = new DataView(frame.buffer).getUint32(NONCE_BYTES);
-        const bodyStart = offset + frame.length;
-        if (length < TAG_BYTES || length > header.chunkSize + TAG_BYTES || bodyStart + length > file.size) {
+        if (offset + frameBytes > file.size) throw damaged();
+        // One read per chunk: a full chunk's frame and body (a shorter chunk leaves the rest for the next read).
+        const read = new Uint8Array(
+          await file.slice(offset, offset + frameBytes + header.chunkSize + TAG_BYTES).arrayBuffer(),
+        );
+        const length = new DataView(read.buffer).getUint32(NONCE_BYTES);
+        if (length < TAG_BYTES || length > header.chunkSize + TAG_BYTES || frameBytes + length > read.length) {
           throw damaged();
         }
-        const sealed = new Uint8Array(await file.slice(bodyStart, bodyStart + length).arrayBuffer());
-        offset = bodyStart + length;
+        const sealed = read.subarray(frameBytes, frameBytes + length);
+        offset += frameBytes + length;
         const final = offset === file.size;
-        const nonce = frame.subarray(0, NONCE_BYTES);
+        const nonce = read.subarray(0, NONCE_BYTES);
         // A chunk taken for the last one must say so: a file cut at a chunk's end is refused.
         const bytes = await open(key, nonce, sealed, chunkData(headerLine, index, final)).catch(() => {
           throw damaged();

@@ -47,7 +47,7 @@ export function CaptureGuideScreen({
         <h2 style={{ ...titleMedium, margin: '24px 0 8px' }}>其他手机和情况</h2>
         {others.map((part) => (
           <details key={part.id} className="capture-guide-part">
-            <summary className="folding-summary">
+            <summary className="folding-summary" style={typescale.titleSmall}>
               <span style={{ flex: '1 1 auto' }}>{part.title}</span>
               <ExpandMoreIcon className="folding-chevron" size={24} style={{ flex: 'none' }} />
             </summary>

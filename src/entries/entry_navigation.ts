@@ -4,10 +4,12 @@ import { createElement } from 'react';
 import { appLock } from '../app_lock/app_lock_start';
 import type { Destinations } from '../bridges/destinations';
 import type { NewNoteRequest } from '../bridges/new_note_request';
-import { HistoryScreen } from '../history/history_screen';
-import { EditorScreen } from '../notes/editor_screen';
+import { historyPage } from '../history/history_page';
+import { editorPage } from '../notes/editor_page';
 import { type NavigatorState, navigatorKey } from '../utils/navigator_key';
-import { EntryEditor, EntryEditorSession } from './entry_editor';
+import { withPart } from '../widgets/parts';
+import type { EntryEditorSession } from './entry_editor';
+import { entryEditorPage } from './entry_editor_page';
 
 const navigatorRetryMs = 400;
 
@@ -15,27 +17,33 @@ let entryEditor: { session: EntryEditorSession; navigator: NavigatorState } | nu
 
 /** Opens the editor of the note `uuid` (a tap on its pinned notification), over whatever is shown. */
 export function openEditor(uuid: string): void {
-  withNavigator((navigator) => navigator.push(createElement(EditorScreen, { uuid })));
+  withPart(editorPage, ({ EditorScreen }) =>
+    withNavigator((navigator) => navigator.push(createElement(EditorScreen, { uuid }))),
+  );
 }
 
 /** Opens the entry editor, or hands the request to the one open already. */
 export function openNewNote(request: NewNoteRequest): void {
-  withNavigator((navigator) => {
-    if (entryEditor?.navigator === navigator && entryEditor.session.isShown()) {
-      entryEditor.session.offer(request.shared);
-      return;
-    }
-    const session = new EntryEditorSession(request.shared);
-    entryEditor = { session, navigator };
-    navigator.push(createElement(EntryEditor, { session }));
-  });
+  withPart(entryEditorPage, ({ EntryEditor, EntryEditorSession }) =>
+    withNavigator((navigator) => {
+      if (entryEditor?.navigator === navigator && entryEditor.session.isShown()) {
+        entryEditor.session.offer(request.shared);
+        return;
+      }
+      const session = new EntryEditorSession(request.shared);
+      entryEditor = { session, navigator };
+      navigator.push(createElement(EntryEditor, { session }));
+    }),
+  );
 }
 
 /** Shows the history, unless it is the page on top already. */
 export function openHistory(): void {
-  withNavigator((navigator) => {
-    if (navigator.topPage().type !== HistoryScreen) navigator.push(createElement(HistoryScreen));
-  });
+  withPart(historyPage, ({ HistoryScreen }) =>
+    withNavigator((navigator) => {
+      if (navigator.topPage().type !== HistoryScreen) navigator.push(createElement(HistoryScreen));
+    }),
+  );
 }
 
 /** What the bridges open, filled in by the app root at start; each waits for the app lock to open. */

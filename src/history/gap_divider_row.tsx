@@ -2,6 +2,7 @@
 // It is not a notification: no tap, long press or swipe.
 import { HistoryToggleOffIcon, NotificationsOffOutlinedIcon } from '../capture_health/capture_health_icons';
 import { outageText, overflowText } from '../capture_health/gap_texts';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { typescale } from '../widgets/typescale';
 import type { HistoryRow } from './history_rows';
 
@@ -24,7 +25,9 @@ export function GapDividerRow({ divider, now }: { divider: GapDivider; now: numb
       }}
     >
       <Icon size={20} style={{ flex: 'none' }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      <span className={PHRASE_WRAP_CLASS} style={{ minWidth: 0 }}>
+        <Phrased text={text} />
+      </span>
     </div>
   );
 }

@@ -3,7 +3,16 @@
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
@@ -208,6 +217,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
   rowActions.current = { notifier, recordingSettings, show, container, openRecordPage, editNote: _editNote };
   // Each row shows its time as of when it was drawn; the first render of a new minute draws every row again.
   const minute = Math.floor(Date.now() / MINUTE_MS);
+  useRenderEachMinute();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new minute draws the rows again
   const renderRow = useCallback(
     (row: ComposedRow<ThirdPartyNotification>) => <HistoryListRow row={row} query={query} actions={rowActions} />,
@@ -279,6 +289,17 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
 }
 
 const rowKey = (row: ComposedRow<ThirdPartyNotification>) => row.key;
+
+/** Renders again at the start of each minute, so that the times shown move on while the screen stays open. */
+function useRenderEachMinute(): void {
+  const [, render] = useReducer((count: number) => count + 1, 0);
+  // After every render: the timer always aims at the minute after the one just drawn (a second on at least, so
+  // that a clock held still cannot make it spin).
+  useEffect(() => {
+    const timer = setTimeout(render, Math.max(MINUTE_MS - (Date.now() % MINUTE_MS), 1000));
+    return () => clearTimeout(timer);
+  });
+}
 
 interface RowActions {
   notifier: ThirdPartyNotifier;

@@ -27,6 +27,7 @@ import { useInnerAttributes } from '../widgets/inner_control';
 import { LengthLimitLine, tooLongText } from '../widgets/length_limit';
 import { useIsShown, useNavigator } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
+import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { FailureState } from '../widgets/placeholder';
 import { isPressKey } from '../widgets/press_gestures';
 import { Scaffold } from '../widgets/scaffold';
@@ -306,8 +307,8 @@ export function EditorScreen({
           <LengthLimitLine what="内容" length={content.length} max={noteContentMaxLength} />
         </div>
         {prefill?.cut && (
-          <p role="status" style={cutNoticeStyle}>
-            {`分享的文字太长，只保留了前 ${noteContentMaxLength.toLocaleString('zh-CN')} 个字符`}
+          <p role="status" className={PHRASE_WRAP_CLASS} style={cutNoticeStyle}>
+            <Phrased text={`分享的文字太长，只保留了前 ${noteContentMaxLength.toLocaleString('zh-CN')} 个字符`} />
           </p>
         )}
         <mdui-list-item

@@ -2,27 +2,28 @@
 // the about screen and the editor.
 import 'mdui/components/fab.js';
 import { useState } from 'react';
-import { useAboutOpener } from '../about/about_screen';
+import { useAboutOpener } from '../about/about_page';
 import { notesAnsweredProvider, notificationsProvider } from '../cells/notifications_repository';
 import { PinLimitReached, pinFailureText } from '../cells/pin_limit';
 import { ListBody } from '../cells/store_failure_state';
 import { keptNotes, type NoteRow } from '../data/kept_notes';
 import { TabbetNotification } from '../data/notification_model';
-import { HistoryScreen } from '../history/history_screen';
+import { historyPage } from '../history/history_page';
 import { UNDO_LABEL } from '../history/record_undo';
 import { PlatformError } from '../platform/channel/transport';
 import { writeClipboardText } from '../platform/clipboard';
 import { read, themeModeProvider, useContainer, useWatch, write } from '../providers';
 import { AppBar, AppBarSearchField, IconButton, SearchButton, SpokenName } from '../widgets/app_bar';
 import { AddIcon, Brightness6Icon, HistoryIcon, InfoOutlineIcon, PushPinOutlinedIcon } from '../widgets/icons';
-import { useNavigator } from '../widgets/navigator';
+import { useLoadAhead, usePartOpener } from '../widgets/parts';
 import { Placeholder, placeholderIcon } from '../widgets/placeholder';
+import { menuElements } from '../widgets/popup_menu';
 import { FLOATING_BUTTON_CLEARANCE_PX, Scaffold } from '../widgets/scaffold';
 import { SNACKBAR_DURATION_MS, SNACKBAR_SHORT_DURATION_MS, showSnackbar, useSnackbarHeight } from '../widgets/snackbar';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { Tooltip } from '../widgets/tooltip';
 import { VirtualList } from '../widgets/virtual_list';
-import { EditorScreen } from './editor_screen';
+import { editorPage } from './editor_page';
 import { _copyText, NotificationTile } from './notification_tile';
 
 /** The notes whose title, or content, holds `query` in any letter case; all of them for an empty query. */
@@ -42,8 +43,13 @@ export function NotificationsScreen() {
   // Until the store answers, the rows as the app last showed them; without them, no list and no empty state yet.
   const [kept] = useState(() => (read(container, notesAnsweredProvider) ? null : keptNotes()));
   const listed: readonly NoteRow[] = answered ? notes : (kept ?? []);
-  const navigator = useNavigator();
   const openAbout = useAboutOpener();
+  // A row's long press opens a menu.
+  useLoadAhead(menuElements);
+  const openHistory = usePartOpener(historyPage, ({ HistoryScreen }) => <HistoryScreen />);
+  const openEditor = usePartOpener(editorPage, ({ EditorScreen }, uuid: string | undefined) => (
+    <EditorScreen uuid={uuid} />
+  ));
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shown = _filter(listed, query);
@@ -101,7 +107,7 @@ export function NotificationsScreen() {
               <IconButton tooltip="切换深色 / 浅色" onPress={toggleTheme}>
                 <Brightness6Icon />
               </IconButton>
-              <IconButton tooltip="通知历史" onPress={() => navigator.push(<HistoryScreen />)}>
+              <IconButton tooltip="通知历史" onPress={() => openHistory()}>
                 <HistoryIcon />
               </IconButton>
               <IconButton tooltip="关于" onPress={() => openAbout()}>
@@ -113,7 +119,7 @@ export function NotificationsScreen() {
       }
       floatingActionButton={
         <Tooltip message="新建通知">
-          <mdui-fab aria-label="新建通知" onClick={() => navigator.push(<EditorScreen />)}>
+          <mdui-fab aria-label="新建通知" onClick={() => openEditor(undefined)}>
             <AddIcon slot="icon" />
             <SpokenName name="新建通知" />
           </mdui-fab>
@@ -135,7 +141,7 @@ export function NotificationsScreen() {
               <NotificationTile
                 notification={note}
                 query={query}
-                onTap={() => navigator.push(<EditorScreen uuid={note.uuid} />)}
+                onTap={() => openEditor(note.uuid)}
                 onTogglePin={() => withStored(note, togglePin)}
                 onDelete={() => withStored(note, (stored) => ignoreFailure(deleteWithUndo(stored)))}
                 onCopy={() => withStored(note, copy)}

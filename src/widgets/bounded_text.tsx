@@ -2,7 +2,8 @@
 // handed to layout, so a text of any length costs what a short one does.
 import './bounded_text.css';
 import type { CSSProperties } from 'react';
-import { wholeLength } from '../utils/surrogate_pairs';
+import { splitsPair } from '../utils/surrogate_pairs';
+import { shownStart } from './search_excerpt';
 import { highlightPieces, type TextPiece } from './search_matches';
 
 /** More characters than the widest row's line holds (about 900 px of the narrowest glyphs at 14 px). */
@@ -10,8 +11,15 @@ export const CHARACTERS_PER_LINE = 250;
 
 /** The start of `text`, at most `maxLength` UTF-16 units, with "…" when cut; a surrogate pair is never split. */
 export function boundedPrefix(text: string, maxLength: number): string {
-  const end = wholeLength(text, maxLength);
+  const end = boundedEnd(text, 0, maxLength);
   return end === text.length ? text : `${text.slice(0, end)}…`;
+}
+
+/** Where a part of `text` from `from`, at most `maxLength` UTF-16 units, ends without splitting a surrogate pair. */
+function boundedEnd(text: string, from: number, maxLength: number): number {
+  const end = from + maxLength;
+  if (text.length <= end) return text.length;
+  return splitsPair(text, end) ? end - 1 : end;
 }
 
 /** What can fill `lines` lines of `text`. */
@@ -42,16 +50,29 @@ export function HighlightedPieces({ pieces }: { pieces: readonly TextPiece[] }) 
 }
 
 /**
- * What can fill `lines` lines of `text`, with the matches of `query` marked; a match that runs past the
- * shown prefix is not marked.
+ * What can fill `lines` lines of `text`, with the matches of `query` marked; a match that runs past the shown
+ * part is not marked. When the first match would not fit on those lines (after `lead`, shown before the text),
+ * the part shown starts a little before it, after "…".
  */
-export function HighlightedPrefix({ text, lines, query = '' }: { text: string; lines: number; query?: string }) {
-  const shownLength = wholeLength(text, lines * CHARACTERS_PER_LINE);
+export function HighlightedPrefix({
+  text,
+  lines,
+  query = '',
+  lead,
+}: {
+  text: string;
+  lines: number;
+  query?: string;
+  lead?: string;
+}) {
   if (query === '') return linesPrefix(text, lines);
+  const start = shownStart(text, query, lines, lead);
+  const end = boundedEnd(text, start, lines * CHARACTERS_PER_LINE);
   return (
     <>
-      <HighlightedPieces pieces={highlightPieces(text, query, shownLength)} />
-      {shownLength < text.length && '…'}
+      {start > 0 && '…'}
+      <HighlightedPieces pieces={highlightPieces(text.slice(start, end), query)} />
+      {end < text.length && '…'}
     </>
   );
 }
@@ -85,7 +106,7 @@ export function BoundedText({
       {before}
       {/* Its own directional isolate: controls in the text never reorder what comes before or after it. */}
       <bdi>
-        <HighlightedPrefix text={text} lines={lines} query={query} />
+        <HighlightedPrefix text={text} lines={lines} query={query} lead={before} />
       </bdi>
       {after}
     </div>

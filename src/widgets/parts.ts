@@ -29,6 +29,20 @@ export function part<M>(importModule: () => Promise<M>, { preload = true } = {})
   };
 }
 
+/** Loads `part` while the calling page is idle, unless it is not to be preloaded. */
+export function useLoadAhead(part: Part<unknown>): void {
+  useEffect(() => {
+    if (!part.preload) return;
+    const idle = requestIdleCallback(() => part.load().catch(() => {}));
+    return () => cancelIdleCallback(idle);
+  }, [part]);
+}
+
+/** Runs `use` with `part`'s module once it is loaded; a chunk that does not load says so instead. */
+export function withPart<M>(part: Part<M>, use: (module: M) => void): void {
+  part.load().then(use, () => showSnackbar(PART_FAILED_TEXT));
+}
+
 /**
  * What opens the page that `page` makes of `part`'s module over the caller's page: it loads the part, then
  * pushes the page, unless the caller's page is gone by then; while one is loading, further calls do nothing.
@@ -41,11 +55,7 @@ export function usePartOpener<M, P = void>(
   const navigator = useNavigator();
   const isShown = useIsShown();
   const opening = useRef(false);
-  useEffect(() => {
-    if (!part.preload) return;
-    const idle = requestIdleCallback(() => part.load().catch(() => {}));
-    return () => cancelIdleCallback(idle);
-  }, [part]);
+  useLoadAhead(part);
   return (props, opener = document.activeElement) => {
     if (opening.current) return;
     opening.current = true;

@@ -13,6 +13,7 @@ const dictionary = new Set<string>(words);
 const longestWord = Math.max(...words.map((word) => word.length));
 
 const han = /\p{Script=Han}/u;
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const numberStart = /[0-9]/;
 /** Marks a line may not start with (they close what precedes them). */
 const closing = new Set('，。、；：？！…）」』》〉】”’%,.;:?!)]}·');
@@ -26,33 +27,46 @@ const ISOLATE_END = '\u2069';
 /** A number ("1,575", "30%"), a run of spaces or a Latin word, matched where the text has come to. */
 const plainRun = /[0-9](?:[0-9,.]*[0-9])?%?|\s+|[A-Za-z][A-Za-z0-9_-]*/y;
 
-type TokenKind = 'word' | 'single' | 'number' | 'space' | 'mark' | 'outside' | 'other';
+type TokenKind = 'word' | 'single' | 'number' | 'space' | 'outside' | 'other';
 interface Token {
   kind: TokenKind;
   text: string;
 }
 
-/** `text` cut into tokens: dictionary words, lone Han characters, numbers, spaces, marks and quoted outside text. */
+/**
+ * `text` cut into tokens: dictionary words, lone Han characters, numbers, spaces, quoted outside text, the rest.
+ * A token ends only where a character does, so that an emoji sequence or a letter with its marks stays whole.
+ */
 function tokens(text: string): Token[] {
   const found: Token[] = [];
+  const clusters = characters.segment(text);
+  const wholeEnd = (end: number) => {
+    const last = clusters.containing(end - 1);
+    return last ? last.index + last.segment.length : end;
+  };
   let index = 0;
   while (index < text.length) {
-    const char = text[index] as string;
+    const char = String.fromCodePoint(text.codePointAt(index) as number);
     if (char === ISOLATE_START) {
       const end = text.indexOf(ISOLATE_END, index);
       const stop = end === -1 ? text.length : end + 1;
       found.push({ kind: 'outside', text: text.slice(index, stop) });
       index = stop;
-    } else if (han.test(char)) {
-      const word = longestWordAt(text, index);
-      found.push({ kind: word.length > 1 ? 'word' : 'single', text: word });
-      index += word.length;
+      continue;
+    }
+    let kind: TokenKind;
+    let piece: string;
+    if (han.test(char)) {
+      piece = longestWordAt(text, index);
+      kind = piece === char ? 'single' : 'word';
     } else {
       plainRun.lastIndex = index;
-      const piece = plainRun.exec(text)?.[0] || char;
-      found.push({ kind: tokenKind(piece), text: piece });
-      index += piece.length;
+      piece = plainRun.exec(text)?.[0] || char;
+      kind = tokenKind(piece);
     }
+    const end = wholeEnd(index + piece.length);
+    found.push({ kind, text: text.slice(index, end) });
+    index = end;
   }
   return found;
 }
@@ -63,9 +77,7 @@ function isHan(token: Token | undefined): boolean {
 
 function tokenKind(piece: string): TokenKind {
   if (numberStart.test(piece)) return 'number';
-  if (/^\s+$/.test(piece)) return 'space';
-  if (closing.has(piece) || opening.has(piece)) return 'mark';
-  return 'other';
+  return /^\s+$/.test(piece) ? 'space' : 'other';
 }
 
 function longestWordAt(text: string, index: number): string {

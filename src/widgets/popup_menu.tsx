@@ -1,14 +1,22 @@
 // A pop-up menu opened at a point of the screen, above a transparent barrier that takes the tap
 // which dismisses it. Each entry acts through its own handler; dismissing does nothing. The menu belongs to
 // the page it was opened from: the system Back closes it, and so does that page going.
-import 'mdui/components/dropdown.js';
-import 'mdui/components/menu.js';
-import 'mdui/components/menu-item.js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useDomEvent } from './dom_events';
 import { holdOverlay } from './overlay';
+import { part } from './parts';
 import type { PressPoint } from './press_gestures';
+import { showSnackbar } from './snackbar';
+
+/** mdui's dropdown and menu: loaded ahead by a page that opens menus (`useLoadAhead`), or by the first menu. */
+export const menuElements = part(() =>
+  Promise.all([
+    import('mdui/components/dropdown.js'),
+    import('mdui/components/menu.js'),
+    import('mdui/components/menu-item.js'),
+  ]),
+);
 
 /** The theme's error colour, which keeps its contrast on the menu's surface in both themes. */
 const DESTRUCTIVE_TEXT = 'rgb(var(--mdui-color-error))';
@@ -58,6 +66,23 @@ export function showMenuAt(
   entries: readonly MenuEntry[],
   placement: MenuPlacement = 'auto',
 ): void {
+  const opener = document.activeElement;
+  menuElements.load().then(
+    () => {
+      if (anchor.isConnected) openMenu(anchor, opener, point, name, entries, placement);
+    },
+    () => showSnackbar('无法打开菜单，请重试。'),
+  );
+}
+
+function openMenu(
+  anchor: Element,
+  opener: Element | null,
+  point: ScreenPoint,
+  name: string,
+  entries: readonly MenuEntry[],
+  placement: MenuPlacement,
+): void {
   const host = document.createElement('div');
   host.className = 'popup-menu-host';
   // Inside its page's landmark, where a screen reader finds it with the rest of the page.
@@ -70,7 +95,7 @@ export function showMenuAt(
   root.render(
     <PopupMenu
       anchor={anchor}
-      opener={document.activeElement}
+      opener={opener}
       point={point}
       name={name}
       placement={placement}

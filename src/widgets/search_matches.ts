@@ -25,15 +25,31 @@ export function matchRanges(text: string, query: string, shownLength: number = t
   const original = lower.length === text.length ? null : originalOffsets(text);
   const ranges: MatchRange[] = [];
   for (let hit = lower.indexOf(needle); hit !== -1; hit = lower.indexOf(needle, hit + needle.length)) {
-    const start = wholeCodePointStart(text, original ? (original[hit] as number) : hit);
-    const lastUnit = hit + needle.length - 1;
-    const end = wholeCodePointEnd(text, (original ? (original[lastUnit] as number) : lastUnit) + 1);
+    const { start, end } = originalRange(text, original, hit, needle.length);
     if (end > shownLength) break;
     const previous = ranges[ranges.length - 1];
     if (previous && previous.end >= start) ranges[ranges.length - 1] = { start: previous.start, end };
     else ranges.push({ start, end });
   }
   return ranges;
+}
+
+/** The first match of `query` in `text`, or null (and for an empty query). */
+export function firstMatchRange(text: string, query: string): MatchRange | null {
+  if (query === '') return null;
+  const needle = query.toLowerCase();
+  const lower = text.toLowerCase();
+  const hit = lower.indexOf(needle);
+  if (hit === -1) return null;
+  return originalRange(text, lower.length === text.length ? null : originalOffsets(text), hit, needle.length);
+}
+
+/** The units of `text` that the lower-cased units from `hit`, `length` long, came from, in whole code points. */
+function originalRange(text: string, original: number[] | null, hit: number, length: number): MatchRange {
+  const start = wholeCodePointStart(text, original ? (original[hit] as number) : hit);
+  const lastUnit = hit + length - 1;
+  const end = wholeCodePointEnd(text, (original ? (original[lastUnit] as number) : lastUnit) + 1);
+  return { start, end };
 }
 
 /** `text` from `from` to `to`, cut into pieces at the edges of `ranges` (sorted, not overlapping). */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibilityTree } from '../helpers/accessibility';
 import { inOwnSession } from '../helpers/browser';
 import { openPhone, type Phone } from '../helpers/phone';
-import { openRecordOf, topPageTitle } from '../helpers/screens';
+import { listedRows, openRecordOf, topPageTitle } from '../helpers/screens';
 
 interface Case {
   name: string;
@@ -153,17 +153,9 @@ const cases: Case[] = [
 ];
 
 /** The list top to bottom: a header's text, or a record's title and the time after the source at the end of its row. */
-function listed(phone: Phone): Promise<string[]> {
-  return phone.app.locator('.virtual-list-row').evaluateAll((elements) =>
-    elements
-      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-      .map((element) => {
-        const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-        if (!item) return element.querySelector('.history-day-header')?.textContent ?? '?';
-        const lines = [...element.querySelectorAll('[slot="description"] > div')];
-        const time = lines.at(-1)?.textContent?.split(' · ').slice(1).join(' · ') || '?';
-        return `${item.headline} · ${time}`;
-      }),
+async function listed(phone: Phone): Promise<string[]> {
+  return (await listedRows(phone)).map((row) =>
+    'header' in row ? row.header : `${row.headline} · ${row.lastLine.split(' · ').slice(1).join(' · ') || '?'}`,
   );
 }
 

@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
 import {
+  createNote,
   historyRow,
   menuItems,
+  noteRow,
   openAbout,
   openHistoryWith,
   openHome,
@@ -36,6 +38,20 @@ interface PartCase {
 }
 
 const parts: PartCase[] = [
+  {
+    part: 'the history',
+    chunk: 'history_screen',
+    reach: async () => {},
+    ask: (phone) => phone.app.getByRole('button', { name: '通知历史' }).click(),
+    title: '通知历史',
+  },
+  {
+    part: 'the editor',
+    chunk: 'editor_screen',
+    reach: async () => {},
+    ask: (phone) => phone.app.getByRole('button', { name: '新建通知' }).click(),
+    title: '新建通知',
+  },
   {
     part: '关于 with its "数据" section',
     chunk: 'backup_section',
@@ -113,10 +129,32 @@ describe('a part whose chunk does not load', () => {
   });
 });
 
+describe('a menu whose elements do not load', () => {
+  it('says so on a long press, and opens on the next one', async () => {
+    const pattern = '**/menu-item-*.js';
+    await session().context.route(pattern, (route) => route.abort('failed'));
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const row = noteRow(phone, '买牛奶');
+
+    await touchHold(phone.page, row, 800);
+    await phone.app.locator('mdui-snackbar', { hasText: '无法打开菜单，请重试。' }).waitFor();
+    expect(await menuItems(phone).count()).toBe(0);
+
+    await session().context.unroute(pattern);
+    await touchHold(phone.page, row, 800);
+    await menuItems(phone).filter({ hasText: '复制' }).waitFor();
+    const logged = session().errors.splice(0);
+    expect(logged.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+});
+
 describe('loading ahead', () => {
   it('loads the parts a shown page may open while it is idle, but not the licence texts', async () => {
     const phone = await openHome(session());
-    await expect.poll(() => chunkLoaded(phone, 'backup_section'), { timeout: 30_000 }).toBe(true);
+    for (const chunk of ['history_screen', 'editor_screen', 'about_screen', 'backup_section', 'menu-item']) {
+      await expect.poll(() => chunkLoaded(phone, chunk), { timeout: 30_000 }).toBe(true);
+    }
     await openStoppedHistory(phone, '小林');
     for (const chunk of ['recording_settings_screen', 'stats_screen', 'record_screen', 'capture_guide_screen']) {
       await expect.poll(() => chunkLoaded(phone, chunk), { timeout: 30_000 }).toBe(true);

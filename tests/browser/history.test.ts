@@ -1,7 +1,8 @@
 // The history screen in the simulated phone, driven through its screens and the phone's other apps.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BrowserSession, openBrowser } from '../helpers/browser';
+import { type BrowserSession, inOwnSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
+import { listedRows } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
@@ -210,6 +211,31 @@ describe('the list', () => {
       ]);
   });
 
+  it('moves its times on while it stays open, and turns its day at midnight', async () => {
+    // Playwright's clock, which runs on from 23:50 and lets a test move it at once.
+    await inOwnSession({ startAt: undefined }, async (own) => {
+      await own.context.clock.install({ time: Date.parse('2027-03-10T23:50:00+08:00') });
+      const phone = await openPhone(own, { listenerAccess: true });
+      const postedAt = Date.parse('2027-03-10T23:48:00+08:00');
+      expect(await phone.post({ ...chat, postedAt })).toEqual({ value: null });
+      await phone.app.getByLabel('通知历史').click();
+      await expect
+        .poll(() => listedRows(phone))
+        .toEqual([
+          { header: '今天' },
+          { headline: '小林', lastLine: expect.stringMatching(/^示例聊天 · [2-5] 分钟前$/) },
+        ]);
+
+      await own.context.clock.fastForward('30:00');
+      await expect
+        .poll(() => listedRows(phone))
+        .toEqual([
+          { header: '昨天' },
+          { headline: '小林', lastLine: expect.stringMatching(/^示例聊天 · 3[2-5] 分钟前 · 23:48$/) },
+        ]);
+    });
+  });
+
   it('falls back to the app name, then the package, for an empty title and shows times as they are drawn', async () => {
     const phone = await openHistory({ listenerAccess: true });
     const now = await phoneNow(phone);
@@ -289,6 +315,65 @@ describe('search', () => {
     }
   });
 
+  /**
+   * Each row's first mark in the line of `lineClass`: its text, whether "…" comes before it, and whether it lies
+   * inside the line's clamped box and is drawn there.
+   */
+  function firstMarks(phone: Phone, lineClass: string) {
+    return phone.app.locator(`.history-row ${lineClass}`).evaluateAll((lines) =>
+      lines.map((line) => {
+        const mark = line.querySelector('mark.search-match');
+        const box = line.getBoundingClientRect();
+        const at = mark?.getClientRects()[0];
+        const inBox =
+          !!at &&
+          at.top >= box.top - 1 &&
+          at.bottom <= box.bottom + 1 &&
+          at.left >= box.left - 1 &&
+          at.right <= box.right + 1;
+        const drawn = !!at && line.ownerDocument.elementFromPoint(at.left + 2, (at.top + at.bottom) / 2) === mark;
+        const before = line.ownerDocument.createRange();
+        before.setStart(line, 0);
+        if (mark) before.setEndBefore(mark);
+        return { text: mark?.textContent ?? null, excerpt: before.toString().includes('…'), inBox, drawn };
+      }),
+    );
+  }
+
+  it.each([
+    ['Chinese text', `会议纪要：${'今天讨论了下一季度的计划安排，'.repeat(20)}请带上预算表。`, '预算表', '预算表'],
+    ['Latin text', `${'Your order has shipped. '.repeat(15)}Tracking code ZX9.`, 'zx9', 'ZX9'],
+    ['text of short lines', '第一行\n第二行\n第三行\n取件码 8841', '8841', '8841'],
+    ['text after emoji', `${'🎉'.repeat(60)}抽奖结果`, '抽奖', '抽奖'],
+    ['text far longer than is drawn', `${'天'.repeat(3000)}取件码 8841`, '8841', '8841'],
+  ])(
+    'shows the text around a match beyond the two lines of a %s, marked and in view at 360 px',
+    async (_case, text, query, marked) => {
+      const phone = await openHistory({ listenerAccess: true });
+      await post(phone, { ...chat, title: '长消息', text });
+      await post(phone, { ...chat, title: '短消息', text: `${marked} 在开头` });
+      await search(phone, query);
+      await expect.poll(() => rowTitles(phone)).toEqual(['短消息', '长消息']);
+      const inView = { text: marked, inBox: true, drawn: true };
+      await expect
+        .poll(() => firstMarks(phone, '.history-row-content'))
+        .toEqual([
+          { ...inView, excerpt: false },
+          { ...inView, excerpt: true },
+        ]);
+    },
+  );
+
+  it('shows a long note and a long title from a little before their matches', async () => {
+    const phone = await openHistory({ listenerAccess: true });
+    await post(phone, { ...chat, title: `${'很长的标题'.repeat(8)}快递`, text: '见面再说' });
+    await writeNote(phone, `${'很长的标题'.repeat(8)}快递`, `${'记得回复'.repeat(12)}快递`);
+    await search(phone, '快递');
+    const inView = { text: '快递', excerpt: true, inBox: true, drawn: true };
+    await expect.poll(() => firstMarks(phone, '.history-row-note')).toEqual([inView]);
+    await expect.poll(() => firstMarks(phone, 'mdui-list-item > span:not([slot])')).toEqual([inView]);
+  });
+
   it('hides the overflow menu while searching and shows every record again on leaving search', async () => {
     const phone = await phoneWithThree();
     expect(await phone.app.getByLabel('更多选项').count()).toBe(1);
@@ -327,15 +412,8 @@ describe('day headers', () => {
   }
 
   /** The list top to bottom: a day header as its text, a record as its title. */
-  function listed(phone: Phone): Promise<string[]> {
-    return phone.app.locator('.virtual-list-row').evaluateAll((elements) =>
-      elements
-        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((element) => {
-          const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-          return item?.headline ?? element.querySelector('.history-day-header')?.textContent ?? '?';
-        }),
-    );
+  async function listed(phone: Phone): Promise<string[]> {
+    return (await listedRows(phone)).map((row) => ('header' in row ? row.header : row.headline));
   }
 
   it('heads each day with 今天, 昨天 or its date and weekday (and year), leaving the rows as they were', async () => {

@@ -15,27 +15,25 @@ async function behindTheBars(phone: Phone): Promise<string> {
   return frame.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
 }
 
-/** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
-function drawnIconColours(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    ['.status-bar', '.nav-button[aria-label="主屏幕"]'].map((selector) => {
-      const element = document.querySelector(selector);
-      if (!element) throw new Error(`no ${selector}`);
-      return getComputedStyle(element).color;
-    }),
+/** One computed colour of each of the phone's elements named, in order. */
+function coloursOf(phone: Phone, selectors: string[], property: 'color' | 'backgroundColor'): Promise<string[]> {
+  return phone.page.evaluate(
+    ({ selectors, property }) =>
+      selectors.map((selector) => {
+        const element = document.querySelector(selector);
+        if (!element) throw new Error(`no ${selector}`);
+        return getComputedStyle(element)[property];
+      }),
+    { selectors, property },
   );
 }
 
+/** The bars' icons as drawn: the clock's colour, and the gesture handle's. */
+const drawnIconColours = (phone: Phone) =>
+  coloursOf(phone, ['.status-bar', '.nav-button[aria-label="主屏幕"]'], 'color');
+
 /** The strips of a window that the page does not lie under: the status bar's and the navigation bar's. */
-function stripColours(phone: Phone): Promise<string[]> {
-  return phone.page.evaluate(() =>
-    ['.status-bar', '.nav-bar'].map((selector) => {
-      const element = document.querySelector(selector);
-      if (!element) throw new Error(`no ${selector}`);
-      return getComputedStyle(element).backgroundColor;
-    }),
-  );
-}
+const stripColours = (phone: Phone) => coloursOf(phone, ['.status-bar', '.nav-bar'], 'backgroundColor');
 
 const LIGHT_WINDOW = 'rgb(243, 237, 247)';
 const DARK_WINDOW = 'rgb(48, 48, 48)';

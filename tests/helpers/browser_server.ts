@@ -2,8 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildAsShipped } from './production_build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,15 +16,7 @@ const root = resolve(import.meta.dirname, '../..');
 
 export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'nuvvet-browser-build-'));
-  // Vitest sets NODE_ENV=test, which would build the development versions of React and Lit: test what ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root, mode: 'simulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  await buildAsShipped({ root, mode: 'simulator', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     mode: 'simulator',

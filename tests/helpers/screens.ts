@@ -35,6 +35,23 @@ export const noteRow = (phone: Phone, title: string) =>
 export const historyRow = (phone: Phone, title: string) =>
   phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 
+/** A row of the history as drawn: a day header's text, or a record's headline and the last line under it. */
+export type ListedRow = { header: string } | { headline: string; lastLine: string };
+
+/** The history's rows top to bottom, in the order they are drawn. */
+export function listedRows(phone: Phone): Promise<ListedRow[]> {
+  return phone.app.locator('.virtual-list-row').evaluateAll((elements) =>
+    elements
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((element) => {
+        const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
+        if (!item) return { header: element.querySelector('.history-day-header')?.textContent ?? '?' };
+        const lines = [...element.querySelectorAll('[slot="description"] > div')];
+        return { headline: item.headline, lastLine: lines.at(-1)?.textContent ?? '' };
+      }),
+  );
+}
+
 /** Opens the history from the home screen with one captured notification from 示例聊天 titled `title`. */
 export async function openHistoryWith(phone: Phone, title: string): Promise<void> {
   const postedAt = await phoneNow(phone);

@@ -2,8 +2,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { measureBuiltBundle, START_BUDGET_KB } from '../../bench/bundle_size.mjs';
+import { buildAsShipped } from '../helpers/production_build';
 
 const root = resolve(import.meta.dirname, '../..');
 const simulatorDir = resolve(root, 'simulator') + sep;
@@ -19,7 +21,7 @@ interface Bundle {
 }
 
 async function buildBundle(mode: 'production' | 'simulator', outDir: string): Promise<Bundle> {
-  const result = await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const result = await buildAsShipped({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const modules = new Set<string>();
   const chunks = new Map<string, Rollup.OutputChunk>();
@@ -84,18 +86,13 @@ describe('the production web bundle', () => {
     expect(production.modules.filter((id) => id.includes('material-color-utilities'))).toEqual([]);
   });
 
-  it('loads the record page on first use, not at start', () => {
-    const recordPage = join('src', 'history', 'record', 'record_screen.tsx');
-    expect(production.modules).toContain(recordPage);
-    expect(production.startModules).toContain(join('src', 'main.tsx'));
-    expect(production.startModules).toContain(join('src', 'history', 'record', 'open_record_page.ts'));
-    expect(production.startModules.filter((id) => id.startsWith(join('src', 'history', 'record') + sep))).toEqual([
-      join('src', 'history', 'record', 'open_record_page.ts'),
-    ]);
-  });
-
   it.each([
+    ['the history', join('src', 'history', 'history_screen.tsx')],
+    ['the editor', join('src', 'notes', 'editor_screen.tsx')],
+    ['the editor of shares and the tile', join('src', 'entries', 'entry_editor.tsx')],
+    ['the about page', join('src', 'about', 'about_screen.tsx')],
     ['the backup section', join('src', 'backup', 'backup_section.tsx')],
+    ["a record's page", join('src', 'history', 'record', 'record_screen.tsx')],
     ['记录设置', join('src', 'recording_settings', 'recording_settings_screen.tsx')],
     ['the capture guide', join('src', 'capture_health', 'capture_guide_screen.tsx')],
     ['统计', join('src', 'history', 'stats', 'stats_screen.tsx')],
@@ -103,7 +100,14 @@ describe('the production web bundle', () => {
   ])('loads %s on first use, not at start', (_, module) => {
     expect(production.modules).toContain(module);
     expect(production.startModules).not.toContain(module);
-    expect(production.startModules).toContain(join('src', 'history', 'history_screen.tsx'));
+    expect(production.startModules).toContain(join('src', 'notes', 'notifications_screen.tsx'));
+  });
+
+  it(`loads at most ${START_BUDGET_KB} kB of scripts and styles at start, gzipped`, () => {
+    const { atStart, scriptsAndStyles } = measureBuiltBundle(production.outDir);
+    expect(atStart.gzipBytes).toBeGreaterThan(0);
+    expect(atStart.gzipBytes).toBeLessThan(scriptsAndStyles.gzipBytes);
+    expect(atStart.gzipBytes / 1000).toBeLessThanOrEqual(START_BUDGET_KB);
   });
 
   it("ships no file that sqlite-wasm's unused OPFS proxy worker would load", () => {

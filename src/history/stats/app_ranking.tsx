@@ -10,6 +10,7 @@ import { HistoryIcon } from '../../widgets/icons';
 import { useNavigator } from '../../widgets/navigator';
 import { menuPointFor, showMenuAt } from '../../widgets/popup_menu';
 import { usePressGestures } from '../../widgets/press_gestures';
+import { typescale } from '../../widgets/typescale';
 import { AppAvatar } from '../app_avatar';
 import { BlockIcon, confirmExcludeApp } from '../exclude_app';
 import { HistoryScreen } from '../history_screen';
@@ -83,7 +84,7 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
           <span className="stats-share-track" aria-hidden="true">
             <span className="stats-share-bar" style={{ width: `${(app.count / most) * 100}%` }} />
           </span>
-          <span className="stats-app-count">
+          <span className="stats-app-count" style={typescale.bodySmall}>
             {countText(app.count)} 条，占 {share}
           </span>
         </div>
@@ -94,7 +95,7 @@ function AppRow(props: { app: AppCount; name: string; total: number; most: numbe
 
 function AppsTable({ apps, total, nameOf }: Omit<RankingProps, 'asTable' | 'show'>) {
   return (
-    <table className="stats-table">
+    <table className="stats-table" style={typescale.bodyMedium}>
       <caption className="visually-hidden">各应用的记录数</caption>
       <thead>
         <tr>

@@ -3,6 +3,7 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { countText } from '../../utils/count_text';
 import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
+import { typescale } from '../../widgets/typescale';
 import { localDayStart } from '../history_days';
 import type { DayCount } from './period_figures';
 import { dayBarLabel, dayLabel } from './stats_texts';
@@ -43,7 +44,7 @@ export function DayBars({ days, now, asTable }: { days: readonly DayCount[]; now
 
   return (
     <div className="stats-day-chart">
-      <div className="stats-axis-top" aria-hidden="true">
+      <div className="stats-axis-top" style={typescale.labelSmall} aria-hidden="true">
         {countText(most)}
       </div>
       <svg className="stats-bars" viewBox={`0 0 ${width} ${CHART_HEIGHT}`} preserveAspectRatio="none">
@@ -82,12 +83,12 @@ export function DayBars({ days, now, asTable }: { days: readonly DayCount[]; now
           );
         })}
       </svg>
-      <div className="stats-axis-days" aria-hidden="true">
+      <div className="stats-axis-days" style={typescale.labelSmall} aria-hidden="true">
         <span>{dayLabel((days[0] as DayCount).dayStart, now)}</span>
         <span>今天</span>
       </div>
       {/* Not a live region: the focused bar reads its own value. */}
-      <p className={`stats-told ${PHRASE_WRAP_CLASS}`}>
+      <p className={`stats-told ${PHRASE_WRAP_CLASS}`} style={typescale.bodyMedium}>
         <Phrased text={toldDay ? dayBarLabel(toldDay, now) : '点按或用方向键选择一天，查看当天的条数。'} />
       </p>
     </div>
@@ -96,7 +97,7 @@ export function DayBars({ days, now, asTable }: { days: readonly DayCount[]; now
 
 function DaysTable({ days, now }: { days: readonly DayCount[]; now: number }) {
   return (
-    <table className="stats-table">
+    <table className="stats-table" style={typescale.bodyMedium}>
       <caption className="visually-hidden">每天的记录数</caption>
       <thead>
         <tr>

@@ -1,5 +1,6 @@
 // Records by weekday and hour: a 7 × 24 grid, each cell shaded by its share of the busiest one.
 import { countText } from '../../utils/count_text';
+import { typescale } from '../../widgets/typescale';
 import { WEEKDAY_NAMES } from './stats_texts';
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
@@ -10,7 +11,7 @@ export function HourGrid({ grid, asTable }: { grid: readonly (readonly number[])
   const most = Math.max(1, ...grid.flat());
   return (
     <div className="stats-hour-chart">
-      <div className="stats-weekdays" aria-hidden="true">
+      <div className="stats-weekdays" style={typescale.labelSmall} aria-hidden="true">
         {WEEKDAY_NAMES.map((name) => (
           <span key={name}>{name.slice(1)}</span>
         ))}
@@ -33,7 +34,7 @@ export function HourGrid({ grid, asTable }: { grid: readonly (readonly number[])
             )),
           )}
         </svg>
-        <div className="stats-axis-hours" aria-hidden="true">
+        <div className="stats-axis-hours" style={typescale.labelSmall} aria-hidden="true">
           {[0, 6, 12, 18, 24].map((hour) => (
             <span key={hour}>{hour}</span>
           ))}
@@ -48,7 +49,7 @@ function HoursTable({ grid }: { grid: readonly (readonly number[])[] }) {
     // Scrolled sideways at 360 px, so it takes the focus for the arrow keys.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is reached by keyboard to be scrolled
     <section className="stats-table-scroller" aria-label="每周各天每小时的记录数" tabIndex={0}>
-      <table className="stats-table stats-hours-table">
+      <table className="stats-table stats-hours-table" style={typescale.bodyMedium}>
         <caption className="visually-hidden">每周各天每小时的记录数</caption>
         <thead>
           <tr>

@@ -19,6 +19,7 @@ import { PERIODS, type Period, periodFigures } from './period_figures';
 import { appsSummary, dayLabel, daysSummary, hoursSummary, sinceText } from './stats_texts';
 import './stats.css';
 import { PHRASE_WRAP_CLASS, Phrased } from '../../widgets/phrased';
+import { typescale } from '../../widgets/typescale';
 
 const BarChartIcon = iconComponent('bar-chart');
 const TableIcon = iconComponent('table-chart--outlined');
@@ -116,7 +117,7 @@ function PeriodChoice({ period, onChoose }: { period: Period; onChoose(period: P
     <fieldset className="stats-periods">
       <legend className="visually-hidden">时间范围</legend>
       {PERIODS.map((days) => (
-        <label key={days} className="stats-period">
+        <label key={days} className="stats-period" style={typescale.labelLarge}>
           <input
             type="radio"
             name="stats-period"
@@ -134,9 +135,11 @@ function PeriodChoice({ period, onChoose }: { period: Period; onChoose(period: P
 function Section({ title, summary, children }: { title: string; summary?: string; children: ReactNode }) {
   return (
     <section className="stats-section" aria-label={title}>
-      <h2 className="stats-heading">{title}</h2>
+      <h2 className="stats-heading" style={typescale.titleSmall}>
+        {title}
+      </h2>
       {summary !== undefined && (
-        <p className={`stats-summary ${PHRASE_WRAP_CLASS}`}>
+        <p className={`stats-summary ${PHRASE_WRAP_CLASS}`} style={typescale.bodyMedium}>
           <Phrased text={summary} />
         </p>
       )}
@@ -148,10 +151,16 @@ function Section({ title, summary, children }: { title: string; summary?: string
 function Total({ term, value, detail }: { term: string; value: string; detail?: string }) {
   return (
     <div className="stats-total">
-      <dt>{term}</dt>
+      <dt style={typescale.labelMedium}>{term}</dt>
       <dd>
-        <span className="stats-total-value">{value}</span>
-        {detail !== undefined && <span className="stats-total-detail">{detail}</span>}
+        <span className="stats-total-value" style={typescale.titleLarge}>
+          {value}
+        </span>
+        {detail !== undefined && (
+          <span className="stats-total-detail" style={typescale.bodySmall}>
+            {detail}
+          </span>
+        )}
       </dd>
     </div>
   );

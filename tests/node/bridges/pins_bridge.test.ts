@@ -6,8 +6,11 @@ import { PinsBridge } from '../../../src/bridges/pins_bridge';
 import { notificationsProvider } from '../../../src/cells/notifications_repository';
 import { AppDatabase } from '../../../src/data/app_database';
 import { EntryEditor, type EntryEditorSession } from '../../../src/entries/entry_editor';
+import { entryEditorPage } from '../../../src/entries/entry_editor_page';
 import { entryDestinations } from '../../../src/entries/entry_navigation';
+import { historyPage } from '../../../src/history/history_page';
 import { HistoryScreen } from '../../../src/history/history_screen';
+import { editorPage } from '../../../src/notes/editor_page';
 import { EditorScreen } from '../../../src/notes/editor_screen';
 import { PlatformError, type WireValue } from '../../../src/platform/channel/transport';
 import { createContainer, read, setAppContainer } from '../../../src/providers';
@@ -26,6 +29,9 @@ beforeEach(() => {
   container = createContainer();
   setAppContainer(container);
 });
+
+/** Resolves once the pages asked for so far are loaded, and pushed where the navigator exists. */
+const pagesLoaded = () => Promise.all([editorPage.load(), entryEditorPage.load(), historyPage.load()]);
 
 /** A navigator that records the pages pushed on it. */
 function recordingNavigator() {
@@ -184,6 +190,7 @@ describe('"openEditor"', () => {
     const navigator = recordingNavigator();
     navigatorKey.attach(navigator.state);
     expect(await fixture.host.hostCall(PINS, 'openEditor', 'note-1')).toBeNull();
+    await pagesLoaded();
     expect(editorUuids(navigator.pushed)).toEqual(['note-1']);
   });
 
@@ -227,10 +234,12 @@ describe('"openNewNote" and "openHistory"', () => {
     navigatorKey.attach(navigator.state);
 
     expect(await fixture.host.hostCall(PINS, 'openNewNote', null)).toBeNull();
+    await pagesLoaded();
     expect(entryPrefills(navigator.pushed)).toEqual([{ title: '', content: '', cut: false }]);
 
     await fixture.host.hostCall(PINS, 'openNewNote', { subject: null, text: '标题\n正文', cut: true });
     await fixture.host.hostCall(PINS, 'openNewNote', null);
+    await pagesLoaded();
     // Still the one editor, now holding the share (the blank request left it as it was).
     expect(entryPrefills(navigator.pushed)).toEqual([{ title: '标题', content: '正文', cut: true }]);
     expect(sent(fixture.host, PINS)).toEqual([]);
@@ -262,10 +271,13 @@ describe('"openNewNote" and "openHistory"', () => {
     navigatorKey.attach(navigator.state);
     expect(await fixture.host.hostCall(PINS, 'openHistory', null)).toBeNull();
     await fixture.host.hostCall(PINS, 'openHistory', null);
+    await pagesLoaded();
     expect(navigator.pushed.map((page) => page.type)).toEqual([HistoryScreen]);
 
     await fixture.host.hostCall(PINS, 'openEditor', 'note-1');
+    await pagesLoaded();
     await fixture.host.hostCall(PINS, 'openHistory', null);
+    await pagesLoaded();
     expect(navigator.pushed.map((page) => page.type)).toEqual([HistoryScreen, EditorScreen, HistoryScreen]);
   });
 });

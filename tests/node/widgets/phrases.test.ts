@@ -9,6 +9,7 @@ import { isolated } from '../../../src/utils/bidi_isolate';
 import { phrasesOf } from '../../../src/widgets/phrases';
 
 const root = resolve(import.meta.dirname, '../../..');
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The phrases as the reader sees them, a run that must stay on one line in brackets. */
 function shown(text: string): string[] {
@@ -47,7 +48,7 @@ describe('the phrases of a sentence', () => {
     expect(outside).toEqual([{ kind: 'outside', text: isolated(name) }]);
   });
 
-  it('gives back every text unchanged, and never starts a phrase with a closing mark or ends one with an opening mark', () => {
+  it('gives back every text unchanged, never breaks inside a character, and never starts a phrase with a closing mark or ends one with an opening mark', () => {
     const pieces = fc.constantFrom(
       '通知',
       '记录',
@@ -66,12 +67,22 @@ describe('the phrases of a sentence', () => {
       'Nuvvet',
       '\u2068名\u2069',
       'é',
+      'e\u0301',
+      '😀',
+      '👍🏽',
+      '👨\u200d👩\u200d👧',
+      '🇨🇳',
+      '1\ufe0f\u20e3',
+      '𠀀',
+      '𠀁',
     );
     fc.assert(
       fc.property(fc.array(pieces, { maxLength: 30 }), (parts) => {
         const text = parts.join('');
         const phrases = phrasesOf(text).map((phrase) => phrase.map((run) => run.text).join(''));
         expect(phrases.join('')).toBe(text);
+        const characterStarts = new Set([...graphemes.segment(text)].map(({ index }) => index));
+        expect(breakOffsets(text).filter((offset) => !characterStarts.has(offset))).toEqual([]);
         for (const phrase of phrases.slice(1)) expect('，。」）').not.toContain(phrase[0]);
         for (const phrase of phrases.slice(0, -1)) expect('「（').not.toContain(phrase.at(-1));
       }),
