@@ -5,7 +5,8 @@
 
 /**
  * Installed in the phone's page as window.paintTiming, before a probe that uses it: the app frame's document and
- * window, and `paintedWhen(found, timeoutMs)`, the end of the first frame in which `found()` holds.
+ * window, `paintedWhen(found, timeoutMs)`, the end of the first frame in which `found()` holds, and
+ * `pressAndClick(element)`, a tap as the menus take it: they ignore a click without a press that went down in them.
  */
 export function installPaintTiming() {
   const doc = () => document.querySelector('iframe.app-frame').contentDocument;
@@ -25,7 +26,11 @@ export function installPaintTiming() {
       };
       win().requestAnimationFrame(check);
     });
-  window.paintTiming = { doc, win, paintedWhen };
+  const pressAndClick = (element) => {
+    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 1 }));
+  };
+  window.paintTiming = { doc, win, paintedWhen, pressAndClick };
 }
 
 /**

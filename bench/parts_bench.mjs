@@ -8,15 +8,13 @@ import { openPhone } from './screen_bench.mjs';
 
 /** Installed in the phone's page as window.partsBench; it reaches into the same-origin app frame. */
 function installPartsProbe() {
-  const { doc } = window.paintTiming;
+  const { doc, pressAndClick } = window.paintTiming;
   const paintedWhen = (found) => window.paintTiming.paintedWhen(found, 60_000);
   const shown = (selector) => () => doc().querySelector(selector) !== null;
   /** ms from a tap on `target()` (a press, then the click) until `selector` is painted. */
   const timeUntil = async (target, selector) => {
     const started = performance.now();
-    const element = target();
-    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 1 }));
+    pressAndClick(target());
     return (await paintedWhen(shown(selector))) - started;
   };
   const button = (text) => () =>

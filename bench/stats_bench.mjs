@@ -7,12 +7,13 @@ import { openPhone } from './screen_bench.mjs';
 
 /** Installed in the phone's page as window.statsBench; it reaches into the same-origin app frame. */
 function installStatsProbe() {
-  const { doc } = window.paintTiming;
+  const { doc, pressAndClick } = window.paintTiming;
   const paintedWhen = (found) => window.paintTiming.paintedWhen(found, 60_000);
   const tap = (selector) => doc().querySelector(selector).click();
+  // "全部应用 10,000 条": the filter menu's first entry counts every record the history holds.
   const shownCount = () => {
-    const label = doc().querySelector('mdui-menu-item[aria-label^="全部应用，"]')?.getAttribute('aria-label') ?? '';
-    return Number(label.match(/，(\d+) 条/)?.[1] ?? 0);
+    const label = doc().querySelector('mdui-menu-item[aria-label^="全部应用 "]')?.getAttribute('aria-label') ?? '';
+    return Number(label.match(/^全部应用 ([\d,]+) 条$/)?.[1].replaceAll(',', '') ?? 0);
   };
   window.statsBench = {
     async openAbout() {
@@ -30,7 +31,7 @@ function installStatsProbe() {
       await paintedWhen(() => [...doc().querySelectorAll('mdui-menu-item')].some((item) => item.offsetParent));
       const entry = [...doc().querySelectorAll('mdui-menu-item')].find((item) => item.textContent.includes('统计'));
       const started = performance.now();
-      entry.click();
+      pressAndClick(entry);
       return (await paintedWhen(() => doc().querySelector('.stats-summary') !== null)) - started;
     },
     pageGone: (selector) => paintedWhen(() => doc().querySelector(selector) === null),
