@@ -24,7 +24,9 @@ function installStatsProbe() {
     /** Opens the history and waits until it holds at least `size` records. */
     async openHistory(size) {
       tap('mdui-button-icon[aria-label="通知历史"]');
-      await paintedWhen(() => shownCount() >= size);
+      await paintedWhen(() => shownCount() >= size).catch(() => {
+        throw new Error(`the history never counted ${size} records in its filter menu (it counted ${shownCount()})`);
+      });
     },
     async openStats() {
       tap('mdui-button-icon[aria-label="更多选项"]');
