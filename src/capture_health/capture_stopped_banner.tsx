@@ -1,7 +1,7 @@
 // The banner of a history whose listener is granted but not connected: why nothing is recorded, "重新连接"
 // and "如何避免".
 import 'mdui/components/button.js';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { useIsShown } from '../widgets/navigator';
 import { part, usePartOpener } from '../widgets/parts';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
@@ -20,10 +20,6 @@ const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
   stillDown: '仍未能重新连接。请按「如何避免」里的步骤设置后再试。',
   unavailable: '无法重新连接：通知使用权没有开启。',
   failed: '无法重新连接，请稍后再试。',
-};
-
-const bodySmall: CSSProperties = {
-  ...typescale.bodySmall,
 };
 
 /** Shown only while access is granted and the listener is not connected. */
@@ -71,7 +67,7 @@ function StoppedBanner({ health, status }: { health: CaptureHealth; status: Capt
         >
           {STOPPED_HEADLINE}
         </span>
-        <span className={PHRASE_WRAP_CLASS} style={bodySmall}>
+        <span className={PHRASE_WRAP_CLASS} style={typescale.bodySmall}>
           <Phrased text={stoppedReason(status.since, Date.now())} />
         </span>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>

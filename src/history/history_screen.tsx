@@ -3,16 +3,7 @@
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
 import 'mdui/components/list-item.js';
-import {
-  type CSSProperties,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
@@ -75,10 +66,6 @@ const MINUTE_MS = 60_000;
 
 /** How long after opening the settings the access is asked again. */
 const RECHECK_DELAY_MS = 1000;
-
-const bodySmall: CSSProperties = {
-  ...typescale.bodySmall,
-};
 
 // Started without waiting: a failed store operation is not shown, and the list keeps its content.
 const ignoreFailure = (operation: Promise<unknown>) => {
@@ -385,7 +372,7 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
       }}
     >
       <WarningAmberRoundedIcon size={24} style={{ flex: 'none' }} />
-      <span className={PHRASE_WRAP_CLASS} style={{ ...bodySmall, flex: '1 1 auto', minWidth: 0 }}>
+      <span className={PHRASE_WRAP_CLASS} style={{ ...typescale.bodySmall, flex: '1 1 auto', minWidth: 0 }}>
         <Phrased text="尚未开启通知使用权。开启后才会记录其他应用的通知。" />
       </span>
       <mdui-button variant="text" style={{ flex: 'none' }} onClick={onOpenSettings}>
@@ -438,7 +425,7 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
           <BoundedText
             className="history-row-source"
             lines={2}
-            style={bodySmall}
+            style={typescale.bodySmall}
             text={sourceName(record)}
             query={searchedAs(record, sourceName(record), query)}
             after={sourceLineEnd(record.postedAt, now)}
@@ -447,7 +434,7 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
             <BoundedText
               className="history-row-note"
               lines={2}
-              style={{ ...bodySmall, fontStyle: 'italic' }}
+              style={{ ...typescale.bodySmall, fontStyle: 'italic' }}
               before="备注："
               text={note}
               query={query}

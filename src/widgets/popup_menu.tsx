@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useDomEvent } from './dom_events';
+import { PAGE_FRAME_ATTRIBUTE, PAGE_HIDDEN_EVENT } from './navigator';
 import { holdOverlay } from './overlay';
 import { part } from './parts';
 import type { PressPoint } from './press_gestures';
@@ -67,12 +68,23 @@ export function showMenuAt(
   placement: MenuPlacement = 'auto',
 ): void {
   const opener = document.activeElement;
-  menuElements.load().then(
-    () => {
-      if (anchor.isConnected) openMenu(anchor, opener, point, name, entries, placement);
-    },
-    () => showSnackbar('无法打开菜单，请重试。'),
-  );
+  // A menu whose page is covered or leaves before its elements have loaded is not opened at all: it would show
+  // where the long press no longer is.
+  const page = anchor.closest(`[${PAGE_FRAME_ATTRIBUTE}]`);
+  let pageHidden = false;
+  const onPageHidden = () => {
+    pageHidden = true;
+  };
+  page?.addEventListener(PAGE_HIDDEN_EVENT, onPageHidden);
+  menuElements
+    .load()
+    .finally(() => page?.removeEventListener(PAGE_HIDDEN_EVENT, onPageHidden))
+    .then(
+      () => {
+        if (!pageHidden && anchor.isConnected) openMenu(anchor, opener, point, name, entries, placement);
+      },
+      () => showSnackbar('无法打开菜单，请重试。'),
+    );
 }
 
 function openMenu(

@@ -147,6 +147,28 @@ describe('a menu whose elements do not load', () => {
     const logged = session().errors.splice(0);
     expect(logged.filter((line) => !line.includes('net::ERR_FAILED'))).toEqual([]);
   });
+
+  it('opens none on a page covered while they load, and only the next long press’s once it is back', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await session().context.route('**/menu-item-*.js', (route) => released.then(() => route.continue()));
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const row = noteRow(phone, '买牛奶');
+
+    await touchHold(phone.page, row, 800);
+    await phone.app.getByRole('button', { name: '新建通知' }).click();
+    await expect.poll(() => topPageTitle(phone)).toBe('新建通知');
+    release();
+    await phone.back();
+    await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
+
+    await touchHold(phone.page, row, 800);
+    await menuItems(phone).filter({ hasText: '复制' }).waitFor();
+    expect(await phone.app.locator('.popup-menu-host').count()).toBe(1);
+  });
 });
 
 describe('loading ahead', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PinsBridge } from '../../../src/bridges/pins_bridge';
-import { notificationsProvider } from '../../../src/cells/notifications_repository';
+import { notesAnsweredProvider, notificationsProvider } from '../../../src/cells/notifications_repository';
 import { PinLimitReached } from '../../../src/cells/pin_limit';
 import { AppDatabase } from '../../../src/data/app_database';
 import { TabbetNotification } from '../../../src/data/notification_model';
@@ -48,6 +48,21 @@ describe('the notes cell', () => {
     process.off('unhandledRejection', unhandled);
     expect(read(container, notificationsProvider)).toEqual([]);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { store: 'reads', fails: false },
+    { store: 'fails', fails: true },
+  ])('ends the wait for its first answer when the store $store', async ({ fails }) => {
+    await saveNotes(note({ title: 'pinned', isPinned: true }));
+    if (fails) await breakStore();
+    const notifier = notificationsProvider.notifier(container);
+    expect(read(container, notesAnsweredProvider)).toBe(false);
+
+    await notifier.firstAnswer;
+
+    expect(read(container, notesAnsweredProvider)).toBe(true);
+    expect(titles()).toEqual(fails ? [] : ['pinned']);
   });
 
   it('is created once per container: later reads neither rebuild nor reload it', async () => {

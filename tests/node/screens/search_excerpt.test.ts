@@ -1,3 +1,4 @@
+// Where a search row's text starts when its first match would fall past the lines it shows.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { shownStart } from '../../../src/widgets/search_excerpt';
