@@ -1,6 +1,6 @@
 // Which part of a text a box of a few lines shows during a search: its start, or, when the first match would fall
 // past the lines shown, the text from a little before that match. Where the lines end is estimated from the
-// graphemes' widths, cheaply and on the safe side, so only the rows being drawn pay for it.
+// characters' widths, cheaply and on the safe side, so only the rows being drawn pay for it.
 import { firstMatchRange, type MatchRange } from './search_matches';
 
 /** How many ems of text a line surely holds: a 320 px screen's row text, at the size of the row's headline. */
@@ -11,8 +11,6 @@ const CONTEXT_EMS = 5;
 const CONTEXT_UNITS = 64;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-const lineBreak = /[\n\r\u2028\u2029]/;
 
 /**
  * The width of one code point in ems, on the wide side: emoji and symbols a quarter more than an em, CJK and the
@@ -82,7 +80,7 @@ function excerptStart(text: string, match: MatchRange): number {
   let ems = 0;
   for (let index = pieces.length - 1; index >= earliest; index--) {
     const { segment } = pieces[index] as { segment: string };
-    if (lineBreak.test(segment)) break;
+    if (isLineBreak(segment.codePointAt(0) as number)) break;
     // A cluster draws about as wide as its first code point (an emoji sequence is one picture).
     ems += codePointEms(segment.codePointAt(0) as number);
     if (ems > CONTEXT_EMS) break;

@@ -108,11 +108,10 @@ describe('the apps’ own icons', () => {
     const before = (await phone.appIconRequests()).length;
     await phone.app.getByLabel('通知历史').click();
     await historyRow(phone, '第 59 条').waitFor();
-    await expect.poll(async () => (await phone.appIconRequests()).length).toBeGreaterThan(before);
-    const asked = (await phone.appIconRequests()).slice(before);
-    expect(asked.length).toBeLessThan(30);
-    expect(asked).toContain('com.example.app59');
-    expect(asked).not.toContain('com.example.app0');
+    const asked = async () => (await phone.appIconRequests()).slice(before);
+    await expect.poll(asked).toContain('com.example.app59');
+    expect((await asked()).length).toBeLessThan(30);
+    expect(await asked()).not.toContain('com.example.app0');
   });
 
   it('show from the phone’s storage in a new process before the host has answered', async () => {
