@@ -257,7 +257,7 @@ export function EditorScreen({
     return (
       <Scaffold>
         <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <mdui-circular-progress />
+          <mdui-circular-progress role="progressbar" aria-label="正在读取便签" />
         </div>
       </Scaffold>
     );

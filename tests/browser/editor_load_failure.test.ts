@@ -1,9 +1,9 @@
-// Opening a stored note whose read fails: the editor says so and offers 重试, Back leaves at once, and neither the
-// note nor an unsaved edit kept for it is lost.
+// Opening a stored note whose read is slow or fails: the wait is named, a failure is said with 重试, Back leaves at
+// once, and neither the note nor an unsaved edit kept for it is lost.
 
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
-import { failStatements } from '../helpers/failing_store';
+import { failStatements, holdStatements } from '../helpers/failing_store';
 import type { Phone } from '../helpers/phone';
 import { createNote, noteRow, openHome, topPageTitle } from '../helpers/screens';
 
@@ -62,6 +62,17 @@ describe('a note that cannot be read', () => {
     await expect.poll(() => titleInput(phone).inputValue()).toBe('买牛奶');
     expect(await failure(phone).count()).toBe(0);
     expect(takeReadFailures()).toEqual([]);
+  });
+
+  it('names the wait for a slow read to a screen reader, then opens the note', async () => {
+    const phone = await openHome(session());
+    await createNote(phone, '买牛奶');
+    const release = await holdStatements(phone, noteRead);
+    await noteRow(phone, '买牛奶').click();
+    await phone.app.getByRole('progressbar', { name: '正在读取便签' }).waitFor();
+    await release();
+    await expect.poll(() => titleInput(phone).inputValue()).toBe('买牛奶');
+    expect(await phone.app.getByRole('progressbar').count()).toBe(0);
   });
 
   it('keeps the unsaved edit of that note for when it opens again', async () => {
