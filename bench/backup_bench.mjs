@@ -66,22 +66,18 @@ export async function runBackupBench(browser, { sizes, runs, seed, endAt }, log)
       result.exportMB.push(await peakLiveHeap(cdp, () => bench('exportOnce')));
       result.parseMs.push((await bench('parseWholeOnce')).ms);
       result.parseMB.push(await peakLiveHeap(cdp, () => bench('parseWholeOnce')));
-      const restore = async () => {
+      const restoreBy = (method, rows) => async () => {
         await bench('clearStore');
-        const imported = await bench('importOnce');
-        if (imported.history !== size) throw new Error(`restored ${imported.history} of ${size} captured rows`);
+        const imported = await bench(method);
+        if (imported.history !== size) throw new Error(`restored ${imported.history} of ${size} ${rows} rows`);
         return imported;
       };
+      const restore = restoreBy('importOnce', 'captured');
       result.importMs.push((await restore()).ms);
       result.importMB.push(await peakLiveHeap(cdp, restore));
       result.encryptedExportMs.push((await bench('encryptedExportOnce')).ms);
       result.encryptedExportMB.push(await peakLiveHeap(cdp, () => bench('encryptedExportOnce')));
-      const restoreEncrypted = async () => {
-        await bench('clearStore');
-        const imported = await bench('encryptedImportOnce');
-        if (imported.history !== size) throw new Error(`restored ${imported.history} of ${size} encrypted rows`);
-        return imported;
-      };
+      const restoreEncrypted = restoreBy('encryptedImportOnce', 'encrypted');
       result.encryptedImportMs.push((await restoreEncrypted()).ms);
       result.encryptedImportMB.push(await peakLiveHeap(cdp, restoreEncrypted));
       log(

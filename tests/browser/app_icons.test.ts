@@ -50,24 +50,29 @@ async function openHistory(phone: Phone): Promise<number> {
   return phone.page.evaluate(() => Date.now() - 60 * 60_000);
 }
 
+/** A post from an app the phone has (with an icon), then one a second later from a package it does not know. */
+async function postChatAndUnknown(phone: Phone, start: number): Promise<void> {
+  await phone.post({
+    packageName: 'com.example.chat',
+    appName: '示例聊天',
+    title: '小林',
+    text: '在吗',
+    postedAt: start,
+  });
+  await phone.post({
+    packageName: 'com.unknown.app',
+    appName: '未知应用',
+    title: '提醒',
+    text: '一',
+    postedAt: start + 1_000,
+  });
+}
+
 describe('the apps’ own icons', () => {
   it('show for the phone’s apps, keep the letter for an unknown package, and are asked once per app', async () => {
     const phone = await openPhone(session(), { listenerAccess: true });
     const start = await openHistory(phone);
-    await phone.post({
-      packageName: 'com.example.chat',
-      appName: '示例聊天',
-      title: '小林',
-      text: '在吗',
-      postedAt: start,
-    });
-    await phone.post({
-      packageName: 'com.unknown.app',
-      appName: '未知应用',
-      title: '提醒',
-      text: '一',
-      postedAt: start + 1_000,
-    });
+    await postChatAndUnknown(phone, start);
     await phone.post({
       packageName: 'com.example.chat',
       appName: '示例聊天',
@@ -117,20 +122,7 @@ describe('the apps’ own icons', () => {
   it('show from the phone’s storage in a new process before the host has answered', async () => {
     const phone = await openPhone(session(), { listenerAccess: true });
     const start = await openHistory(phone);
-    await phone.post({
-      packageName: 'com.example.chat',
-      appName: '示例聊天',
-      title: '小林',
-      text: '在吗',
-      postedAt: start,
-    });
-    await phone.post({
-      packageName: 'com.unknown.app',
-      appName: '未知应用',
-      title: '提醒',
-      text: '一',
-      postedAt: start + 1,
-    });
+    await postChatAndUnknown(phone, start);
     await expect.poll(() => rowAvatars(phone)).toEqual(['未', 'icon']);
     // The icon is written to the phone's storage after it is shown: restart only once it is there.
     await expect.poll(() => storedIconFiles(phone)).toEqual([expect.stringContaining('com.example.chat')]);

@@ -37,6 +37,12 @@ interface PartCase {
   title: string;
 }
 
+/** Asks for a part through the history's ⋮ menu. */
+const fromMoreMenu = (item: string) => async (phone: Phone) => {
+  await phone.app.getByRole('button', { name: '更多选项' }).click();
+  await menuItems(phone).filter({ hasText: item }).click();
+};
+
 const parts: PartCase[] = [
   {
     part: 'the history',
@@ -70,20 +76,14 @@ const parts: PartCase[] = [
     part: '记录设置',
     chunk: 'recording_settings_screen',
     reach: (phone) => openHistoryWith(phone, '小林'),
-    ask: async (phone) => {
-      await phone.app.getByRole('button', { name: '更多选项' }).click();
-      await menuItems(phone).filter({ hasText: '记录设置' }).click();
-    },
+    ask: fromMoreMenu('记录设置'),
     title: '记录设置',
   },
   {
     part: '统计',
     chunk: 'stats_screen',
     reach: (phone) => openHistoryWith(phone, '小林'),
-    ask: async (phone) => {
-      await phone.app.getByRole('button', { name: '更多选项' }).click();
-      await menuItems(phone).filter({ hasText: '统计' }).click();
-    },
+    ask: fromMoreMenu('统计'),
     title: '统计',
   },
   {
