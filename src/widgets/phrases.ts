@@ -2,6 +2,8 @@
 // word, never before a closing mark or after an opening one. The words come from the app's own texts
 // (phrase_words.json, `npm run phrase-words`): the WebView's ICU data has no Chinese dictionary, so Intl.Segmenter
 // would split every character there. Outside text quoted in a sentence (between FSI and PDI) is left as it is.
+
+import { graphemes } from '../utils/graphemes';
 import words from './phrase_words.json';
 
 /** A stretch of a sentence: the app's own text, outside text, or text that must stay on one line. */
@@ -13,7 +15,6 @@ const dictionary = new Set<string>(words);
 const longestWord = Math.max(...words.map((word) => word.length));
 
 const han = /\p{Script=Han}/u;
-const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const numberStart = /[0-9]/;
 /** Marks a line may not start with (they close what precedes them). */
 const closing = new Set('，。、；：？！…）」』》〉】”’%,.;:?!)]}·');
@@ -39,7 +40,7 @@ interface Token {
  */
 function tokens(text: string): Token[] {
   const found: Token[] = [];
-  const clusters = characters.segment(text);
+  const clusters = graphemes.segment(text);
   const wholeEnd = (end: number) => {
     const last = clusters.containing(end - 1);
     return last ? last.index + last.segment.length : end;

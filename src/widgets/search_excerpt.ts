@@ -1,6 +1,8 @@
 // Which part of a text a box of a few lines shows during a search: its start, or, when the first match would fall
 // past the lines shown, the text from a little before that match. Where the lines end is estimated from the
 // characters' widths, cheaply and on the safe side, so only the rows being drawn pay for it.
+
+import { graphemes } from '../utils/graphemes';
 import { firstMatchRange, type MatchRange } from './search_matches';
 
 /** How many ems of text a line surely holds: a 320 px screen's row text, at the size of the row's headline. */
@@ -9,8 +11,6 @@ const LINE_EMS = 14;
 const CONTEXT_EMS = 5;
 /** How far back from the match an excerpt may start, in UTF-16 units (bounds the segmenting). */
 const CONTEXT_UNITS = 64;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * The width of one code point in ems, on the wide side: emoji and symbols a quarter more than an em, CJK and the
