@@ -22,6 +22,7 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { type AppContainer, useContainer, useWatch } from '../providers';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
+import type { OrderedList } from '../utils/list_edits';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
@@ -94,7 +95,7 @@ function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> 
 }
 
 /** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
-function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+function shownRecords(records: OrderedList<ThirdPartyNotification>, packageName: string | null, query: string) {
   return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
 }
 

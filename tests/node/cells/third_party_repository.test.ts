@@ -20,7 +20,7 @@ beforeEach(() => {
 const capture = (fields: { packageName?: string; title: string; postedAt: number }) =>
   new ThirdPartyNotification({ packageName: 'com.example.chat', content: 'text', ...fields });
 
-const history = () => read(container, thirdPartyProvider).map((each) => [each.title, each.postedAt]);
+const history = () => [...read(container, thirdPartyProvider)].map((each) => [each.title, each.postedAt]);
 
 /** The notifier of a fresh cell whose first load has finished. */
 async function loadedNotifier() {
@@ -38,7 +38,7 @@ describe('the history cell', () => {
       postedAt: 500_000,
     });
 
-    expect(read(container, thirdPartyProvider)).toEqual([]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([]);
     await vi.waitFor(() =>
       expect(history()).toEqual([
         ['newer', 500_000],
@@ -155,7 +155,7 @@ describe('the history cell', () => {
     container.sub(thirdPartyProvider.cell, () => {
       const list = read(container, thirdPartyProvider);
       seen.push(followed.of(list));
-      expect(followed.of(list)).toEqual(list);
+      expect(followed.of(list)).toEqual([...list]);
     });
 
     thirdPartyProvider.notifier(container);
@@ -218,7 +218,7 @@ describe('ThirdPartyNotifier operations', () => {
 
     await notifier.setNote(annotated.uuid, text);
 
-    expect(read(container, thirdPartyProvider).map((each) => each.note)).toEqual([expected]);
+    expect([...read(container, thirdPartyProvider)].map((each) => each.note)).toEqual([expected]);
     expect((await rows('ThirdPartyNotification')).map((row) => row.note)).toEqual([expected]);
   });
 
@@ -228,7 +228,7 @@ describe('ThirdPartyNotifier operations', () => {
     const notifier = await loadedNotifier();
 
     await notifier.clearAll();
-    expect(read(container, thirdPartyProvider)).toEqual([]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([]);
     expect(await rows('TabbetNotification')).toHaveLength(1);
 
     await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'after', postedAt: 5 });
@@ -273,7 +273,7 @@ describe('ThirdPartyNotifier operations', () => {
     await notifier.delete(noted.uuid);
     await notifier.restore(noted);
 
-    expect(read(container, thirdPartyProvider)).toEqual([noted]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([noted]);
     expect(await rows('ThirdPartyNotification')).toEqual(before);
   });
 
