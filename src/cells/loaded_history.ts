@@ -65,6 +65,16 @@ export class LoadedHistory {
     return splices;
   }
 
+  /**
+   * Reconciles `report`, put in when it arrived, with the store's answer: the row stored in its place, or none
+   * when it was not stored. A row already held as stored changes nothing.
+   */
+  settle(report: Row, stored: Row | null): Splice<Row>[] {
+    const splices = stored?.uuid === report.uuid ? [] : this.remove(report.uuid);
+    if (stored && this.byUuid.get(stored.uuid) !== stored) splices.push(...this.put(stored));
+    return splices;
+  }
+
   /** Takes out the row of `uuid`, if held. */
   remove(uuid: string): Splice<Row>[] {
     const held = this.byUuid.get(uuid);

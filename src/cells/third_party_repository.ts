@@ -56,8 +56,9 @@ export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
   override build(): OrderedList<Row> {
     // Loads started here are waited for by nobody; a failed one leaves the previous list.
     this.loads.request().catch(() => {});
-    NotificationListenerBridge.instance.captured.listen((row) => {
-      this._apply((history) => history.put(row));
+    NotificationListenerBridge.instance.reports.listen((event) => {
+      if (event.kind === 'reported') this._apply((history) => history.put(event.report));
+      else this._apply((history) => history.settle(event.report, event.stored));
     });
     return BlockList.from<Row>([]);
   }
