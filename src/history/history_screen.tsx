@@ -2,8 +2,7 @@
 // banner that leads to the notification-access settings while access is not granted.
 import 'mdui/components/button.js';
 import 'mdui/components/button-icon.js';
-import 'mdui/components/list-item.js';
-import { type RefObject, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { NotificationListenerBridge } from '../bridges/notification_listener_bridge';
 import { NO_GAPS } from '../capture_health/capture_gaps';
 import { CaptureStoppedBanner } from '../capture_health/capture_stopped_banner';
@@ -12,56 +11,38 @@ import { RestrictedSettingsNote } from '../capture_health/restricted_settings_no
 import { useCaptureHealth } from '../capture_health/use_capture_health';
 import { recordingSettingsProvider } from '../cells/recording_settings_cell';
 import { ListBody } from '../cells/store_failure_state';
-import { type ThirdPartyNotifier, thirdPartyProvider } from '../cells/third_party_repository';
+import { thirdPartyProvider } from '../cells/third_party_repository';
 import { countAllCaptured } from '../data/captured_pruning';
-import { isExcludablePackage, type RecordingSettings } from '../data/recording_settings';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { PlatformError } from '../platform/channel/transport';
-import { writeClipboardText } from '../platform/clipboard';
 import { addLifecycleListener } from '../platform/lifecycle';
-import { type AppContainer, useContainer, useWatch } from '../providers';
+import { useContainer, useWatch } from '../providers';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
 import type { OrderedList } from '../utils/list_edits';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
-import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
 import { useDialogSlot } from '../widgets/dialog_slot';
-import {
-  ContentCopyIcon,
-  DeleteIcon,
-  EditOutlinedIcon,
-  HistoryIcon,
-  iconComponent,
-  MoreVertIcon,
-  WarningAmberRoundedIcon,
-} from '../widgets/icons';
+import { HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
 import { useIsShown } from '../widgets/navigator';
 import { usePageBack } from '../widgets/overlay';
 import { part, usePartOpener } from '../widgets/parts';
 import { PHRASE_WRAP_CLASS, Phrased } from '../widgets/phrased';
 import { Placeholder, placeholderIcon } from '../widgets/placeholder';
-import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
-import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
+import { showMenuAt } from '../widgets/popup_menu';
 import { Scaffold } from '../widgets/scaffold';
-import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
-import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { typescale } from '../widgets/typescale';
 import { VirtualList } from '../widgets/virtual_list';
-import { AppAvatar } from './app_avatar';
 import { _filterByApp, recordsOfApp } from './app_filter';
 import { AppFilterEmptyState, AppFilterMenu, type ChosenApp, ClearAppFilterButton } from './app_filter_controls';
-import { DayHeaderRow, StickyDayHeader } from './day_header_row';
-import { BlockIcon, confirmExcludeApp, includeAppAgain, isExcludedApp } from './exclude_app';
-import { GapDividerRow } from './gap_divider_row';
+import { StickyDayHeader } from './day_header_row';
 import { localDayStart } from './history_days';
 import { ClearAllDialog, NoteDialog, SettingsFailureDialog } from './history_dialogs';
-import { _filter, copyText, rowTitle, searchedAs, searchTextSteps, sourceLineEnd, sourceName } from './history_format';
+import { _filter, rowTitle, searchTextSteps } from './history_format';
+import { HistoryListRow } from './history_row';
 import { type HistoryRow as ComposedRow, FollowingHistoryRows, type HistoryRowList } from './history_rows';
 import { useRecordPageOpener } from './record/open_record_page';
-import { clearAllWithUndo, deleteRecordWithUndo } from './record_undo';
+import { clearAllWithUndo } from './record_undo';
 import { useStatsPageOpener } from './stats/open_stats_page';
-
-const ArticleIcon = iconComponent('article--outlined');
 
 const MINUTE_MS = 60_000;
 
@@ -289,51 +270,6 @@ function useRenderEachMinute(): void {
   });
 }
 
-interface RowActions {
-  notifier: ThirdPartyNotifier;
-  recordingSettings: RecordingSettings;
-  show: ReturnType<typeof useDialogSlot>['show'];
-  container: AppContainer;
-  openRecordPage: ReturnType<typeof useRecordPageOpener>;
-  editNote(record: ThirdPartyNotification): Promise<void>;
-}
-
-/** One row of the list: a record, a day's header or a divider, drawn at the time it is rendered. */
-function HistoryListRow({
-  row,
-  query,
-  actions,
-}: {
-  row: ComposedRow<ThirdPartyNotification>;
-  query: string;
-  actions: RefObject<RowActions>;
-}) {
-  const now = Date.now();
-  if (row.kind === 'day') return <DayHeaderRow dayStart={row.dayStart} now={now} />;
-  if (row.kind !== 'record') return <GapDividerRow divider={row} now={now} />;
-  const { record } = row;
-  return (
-    <SwipeToDismiss onDismissed={() => ignoreFailure(deleteRecordWithUndo(actions.current.notifier, record))}>
-      <HistoryRow
-        record={record}
-        now={now}
-        query={query}
-        onTap={() => ignoreFailure(actions.current.editNote(record))}
-        onLongPress={(element, at) => {
-          const { notifier, recordingSettings, show, container, openRecordPage, editNote } = actions.current;
-          _showHistoryMenu(element, at, record, notifier, {
-            excluded: isExcludedApp(record, recordingSettings),
-            onExclude: () => ignoreFailure(confirmExcludeApp(record, show, container)),
-            onInclude: () => ignoreFailure(includeAppAgain(record, container)),
-            onEditNote: () => ignoreFailure(editNote(record)),
-            onOpenRecord: () => openRecordPage({ record, query }, focusTargetIn(element)),
-          });
-        }}
-      />
-    </SwipeToDismiss>
-  );
-}
-
 function OverflowMenu(props: { onClearAll(): void; onOpenSettings(): void; onOpenStats(opener: Element): void }) {
   const { onClearAll, onOpenSettings, onOpenStats } = props;
   const open = (button: Element) => {
@@ -381,124 +317,6 @@ function AccessBanner({ onOpenSettings }: { onOpenSettings(): void }) {
       </mdui-button>
     </div>
   );
-}
-
-interface HistoryRowProps {
-  record: ThirdPartyNotification;
-  /** The current time when the row is drawn; nothing redraws it as time passes. */
-  now: number;
-  /** The search text, whose matches are marked. */
-  query: string;
-  onTap(): void;
-  onLongPress(row: Element, at: PressPoint | null): void;
-}
-
-function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps) {
-  const row = useRef<HTMLDivElement>(null);
-  const press = usePressGestures({
-    onTap,
-    onLongPress: (at) => {
-      if (row.current) onLongPress(row.current, at);
-    },
-  });
-  const { content, note } = record;
-  const title = rowTitle(record);
-  return (
-    <div ref={row} className="history-row" {...press}>
-      <mdui-list-item
-        className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
-        role="button"
-        alignment="start"
-        headline={linesPrefix(title, 1)}
-        headline-line={1}
-      >
-        <span>
-          <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
-        </span>
-        {/* The letter only repeats the app's name, which the row reads out anyway. */}
-        <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
-          <AppAvatar app={record} />
-        </span>
-        <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {content !== null && content !== '' && (
-            <BoundedText className="history-row-content" lines={2} text={content} query={query} />
-          )}
-          <BoundedText
-            className="history-row-source"
-            lines={2}
-            style={typescale.bodySmall}
-            text={sourceName(record)}
-            query={searchedAs(record, sourceName(record), query)}
-            after={sourceLineEnd(record.postedAt, now)}
-          />
-          {note !== null && note !== '' && (
-            <BoundedText
-              className="history-row-note"
-              lines={2}
-              style={{ ...typescale.bodySmall, fontStyle: 'italic' }}
-              before="备注："
-              text={note}
-              query={query}
-            />
-          )}
-        </div>
-      </mdui-list-item>
-    </div>
-  );
-}
-
-/** What in a row takes the keyboard focus: the row itself or the first focusable element in it. */
-function focusTargetIn(row: Element): Element {
-  if (row instanceof HTMLElement && row.tabIndex >= 0) return row;
-  return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
-}
-
-interface HistoryMenuActions {
-  /** Whether the row's app is left out of the history already. */
-  excluded: boolean;
-  onExclude(): void;
-  onInclude(): void;
-  onEditNote(): void;
-  onOpenRecord(): void;
-}
-
-/** The long-press menu. */
-function _showHistoryMenu(
-  row: Element,
-  at: PressPoint | null,
-  record: ThirdPartyNotification,
-  notifier: ThirdPartyNotifier,
-  actions: HistoryMenuActions,
-): void {
-  showMenuAt(row, menuPointFor(row, at), rowTitle(record), [
-    { value: 'record', icon: <ArticleIcon />, label: '查看全文', onTap: actions.onOpenRecord },
-    { value: 'note', icon: <EditOutlinedIcon />, label: '备注', onTap: actions.onEditNote },
-    {
-      value: 'copy',
-      icon: <ContentCopyIcon />,
-      label: '复制',
-      onTap: () => {
-        writeClipboardText(copyText(record));
-        showSnackbar('已复制到剪贴板', SNACKBAR_DURATION_MS);
-      },
-    },
-    {
-      value: 'delete',
-      icon: <DeleteIcon />,
-      label: '删除',
-      destructive: true,
-      onTap: () => ignoreFailure(deleteRecordWithUndo(notifier, record)),
-    },
-    // A report without a package name names no app to leave out.
-    ...(isExcludablePackage(record.packageName) ? [excludeEntry(actions)] : []),
-  ]);
-}
-
-/** "不再记录此应用", or for an app left out already, "重新记录此应用". */
-function excludeEntry(actions: HistoryMenuActions): MenuEntry {
-  return actions.excluded
-    ? { value: 'include', icon: <HistoryIcon />, label: '重新记录此应用', onTap: actions.onInclude }
-    : { value: 'exclude', icon: <BlockIcon />, label: '不再记录此应用', onTap: actions.onExclude };
 }
 
 function emptyHistoryMessage(searching: boolean, listenerEnabled: boolean): string {
