@@ -166,7 +166,11 @@ export class NotificationListenerBridge {
 /** A capture as reported, drawn before it is stored; then the store's answer for it. */
 export type CaptureReport =
   | { readonly kind: 'reported'; readonly report: ThirdPartyNotification }
-  | { readonly kind: 'settled'; readonly report: ThirdPartyNotification; readonly stored: ThirdPartyNotification | null };
+  | {
+      readonly kind: 'settled';
+      readonly report: ThirdPartyNotification;
+      readonly stored: ThirdPartyNotification | null;
+    };
 
 type Report = Readonly<Record<string, unknown>>;
 
