@@ -11,6 +11,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
+import type { OrderedList } from '../utils/list_edits';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
@@ -57,7 +58,7 @@ export const AppFilterMenu = memo(function AppFilterMenu({
   chosen,
   onChoose,
 }: {
-  records: readonly ThirdPartyNotification[];
+  records: OrderedList<ThirdPartyNotification>;
   chosen: ChosenApp | null;
   onChoose(app: ChosenApp | null): void;
 }) {
