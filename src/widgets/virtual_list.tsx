@@ -225,21 +225,24 @@ export function VirtualList<T>({
     [takeHeight, showOffsets],
   );
 
-  // Rows drawn anew are measured before the frame is painted, once their elements have drawn their insides (a
-  // microtask on): a row that is not as tall as thought moves the rows below it in the same frame.
+  // Rows drawn anew are measured at the start of the next frame, before it is painted (their elements have drawn
+  // their insides by then): a row that is not as tall as thought moves the rows below it in that same frame.
   const drawn = useRef<(() => boolean)[]>([]);
+  const measureFrame = useRef(0);
   const onDrawn = useCallback((measure: () => boolean) => {
     drawn.current.push(measure);
   }, []);
   useLayoutEffect(() => {
-    if (drawn.current.length === 0) return;
-    queueMicrotask(() => {
+    if (drawn.current.length === 0 || measureFrame.current !== 0) return;
+    measureFrame.current = requestAnimationFrame(() => {
+      measureFrame.current = 0;
       const measures = drawn.current.splice(0);
       let moved = false;
       for (const measure of measures) moved = measure() || moved;
       if (moved) flushSync(showOffsets);
     });
   });
+  useLayoutEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
 
   takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   const rows = rowsShown(offsets, viewport, overscanPx);
