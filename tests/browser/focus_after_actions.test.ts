@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { type Phone, phoneNow } from '../helpers/phone';
-import { createNote, historyRow, noteRow, openHome, topPageTitle } from '../helpers/screens';
+import { createNote, historyRow, noteRow, openHome, rowItem, topPageTitle } from '../helpers/screens';
 
 const session = sessionPerTest();
 
@@ -74,24 +74,18 @@ describe('the focus after a row goes', () => {
   ])('by 删除 in its menu on $list moves to the next row', async ({ open, row, gone, next }) => {
     const phone = await openHome(session());
     await open(phone);
-    await row(phone, gone).locator('mdui-list-item').focus();
+    await rowItem(row(phone, gone)).focus();
     await phone.page.keyboard.press('Shift+F10');
     await pressUntilFocused(phone, 'ArrowDown', '删除');
     await phone.page.keyboard.press('Enter');
     await row(phone, gone).waitFor({ state: 'detached' });
-    await expect
-      .poll(() =>
-        row(phone, next)
-          .locator('mdui-list-item')
-          .evaluate((element) => element.matches(':focus')),
-      )
-      .toBe(true);
+    await expect.poll(() => rowItem(row(phone, next)).evaluate((element) => element.matches(':focus'))).toBe(true);
   });
 
   it('by 删除 on the record page moves to the next row of the history', async () => {
     const phone = await openHome(session());
     await postTwo(phone);
-    await historyRow(phone, '小林').locator('mdui-list-item').focus();
+    await rowItem(historyRow(phone, '小林')).focus();
     await phone.page.keyboard.press('Shift+F10');
     await pressUntilFocused(phone, 'ArrowDown', '查看全文');
     await phone.page.keyboard.press('Enter');
@@ -100,18 +94,14 @@ describe('the focus after a row goes', () => {
     await expect.poll(() => topPageTitle(phone)).toBe('通知历史');
     await historyRow(phone, '小林').waitFor({ state: 'detached' });
     await expect
-      .poll(() =>
-        historyRow(phone, '周报')
-          .locator('mdui-list-item')
-          .evaluate((element) => element.matches(':focus')),
-      )
+      .poll(() => rowItem(historyRow(phone, '周报')).evaluate((element) => element.matches(':focus')))
       .toBe(true);
   });
 
   it('by 删除 of the last row moves to the list', async () => {
     const phone = await openHome(session());
     await createNote(phone, '买牛奶');
-    await noteRow(phone, '买牛奶').locator('mdui-list-item').focus();
+    await rowItem(noteRow(phone, '买牛奶')).focus();
     await phone.page.keyboard.press('Shift+F10');
     await pressUntilFocused(phone, 'ArrowDown', '删除');
     await phone.page.keyboard.press('Enter');

@@ -106,7 +106,7 @@ describe('the virtual list while scrolling', () => {
         [...element.querySelectorAll('ul > li')].map((row) => ({
           size: row.getAttribute('aria-setsize'),
           place: Number(row.getAttribute('aria-posinset')),
-          title: row.querySelector('mdui-list-item')?.getAttribute('headline'),
+          title: row.querySelector('.history-row-title')?.textContent,
         })),
       );
     const expectPlaces = async () => {
