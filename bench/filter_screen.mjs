@@ -54,8 +54,21 @@ async function focusMenuEntry(page, index) {
   return labels[index];
 }
 
-async function waitForHistory(page) {
+/** Until the history is read whole: while its pages arrive, the screen changes and no key is measured alone. */
+async function waitForHistory(page, size) {
   await page.frameLocator(APP_FRAME).locator('.history-row').first().waitFor();
+  await page.waitForFunction(
+    (rows) =>
+      Number(
+        document
+          .querySelector('iframe.app-frame')
+          .contentDocument.querySelector('.history-row')
+          ?.closest('[aria-setsize]')
+          ?.getAttribute('aria-setsize'),
+      ) >= rows,
+    size,
+    { timeout: 60_000 },
+  );
   await page.waitForTimeout(300);
 }
 
@@ -63,7 +76,7 @@ export async function runFilterScreenBench(browser, { size, picks, searchPasses 
   const page = await openPhone(browser);
   try {
     await page.evaluate(() => window.screenBench.openHistory());
-    await waitForHistory(page);
+    await waitForHistory(page, size);
     const referenceMs = [];
     await page.evaluate(() => window.screenBench.addBareInput());
     for (let index = 0; index < 10; index++) referenceMs.push(await timedKey(page, { press: 'abcdefghij'[index] }));

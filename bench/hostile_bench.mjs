@@ -80,7 +80,7 @@ function installHostileProbe() {
         }, intervalMs);
       });
     },
-    topRowTitle: () => doc().querySelector('.history-row mdui-list-item')?.getAttribute('headline') ?? null,
+    topRowTitle: () => doc().querySelector('.history-row-title')?.textContent ?? null,
   };
 }
 

@@ -23,7 +23,7 @@ async function openAndScroll(page, icons) {
   }
   await page.waitForTimeout(500);
   const scrollGapMs = await page.evaluate(() => window.screenBench.longestFrameGap());
-  const drawnIcons = await app.locator('.history-row mdui-avatar[src^="data:image/png"]').count();
+  const drawnIcons = await app.locator('.history-row .app-avatar-icon[src^="data:image/png"]').count();
   if ((icons === 'every') !== drawnIcons > 0) throw new Error(`${drawnIcons} icons drawn with icons "${icons}"`);
   await page.mouse.move(0, 0);
   await page.evaluate(() => window.simulatedAndroid.back());

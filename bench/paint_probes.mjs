@@ -113,8 +113,9 @@ export function installScreenProbe() {
         storedAt = performance.now();
         return answer;
       });
-      const selector = `.history-row mdui-list-item[headline="${notification.title}"]`;
-      const shownAt = await paintedWhen(() => doc().querySelector(selector) !== null);
+      const shown = () =>
+        [...doc().querySelectorAll('.history-row-title')].some((title) => title.textContent === notification.title);
+      const shownAt = await paintedWhen(shown);
       if ((await reply)?.value !== null) throw new Error('the app did not take the capture');
       return { shownMs: shownAt - started, storedMs: storedAt - started };
     },

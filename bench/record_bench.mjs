@@ -16,7 +16,10 @@ function installRecordProbe() {
   const { doc, win } = window.paintTiming;
   const paintedWhen = (found) => window.paintTiming.paintedWhen(found, 60_000);
   const recordContent = () => doc().querySelector('.record-page .record-content');
-  const row = (title) => doc().querySelector(`.history-row:has(mdui-list-item[headline="${title}"])`);
+  const row = (title) =>
+    [...doc().querySelectorAll('.history-row')].find(
+      (found) => found.querySelector('.history-row-title')?.textContent === title,
+    );
 
   window.recordBench = {
     openHistory() {
@@ -25,7 +28,7 @@ function installRecordProbe() {
     },
     /** Opens the row's menu (as its context-menu key does) and waits for "查看全文". */
     async openMenu(title) {
-      const target = row(title)?.querySelector('mdui-list-item');
+      const target = row(title)?.querySelector('.history-row-item');
       if (!target) throw new Error(`no row ${title}`);
       target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu', bubbles: true, cancelable: true }));
       await paintedWhen(() => [...doc().querySelectorAll('mdui-menu-item')].some((item) => item.offsetParent));

@@ -1,6 +1,7 @@
 // The round avatar that stands for a record's app in the history and wherever its apps are listed: the app's own
-// icon once the listener host gave it, the letter while it loads and when there is none.
-import 'mdui/components/avatar.js';
+// icon once the listener host gave it, the letter while it loads and when there is none. Plain elements drawn as
+// mdui's avatar is: a list of them builds no web components.
+import './app_avatar.css';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { typescale } from '../widgets/typescale';
 import { useAppIcon } from './app_icons';
@@ -15,15 +16,19 @@ export function AppAvatar({
   size?: number;
 }) {
   const icon = useAppIcon(app.packageName);
-  // A small avatar's letter takes a smaller role than mdui's titleMedium.
-  const style = { width: size, height: size, flex: 'none', ...(size < 40 ? typescale.labelMedium : {}) };
-  // The picture only repeats the app's name, which its place reads out anyway.
+  // A small avatar's letter takes a smaller role than the avatar's titleMedium.
+  const style = { width: size, height: size, ...(size < 40 ? typescale.labelMedium : typescale.titleMedium) };
+  // The picture only repeats the app's name, which its place reads out anyway: it has no text of its own.
   if (icon !== null) {
     return (
-      <span aria-hidden="true" style={{ display: 'flex', flex: 'none' }}>
-        <mdui-avatar className="app-avatar-icon" src={icon} fit="cover" style={style} />
+      <span className="app-avatar" style={style}>
+        <img className="app-avatar-icon" src={icon} alt="" />
       </span>
     );
   }
-  return <mdui-avatar style={style}>{avatarLetter(app)}</mdui-avatar>;
+  return (
+    <span className="app-avatar" style={style}>
+      {avatarLetter(app)}
+    </span>
+  );
 }

@@ -7,10 +7,11 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
+import type { OrderedList } from '../utils/list_edits';
 import { useDomEvent } from '../widgets/dom_events';
 import { CheckIcon, CloseIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { useHeldOverlay } from '../widgets/overlay';
@@ -33,13 +34,31 @@ function filterMenuLabel(chosen: ChosenApp | null): string {
   return chosen === null ? '按应用筛选' : `按应用筛选，当前：${chosen.name}`;
 }
 
-/** The menu button; the menu lists "全部应用" and every app in `records`, most records first. */
-export function AppFilterMenu({
+/**
+ * Runs `action` after the frame that follows this task has been painted; a page that draws no frames (hidden)
+ * gets it a moment later all the same.
+ */
+function afterNextPaint(action: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  requestAnimationFrame(() => setTimeout(once));
+  setTimeout(once, 100);
+}
+
+/**
+ * The menu button; the menu lists "全部应用" and every app in `records`, most records first. Drawn again only
+ * when those, the choice or `onChoose` change, not on every key of a search.
+ */
+export const AppFilterMenu = memo(function AppFilterMenu({
   records,
   chosen,
   onChoose,
 }: {
-  records: readonly ThirdPartyNotification[];
+  records: OrderedList<ThirdPartyNotification>;
   chosen: ChosenApp | null;
   onChoose(app: ChosenApp | null): void;
 }) {
@@ -69,7 +88,7 @@ export function AppFilterMenu({
     }
   });
 
-  // mdui's menu focuses a chosen entry a moment after the click, when the menu is already closing.
+  // mdui's menu focuses a chosen entry a moment after the click, when the menu may be closing already.
   useDomEvent(dropdown, 'focusin', (event) => {
     if (!dropdown.current?.open && event.target instanceof Element && event.target.closest('mdui-menu-item')) {
       button.current?.focus({ preventScroll: true });
@@ -77,13 +96,28 @@ export function AppFilterMenu({
   });
   useHeldOverlay(dropdown, open, () => setOpen(false));
 
-  const choose = (app: ChosenApp | null) => {
-    setOpen(false);
-    onChoose(app);
-  };
+  // The controls that clear a choice (the clear button, the empty list's button) leave with it: the focus one of
+  // them had goes to this button, not to the document.
+  const hadChoice = useRef(chosen !== null);
+  useLayoutEffect(() => {
+    const cleared = hadChoice.current && chosen === null;
+    hadChoice.current = chosen !== null;
+    const active = document.activeElement;
+    if (cleared && (active === null || active === document.body)) button.current?.focus({ preventScroll: true });
+  }, [chosen]);
+
+  const latestOnChoose = useRef(onChoose);
+  latestOnChoose.current = onChoose;
+  const choose = useCallback((app: ChosenApp | null) => {
+    latestOnChoose.current(app);
+    // The list the choice shows is drawn in the next frame; the menu's closing (its animation, its style reads
+    // and the focus handed back) starts after that frame, not in it.
+    afterNextPaint(() => setOpen(false));
+  }, []);
   const total = records.length;
   return (
-    <mdui-dropdown ref={dropdown} open={open} placement="bottom-end">
+    // The entries close the menu themselves, once the list they choose is on screen.
+    <mdui-dropdown ref={dropdown} open={open} placement="bottom-end" stay-open-on-click>
       <Tooltip slot="trigger" message="按应用筛选">
         <mdui-button-icon
           ref={button}
@@ -103,25 +137,23 @@ export function AppFilterMenu({
         className="app-filter-menu"
         style={{ width: 'min(17.5rem, calc(100vw - 2rem))', maxHeight: '60vh', overflowY: 'auto' }}
       >
-        <AppMenuItem label="全部应用" count={total} checked={chosen === null} onChoose={() => choose(null)} />
+        <AppMenuItem packageName={null} label="全部应用" count={total} checked={chosen === null} onChoose={choose} />
         {drawn &&
-          appCounts(records).map(({ packageName, name, count }) => {
-            const label = name === '' ? packageName : name;
-            return (
-              <AppMenuItem
-                key={packageName}
-                app={{ appName: name, packageName }}
-                label={label}
-                count={count}
-                checked={chosen?.packageName === packageName}
-                onChoose={() => choose({ packageName, name: label })}
-              />
-            );
-          })}
+          appCounts(records).map(({ packageName, name, count }) => (
+            <AppMenuItem
+              key={packageName}
+              packageName={packageName}
+              appName={name}
+              label={name === '' ? packageName : name}
+              count={count}
+              checked={chosen?.packageName === packageName}
+              onChoose={choose}
+            />
+          ))}
       </mdui-menu>
     </mdui-dropdown>
   );
-}
+});
 
 /** An entry as mdui's menu sees it: the one entry it marks focusable is the one it focuses on opening. */
 type MenuEntry = HTMLElement & { focusable: boolean };
@@ -139,30 +171,32 @@ function focusEntryIfForgotten(menu: HTMLElement): void {
   setTimeout(() => entry.focus({ preventScroll: true }));
 }
 
-function AppMenuItem(props: {
-  /** The app, whose avatar leads its entry; none for "全部应用". */
-  app?: { appName: string; packageName: string };
+/** An entry; drawn again only when its own count or check changes. */
+const AppMenuItem = memo(function AppMenuItem(props: {
+  /** The app, whose avatar leads its entry; null for "全部应用". */
+  packageName: string | null;
+  appName?: string;
   label: string;
   count: number;
   checked: boolean;
-  onChoose(): void;
+  onChoose(app: ChosenApp | null): void;
 }) {
-  const { app, label, count, checked, onChoose } = props;
+  const { packageName, appName = '', label, count, checked, onChoose } = props;
   return (
     <mdui-menu-item
       role="menuitemradio"
       aria-checked={checked ? 'true' : 'false'}
       aria-label={filterEntryName(label, count)}
-      onClick={onChoose}
+      onClick={() => onChoose(packageName === null ? null : { packageName, name: label })}
       style={checked ? { color: 'rgb(var(--mdui-color-primary))' } : undefined}
     >
       <span slot="icon" style={{ display: 'flex', width: 24, color: 'rgb(var(--mdui-color-primary))' }}>
         {checked && <CheckIcon />}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-        {app && (
+        {packageName !== null && (
           <span aria-hidden="true" style={{ display: 'flex' }}>
-            <AppAvatar app={app} size={24} />
+            <AppAvatar app={{ appName, packageName }} size={24} />
           </span>
         )}
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
@@ -170,7 +204,7 @@ function AppMenuItem(props: {
       <span slot="end-text">{countText(count)}</span>
     </mdui-menu-item>
   );
-}
+});
 
 export function ClearAppFilterButton({ onClear }: { onClear(): void }) {
   return (

@@ -1,17 +1,18 @@
 // A row of the history list: a record with its tap, long-press menu and swipe, a day's header or a gap divider.
-import 'mdui/components/list-item.js';
+import './history_row.css';
 import { type RefObject, useRef } from 'react';
 import type { ThirdPartyNotifier } from '../cells/third_party_repository';
 import { isExcludablePackage, type RecordingSettings } from '../data/recording_settings';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { writeClipboardText } from '../platform/clipboard';
 import type { AppContainer } from '../providers';
-import { BoundedText, HighlightedPrefix, linesPrefix, OUTSIDE_TEXT_LIST_ITEM_CLASS } from '../widgets/bounded_text';
+import { BoundedText, HighlightedPrefix } from '../widgets/bounded_text';
 import type { useDialogSlot } from '../widgets/dialog_slot';
 import { ContentCopyIcon, DeleteIcon, EditOutlinedIcon, HistoryIcon, iconComponent } from '../widgets/icons';
 import { type MenuEntry, menuPointFor, showMenuAt } from '../widgets/popup_menu';
 import { type PressPoint, usePressGestures } from '../widgets/press_gestures';
 import { SNACKBAR_DURATION_MS, showSnackbar } from '../widgets/snackbar';
+import { STATE_LAYER_CLASS, stateLayerHandlers } from '../widgets/state_layer';
 import { SwipeToDismiss } from '../widgets/swipe_to_dismiss';
 import { typescale } from '../widgets/typescale';
 import { AppAvatar } from './app_avatar';
@@ -97,44 +98,41 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
   const title = rowTitle(record);
   return (
     <div ref={row} className="history-row" {...press}>
-      <mdui-list-item
-        className={OUTSIDE_TEXT_LIST_ITEM_CLASS}
-        role="button"
-        alignment="start"
-        headline={linesPrefix(title, 1)}
-        headline-line={1}
-      >
-        <span>
-          <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
-        </span>
+      {/* biome-ignore lint/a11y/useSemanticElements: a row of block content, which a <button> may not hold */}
+      <div className={`history-row-item ${STATE_LAYER_CLASS}`} role="button" tabIndex={0} {...stateLayerHandlers}>
         {/* The letter only repeats the app's name, which the row reads out anyway. */}
-        <span slot="icon" aria-hidden="true" style={{ display: 'flex' }}>
+        <span className="history-row-icon" aria-hidden="true">
           <AppAvatar app={record} />
         </span>
-        <div slot="description" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {content !== null && content !== '' && (
-            <BoundedText className="history-row-content" lines={2} text={content} query={query} />
-          )}
-          <BoundedText
-            className="history-row-source"
-            lines={2}
-            style={typescale.bodySmall}
-            text={sourceName(record)}
-            query={searchedAs(record, sourceName(record), query)}
-            after={sourceLineEnd(record.postedAt, now)}
-          />
-          {note !== null && note !== '' && (
+        <div className="history-row-body">
+          <div className="history-row-title" style={typescale.bodyLarge}>
+            <HighlightedPrefix text={title} lines={1} query={searchedAs(record, title, query)} />
+          </div>
+          <div className="history-row-lines" style={typescale.bodyMedium}>
+            {content !== null && content !== '' && (
+              <BoundedText className="history-row-content" lines={2} text={content} query={query} />
+            )}
             <BoundedText
-              className="history-row-note"
+              className="history-row-source"
               lines={2}
-              style={{ ...typescale.bodySmall, fontStyle: 'italic' }}
-              before="备注："
-              text={note}
-              query={query}
+              style={typescale.bodySmall}
+              text={sourceName(record)}
+              query={searchedAs(record, sourceName(record), query)}
+              after={sourceLineEnd(record.postedAt, now)}
             />
-          )}
+            {note !== null && note !== '' && (
+              <BoundedText
+                className="history-row-note"
+                lines={2}
+                style={{ ...typescale.bodySmall, fontStyle: 'italic' }}
+                before="备注："
+                text={note}
+                query={query}
+              />
+            )}
+          </div>
         </div>
-      </mdui-list-item>
+      </div>
     </div>
   );
 }
@@ -142,7 +140,7 @@ function HistoryRow({ record, now, query, onTap, onLongPress }: HistoryRowProps)
 /** What in a row takes the keyboard focus: the row itself or the first focusable element in it. */
 function focusTargetIn(row: Element): Element {
   if (row instanceof HTMLElement && row.tabIndex >= 0) return row;
-  return row.querySelector('[tabindex]:not([tabindex="-1"]), mdui-list-item') ?? row;
+  return row.querySelector('[tabindex]:not([tabindex="-1"])') ?? row;
 }
 
 interface HistoryMenuActions {

@@ -19,6 +19,7 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../providers';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
+import type { OrderedList } from '../utils/list_edits';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
@@ -77,7 +78,7 @@ function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> 
 }
 
 /** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
-function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+function shownRecords(records: OrderedList<ThirdPartyNotification>, packageName: string | null, query: string) {
   return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
 }
 

@@ -1,7 +1,8 @@
 // A plain Material tooltip: shown while a mouse rests on its child after moving onto it (a child that moves
 // under a still mouse is not hovered), or after a long press with touch
 // or pen (then for a moment after the finger lifts; the press then does nothing else, as on Android), or while the
-// keyboard's focus is on it (Escape hides it).
+// keyboard's focus is on it after Tab moved it there (Escape hides it). Focus handed back by a closing menu or
+// dialog, or moved by the app, shows nothing: the person did not go to the button.
 // Drawn in a layer of its own above the page, inside the page's landmark.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -13,6 +14,26 @@ const HOVER_EXIT_MS = 100;
 const TOUCH_SHOW_MS = 1500;
 const GAP_PX = 8;
 const SCREEN_MARGIN_PX = 8;
+
+// Whether the focus is moving by the Tab key: true from a Tab's keydown until the task that moves the focus ends.
+let tabbing = false;
+let watchingTab = false;
+
+function watchTabKey(): void {
+  if (watchingTab) return;
+  watchingTab = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Tab') return;
+      tabbing = true;
+      setTimeout(() => {
+        tabbing = false;
+      });
+    },
+    { capture: true },
+  );
+}
 
 export function Tooltip({ message, slot, children }: { message: string; slot?: string; children: ReactNode }) {
   const anchor = useRef<HTMLSpanElement>(null);
@@ -68,12 +89,9 @@ export function Tooltip({ message, slot, children }: { message: string; slot?: s
       clearTimeout(timer.current);
       setVisible(shown);
     };
-    // The focused control may sit in a shadow root: the innermost one tells whether the keyboard moved it.
+    watchTabKey();
     const showOnKeyboardFocus = () => {
-      let focused = document.activeElement;
-      if (!focused || !element.contains(focused)) return;
-      while (focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-      if (focused.matches(':focus-visible')) show(true);
+      if (tabbing) show(true);
     };
     const hide = () => show(false);
     const hideOnEscape = (event: KeyboardEvent) => {

@@ -23,6 +23,7 @@ import {
   openRecordingSettingsWithOldRecord,
   openRecordOf,
   openStoppedHistory,
+  rowItem,
   type Theme,
   topPageTitle,
   useTheme,
@@ -72,8 +73,6 @@ async function arrowDownTo(phone: Phone, item: Locator): Promise<void> {
 /** The guide's section on restricted settings, which holds "打开应用信息". */
 const restrictedSettingsSteps = (phone: Phone) =>
   phone.app.locator('summary', { hasText: 'Android 13 及以上：允许受限制的设置' });
-
-const listItem = (row: Locator) => row.locator('mdui-list-item').first();
 
 /** The control Chromium reports as focused, as `role "name"`. */
 async function focusedControl(phone: Phone): Promise<string> {
@@ -342,7 +341,7 @@ describe('the keyboard', () => {
   it.each(['Enter', ' '])('opens a note with %j on its focused row, as a tap does', async (key) => {
     const phone = await openHome(session());
     await createNote(phone, '买牛奶');
-    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await tabTo(phone, rowItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press(key);
     await expect.poll(() => topPageTitle(phone)).toBe('编辑通知');
     expect(await phone.app.locator('mdui-text-field[label="标题"] input').inputValue()).toBe('买牛奶');
@@ -351,7 +350,7 @@ describe('the keyboard', () => {
   it('opens the note dialog of a history record with Enter', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
-    await tabTo(phone, listItem(historyRow(phone, '小林')));
+    await tabTo(phone, rowItem(historyRow(phone, '小林')));
     await phone.page.keyboard.press('Enter');
     await phone.app.locator('mdui-dialog[open][headline="添加备注"]').waitFor();
   });
@@ -361,7 +360,7 @@ describe('the keyboard', () => {
     async (keys) => {
       const phone = await openHome(session());
       await createNote(phone, '买牛奶');
-      const row = listItem(noteRow(phone, '买牛奶'));
+      const row = rowItem(noteRow(phone, '买牛奶'));
       await tabTo(phone, row);
       await phone.page.keyboard.press(keys);
       await menuItems(phone).first().waitFor();
@@ -377,7 +376,7 @@ describe('the keyboard', () => {
   it('chooses a menu entry with the arrow keys and Enter', async () => {
     const phone = await openHome(session());
     await createNote(phone, '买牛奶');
-    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await tabTo(phone, rowItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press('Shift+F10');
     await menuItems(phone).first().waitFor();
     await expect.poll(() => focusedControl(phone)).toMatch(/^(menu|menuitem) /);
@@ -648,7 +647,7 @@ describe('the focus', () => {
       opener: 'button "买牛奶"',
       open: async (phone: Phone) => {
         await createNote(phone, '买牛奶');
-        await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+        await tabTo(phone, rowItem(noteRow(phone, '买牛奶')));
         await phone.page.keyboard.press('Enter');
       },
     },
@@ -666,7 +665,7 @@ describe('the focus', () => {
   it('goes into the note dialog and back to the row that opened it', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');
-    const row = listItem(historyRow(phone, '小林'));
+    const row = rowItem(historyRow(phone, '小林'));
     await tabTo(phone, row);
     await phone.page.keyboard.press('Enter');
     const dialog = phone.app.locator('mdui-dialog[open][headline="添加备注"]');
@@ -716,7 +715,7 @@ describe('the focus', () => {
       name: 'the question before an app is no longer recorded',
       open: async (phone: Phone) => {
         await openHistoryWith(phone, '小林');
-        await tabTo(phone, listItem(historyRow(phone, '小林')));
+        await tabTo(phone, rowItem(historyRow(phone, '小林')));
         await phone.page.keyboard.press('Shift+F10');
         await menuItems(phone).first().waitFor();
         for (let presses = 0; presses < 8; presses++) {
@@ -726,7 +725,7 @@ describe('the focus', () => {
           await expect.poll(() => focusedControl(phone)).not.toBe(before);
         }
       },
-      opener: (phone: Phone) => listItem(historyRow(phone, '小林')),
+      opener: (phone: Phone) => rowItem(historyRow(phone, '小林')),
       key: 'Enter',
       overlay: openDialogs,
     },
@@ -827,7 +826,7 @@ describe('the colour of "删除"', () => {
     const phone = await openHome(session());
     await useTheme(phone, theme);
     await createNote(phone, '买牛奶');
-    await tabTo(phone, listItem(noteRow(phone, '买牛奶')));
+    await tabTo(phone, rowItem(noteRow(phone, '买牛奶')));
     await phone.page.keyboard.press('Shift+F10');
     const label = menuItems(phone).filter({ hasText: '删除' }).locator(':scope > span:not([slot])');
     await label.waitFor();
@@ -922,7 +921,12 @@ describe('the focus ring', () => {
     {
       control: 'a note row',
       open: (phone: Phone) => createNote(phone, '买牛奶'),
-      target: (phone: Phone) => listItem(noteRow(phone, '买牛奶')),
+      target: (phone: Phone) => rowItem(noteRow(phone, '买牛奶')),
+    },
+    {
+      control: 'a history row',
+      open: (phone: Phone) => openHistoryWith(phone, '小林'),
+      target: (phone: Phone) => rowItem(historyRow(phone, '小林')),
     },
     { control: 'the add button', open: async () => {}, target: (phone: Phone) => phone.app.locator('mdui-fab') },
     {

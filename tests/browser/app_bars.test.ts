@@ -57,7 +57,7 @@ describe('the scrolled app bar', () => {
     await phone.back();
     await expect.poll(() => topPageTitle(phone)).toBe('Nuvvet');
     await open(phone);
-    await phone.app.locator('.virtual-list:visible mdui-list-item').first().waitFor();
+    await phone.app.locator('.virtual-list:visible :is(mdui-list-item, .history-row-item)').first().waitFor();
 
     // The bar's colour fades in over a moment.
     await expect.poll(() => barColours(phone)).toBe('at top');

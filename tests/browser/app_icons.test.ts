@@ -36,10 +36,12 @@ async function storedIconFiles(phone: Phone): Promise<string[]> {
 
 function rowAvatars(phone: Phone): Promise<string[]> {
   return phone.app
-    .locator('.history-row mdui-avatar')
+    .locator('.history-row .app-avatar')
     .evaluateAll((avatars) =>
       avatars.map((avatar) =>
-        avatar.getAttribute('src')?.startsWith('data:image/png;base64,') ? 'icon' : (avatar.textContent ?? ''),
+        avatar.querySelector('img')?.getAttribute('src')?.startsWith('data:image/png;base64,')
+          ? 'icon'
+          : (avatar.textContent ?? ''),
       ),
     );
 }
@@ -85,13 +87,13 @@ describe('the apps’ own icons', () => {
 
     // The app filter menu and the record page show the same avatar, from what the app already has.
     await phone.app.getByRole('button', { name: '按应用筛选' }).click();
-    const menuIcons = phone.app.locator('mdui-menu-item mdui-avatar[src^="data:image/png;base64,"]');
+    const menuIcons = phone.app.locator('mdui-menu-item .app-avatar-icon[src^="data:image/png;base64,"]');
     await menuIcons.first().waitFor();
     expect(await menuIcons.count(), 'the chat app has one, the unknown package keeps its letter').toBe(1);
     await phone.back();
     await menuIcons.first().waitFor({ state: 'hidden' });
     await openRecordOf(phone, '小林');
-    await phone.app.locator('.record-page mdui-avatar[src^="data:image/png;base64,"]').waitFor();
+    await phone.app.locator('.record-page .app-avatar-icon[src^="data:image/png;base64,"]').waitFor();
     expect((await phone.appIconRequests()).length, 'no second ask for an app already known').toBe(2);
   });
 

@@ -230,9 +230,7 @@ describe('backup and restore', () => {
     // The app's own icon in an avatar is the only picture there may be.
     const pictures = await frame
       .locator('body img')
-      .evaluateAll((found) =>
-        found.filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon')),
-      );
+      .evaluateAll((found) => found.filter((image) => !image.matches('img.app-avatar-icon')));
     expect(pictures).toHaveLength(0);
   });
 

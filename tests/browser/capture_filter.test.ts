@@ -47,9 +47,7 @@ describe('the capture filter in the simulated phone', () => {
 
     await expect
       .poll(() =>
-        phone.app
-          .locator('.history-row mdui-list-item')
-          .evaluateAll((items) => items.map((item) => (item as HTMLElement & { headline: string }).headline)),
+        phone.app.locator('.history-row-title').evaluateAll((titles) => titles.map((title) => title.textContent)),
       )
       .toEqual(expectedTitles);
     expect(await phone.callsTo('tabbet/notification_listener', 'onNotificationPosted')).toHaveLength(

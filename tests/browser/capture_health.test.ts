@@ -52,8 +52,8 @@ function listRows(phone: Phone): Promise<string[]> {
       .filter((row) => row.querySelector('.history-day-header') === null)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
       .map((row) => {
-        const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-        return item ? item.headline : (row.querySelector('.capture-gap-row')?.textContent ?? '?');
+        const title = row.querySelector('.history-row-title');
+        return title ? title.textContent : (row.querySelector('.capture-gap-row')?.textContent ?? '?');
       }),
   );
 }

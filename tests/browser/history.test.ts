@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, inOwnSession, openBrowser } from '../helpers/browser';
 import { openPhone, type Phone, type PhoneOptions, type PostedNotification, phoneNow } from '../helpers/phone';
-import { listedRows } from '../helpers/screens';
+import { historyRow, listedRows } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 
 const BANNER_TEXT = '尚未开启通知使用权。开启后才会记录其他应用的通知。';
@@ -45,11 +45,10 @@ async function post(phone: Phone, notification: PostedNotification): Promise<voi
 function rows(phone: Phone): Promise<RowTexts[]> {
   return phone.app.locator('.history-row').evaluateAll((elements) =>
     elements.map((row) => {
-      const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
       return {
-        avatar: row.querySelector('mdui-avatar[src]') ? 'icon' : (row.querySelector('mdui-avatar')?.textContent ?? ''),
-        title: item?.headline ?? '',
-        lines: [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? ''),
+        avatar: row.querySelector('.app-avatar-icon') ? 'icon' : (row.querySelector('.app-avatar')?.textContent ?? ''),
+        title: row.querySelector('.history-row-title')?.textContent ?? '',
+        lines: [...row.querySelectorAll('.history-row-lines > div')].map((line) => line.textContent ?? ''),
       };
     }),
   );
@@ -59,9 +58,7 @@ async function rowTitles(phone: Phone): Promise<string[]> {
   return (await rows(phone)).map((row) => row.title);
 }
 
-function row(phone: Phone, title: string) {
-  return phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
-}
+const row = historyRow;
 
 function openDialog(phone: Phone, headline: string) {
   return phone.app.locator(`mdui-dialog[open][headline="${headline}"]`);
@@ -371,7 +368,7 @@ describe('search', () => {
     await search(phone, '快递');
     const inView = { text: '快递', excerpt: true, inBox: true, drawn: true };
     await expect.poll(() => firstMarks(phone, '.history-row-note')).toEqual([inView]);
-    await expect.poll(() => firstMarks(phone, 'mdui-list-item > span:not([slot])')).toEqual([inView]);
+    await expect.poll(() => firstMarks(phone, '.history-row-title')).toEqual([inView]);
   });
 
   it('hides the overflow menu while searching and shows every record again on leaving search', async () => {

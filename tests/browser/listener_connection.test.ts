@@ -21,9 +21,9 @@ async function openHistory(phone: Phone): Promise<void> {
 function historyRows(phone: Phone): Promise<string[]> {
   return phone.app.locator('.history-row').evaluateAll((elements) =>
     elements.map((row) => {
-      const item = row.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-      const lines = [...row.querySelectorAll('[slot="description"] > div')].map((line) => line.textContent ?? '');
-      return `${item?.headline ?? ''} | ${lines.at(-1) ?? ''}`;
+      const title = row.querySelector('.history-row-title')?.textContent ?? '';
+      const lines = [...row.querySelectorAll('.history-row-lines > div')].map((line) => line.textContent ?? '');
+      return `${title} | ${lines.at(-1) ?? ''}`;
     }),
   );
 }

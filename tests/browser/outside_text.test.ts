@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { annotationMaxLength } from '../../src/data/text_bounds';
 import { sessionPerTest } from '../helpers/browser';
 import { openPhone, type Phone, phoneNow } from '../helpers/phone';
+import { historyRow } from '../helpers/screens';
 
 const session = sessionPerTest();
 
 const LONG = 65_536;
-const historyRow = (phone: Phone, title: string) =>
-  phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 const noteTile = (phone: Phone, title: string) =>
   phone.app.locator('.notification-tile').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 
@@ -54,7 +53,7 @@ describe('direction controls in captures', () => {
     await openHistory(phone);
     const row = historyRow(phone, '转账提醒');
     await row.waitFor();
-    expect(await row.locator('mdui-avatar').textContent()).toBe('银');
+    expect(await row.locator('.app-avatar').textContent()).toBe('银');
     // Where the name's first letter and the time's first letter are drawn: the name on the left, as written.
     const drawnAt = await row.locator('.history-row-source').evaluate((line) => {
       const leftOf = (letter: string) => {
@@ -91,7 +90,7 @@ describe('captures of hostile length', () => {
 
     const content = await shownLines(
       phone,
-      '.history-row:has(mdui-list-item[headline="many lines"]) .history-row-content',
+      '.history-row:has(.history-row-title:text-is("many lines")) .history-row-content',
     );
     expect(content.lines).toBe(2);
     expect(content.text.startsWith('c\nc\nc')).toBe(true);

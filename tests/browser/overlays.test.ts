@@ -274,6 +274,32 @@ describe('one press, one thing', () => {
     expect(await shown.count()).toBe(0);
   });
 
+  it('gives the focus back to the filter button after a pick from the keyboard, without showing its tooltip', async () => {
+    const phone = await openHome(session());
+    await openHistoryWith(phone, '小林');
+    await phone.page.mouse.move(0, 0);
+    const frame = await phone.appFrame();
+    const focusedName = () => frame.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const shown = phone.app.locator('[role="tooltip"]:visible');
+    const hasFocus = (name: string) =>
+      phone.app.getByRole('button', { name, exact: true }).evaluate((button) => button.matches(':focus-within'));
+    let presses = 0;
+    while (!(await hasFocus('按应用筛选'))) {
+      if (++presses > 40) throw new Error('Tab never reached "按应用筛选"');
+      await phone.page.keyboard.press('Tab');
+    }
+    await expect.poll(() => shown.textContent()).toBe('按应用筛选');
+
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(focusedName).toBe('全部应用 1 条');
+    await phone.page.keyboard.press('ArrowDown');
+    await expect.poll(focusedName).toBe('示例聊天 1 条');
+    await phone.page.keyboard.press('Enter');
+    await expect.poll(() => hasFocus('按应用筛选，当前：示例聊天')).toBe(true);
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
+    expect(await shown.count()).toBe(0);
+  });
+
   it('a button that moves under a resting mouse shows no tooltip until the mouse moves over it', async () => {
     const phone = await openHome(session());
     await openHistoryWith(phone, '小林');

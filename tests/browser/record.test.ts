@@ -400,8 +400,6 @@ describe('search matches', () => {
 /** The pictures among `images` that are not an app's icon from the phone (a PNG the app put in an avatar). */
 function otherPictures(images: Locator): Promise<string[]> {
   return images.evaluateAll((found) =>
-    found
-      .filter((image) => !(image.getRootNode() as ShadowRoot).host?.matches('mdui-avatar.app-avatar-icon'))
-      .map((image) => image.outerHTML),
+    found.filter((image) => !image.matches('img.app-avatar-icon')).map((image) => image.outerHTML),
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BrowserSession, openBrowser } from '../helpers/browser';
 import { fillAppStorage } from '../helpers/full_storage';
 import { openPhone, type Phone, type PostedNotification, phoneNow } from '../helpers/phone';
+import { historyRow } from '../helpers/screens';
 import { drawnLines } from '../helpers/text_lines';
 
 const DAY = 86_400_000;
@@ -36,13 +37,11 @@ async function post(phone: Phone, notification: PostedNotification, ago = 0): Pr
 
 function rowTitles(phone: Phone): Promise<string[]> {
   return phone.app
-    .locator('.history-row mdui-list-item')
-    .evaluateAll((items) => items.map((item) => (item as HTMLElement & { headline: string }).headline));
+    .locator('.history-row-title')
+    .evaluateAll((titles) => titles.map((title) => title.textContent ?? ''));
 }
 
-function row(phone: Phone, title: string) {
-  return phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
-}
+const row = historyRow;
 
 /** Holds a finger on the row for 800 ms (a touch through Chromium's input, not a mouse). */
 async function longPress(phone: Phone, title: string): Promise<void> {

@@ -103,10 +103,12 @@ describe('the figures of 统计', () => {
     await expect
       .poll(() =>
         phone.app
-          .locator('.stats-app mdui-avatar')
+          .locator('.stats-app .app-avatar')
           .evaluateAll((avatars) =>
             avatars.map((avatar) =>
-              avatar.getAttribute('src')?.startsWith('data:image/png') ? 'icon' : avatar.textContent,
+              avatar.querySelector('img')?.getAttribute('src')?.startsWith('data:image/png')
+                ? 'icon'
+                : avatar.textContent,
             ),
           ),
       )
@@ -230,8 +232,8 @@ describe('following the history', () => {
     await expect
       .poll(() =>
         phone.app
-          .locator('.history-row mdui-list-item:visible')
-          .evaluateAll((rows) => rows.map((row) => row.getAttribute('headline'))),
+          .locator('.history-row-title:visible')
+          .evaluateAll((titles) => titles.map((title) => title.textContent)),
       )
       .toEqual(['周报', '账单']);
     await phone.back();

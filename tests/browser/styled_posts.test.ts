@@ -20,7 +20,7 @@ function rows(phone: Phone): Promise<string[]> {
     .evaluateAll((items) =>
       items.map(
         (item) =>
-          `${(item.querySelector('mdui-list-item') as HTMLElement & { headline: string }).headline}: ${
+          `${item.querySelector('.history-row-title')?.textContent}: ${
             item.querySelector('.history-row-content')?.textContent ?? ''
           }`,
       ),

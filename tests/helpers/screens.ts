@@ -1,5 +1,6 @@
 // Steps through the app's screens that several browser test files take: open a screen, make a note, post a
 // captured notification, and read which page is on top.
+import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { BrowserSession } from './browser';
 import { openPhone, type Phone, type PhoneOptions, phoneNow } from './phone';
@@ -32,8 +33,16 @@ export async function createNote(phone: Phone, title: string): Promise<string> {
 export const noteRow = (phone: Phone, title: string) =>
   phone.app.locator('.notification-tile').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
 
+/** Matches a text that is `text` whole, however marks split it. */
+const wholeText = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
 export const historyRow = (phone: Phone, title: string) =>
-  phone.app.locator('.history-row').filter({ has: phone.app.locator(`mdui-list-item[headline="${title}"]`) });
+  phone.app
+    .locator('.history-row')
+    .filter({ has: phone.app.locator('.history-row-title', { hasText: wholeText(title) }) });
+
+/** What takes the focus in a row of the notes list or of the history. */
+export const rowItem = (row: Locator) => row.locator('mdui-list-item, .history-row-item').first();
 
 /** A row of the history as drawn: a day header's text, or a record's headline and the last line under it. */
 export type ListedRow = { header: string } | { headline: string; lastLine: string };
@@ -44,10 +53,10 @@ export function listedRows(phone: Phone): Promise<ListedRow[]> {
     elements
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
       .map((element) => {
-        const item = element.querySelector('mdui-list-item') as (HTMLElement & { headline: string }) | null;
-        if (!item) return { header: element.querySelector('.history-day-header')?.textContent ?? '?' };
-        const lines = [...element.querySelectorAll('[slot="description"] > div')];
-        return { headline: item.headline, lastLine: lines.at(-1)?.textContent ?? '' };
+        const title = element.querySelector('.history-row-title');
+        if (!title) return { header: element.querySelector('.history-day-header')?.textContent ?? '?' };
+        const lines = [...element.querySelectorAll('.history-row-lines > div')];
+        return { headline: title.textContent ?? '', lastLine: lines.at(-1)?.textContent ?? '' };
       }),
   );
 }

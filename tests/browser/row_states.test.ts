@@ -1,0 +1,108 @@
+// The state layers of the history's record rows, drawn by the app itself: a mouse over a row tints it and a
+// finger does not, a press ripples and leaves nothing behind once released, and the keyboard's focus shows its
+// layer and the focus ring.
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest } from '../helpers/browser';
+import type { Phone } from '../helpers/phone';
+import { historyRow, openHistoryWith, openHome, rowItem } from '../helpers/screens';
+import { pointOn } from '../helpers/touch';
+
+const session = sessionPerTest();
+
+const item = (phone: Phone) => rowItem(historyRow(phone, '小林'));
+
+/** The row's state as drawn once its transitions and ripples have run: which layer, the lines' colour, ripples. */
+function drawnState(phone: Phone) {
+  return item(phone).evaluate(async (row) => {
+    await Promise.all(row.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => {})));
+    const theme = getComputedStyle(row);
+    const variable = (name: string) => theme.getPropertyValue(name).split(',').map(Number).join(', ');
+    const onSurface = variable('--mdui-color-on-surface');
+    const layers: Record<string, string> = {
+      'rgba(0, 0, 0, 0)': 'none',
+      [`rgba(${onSurface}, ${variable('--mdui-state-layer-hover')})`]: 'hover',
+      [`rgba(${onSurface}, ${variable('--mdui-state-layer-focus')})`]: 'focus',
+    };
+    const layer = getComputedStyle(row, '::before').backgroundColor;
+    const lines = getComputedStyle(row.querySelector('.history-row-lines') as Element).color;
+    const outline = getComputedStyle(row);
+    return {
+      layer: layers[layer] ?? layer,
+      lines: lines === `rgb(${onSurface})` ? 'on-surface' : 'on-surface-variant',
+      ripples: row.querySelectorAll('.state-layer-wave').length,
+      ring: outline.outlineStyle === 'solid' ? outline.outlineWidth : 'none',
+    };
+  });
+}
+
+/** Records the most ripples the row showed at once, from now on. */
+function watchRipples(phone: Phone) {
+  return item(phone).evaluate((row) => {
+    const seen = { most: 0 };
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, row.querySelectorAll('.state-layer-wave').length);
+    }).observe(row, { childList: true });
+    (window as { rowRipples?: typeof seen }).rowRipples = seen;
+  });
+}
+
+const mostRipples = (phone: Phone) =>
+  item(phone).evaluate(() => (window as { rowRipples?: { most: number } }).rowRipples?.most ?? 0);
+
+async function openRow(): Promise<Phone> {
+  const phone = await openHome(session());
+  await openHistoryWith(phone, '小林');
+  await phone.page.mouse.move(0, 0);
+  return phone;
+}
+
+const REST = { layer: 'none', lines: 'on-surface-variant', ripples: 0, ring: 'none' };
+
+describe('a history row’s state layers', () => {
+  it('tints the row under the mouse and shows its lines in the title’s colour, until the mouse leaves', async () => {
+    const phone = await openRow();
+    expect(await drawnState(phone)).toEqual(REST);
+    const { x, y } = await pointOn(item(phone));
+    await phone.page.mouse.move(x, y);
+    await expect.poll(() => drawnState(phone)).toEqual({ ...REST, layer: 'hover', lines: 'on-surface' });
+    await phone.page.mouse.move(0, 0);
+    await expect.poll(() => drawnState(phone)).toEqual(REST);
+  });
+
+  it('ripples while the mouse is held and removes the ripple once it is released', async () => {
+    const phone = await openRow();
+    const { x, y } = await pointOn(item(phone));
+    await phone.page.mouse.move(x, y);
+    await phone.page.mouse.down();
+    // Moved beyond a tap's slop, so that the hold opens no menu; the press lasts until the button is up.
+    await phone.page.mouse.move(x, y + 24, { steps: 4 });
+    await expect.poll(() => drawnState(phone)).toEqual({ ...REST, layer: 'hover', lines: 'on-surface', ripples: 1 });
+    await phone.page.mouse.up();
+    await phone.page.mouse.move(0, 0);
+    // The mouse's press left the focus on the row, without the keyboard's ring.
+    await expect.poll(() => drawnState(phone)).toEqual({ ...REST, lines: 'on-surface' });
+  });
+
+  it('ripples under a finger’s tap, without the mouse’s tint, and leaves no ripple', async () => {
+    const phone = await openRow();
+    await watchRipples(phone);
+    const point = { ...(await pointOn(item(phone))), id: 1 };
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The tap opens the row's note dialog.
+    await phone.app.locator('mdui-dialog[open][headline="添加备注"]').waitFor();
+    await expect.poll(() => mostRipples(phone)).toBe(1);
+    await expect.poll(async () => ({ ...(await drawnState(phone)), lines: null })).toEqual({ ...REST, lines: null });
+  });
+
+  it('shows the focus layer and the ring when the keyboard brings the focus to the row', async () => {
+    const phone = await openRow();
+    for (let presses = 0; presses < 80; presses++) {
+      if (await item(phone).evaluate((row) => row.matches(':focus'))) break;
+      await phone.page.keyboard.press('Tab');
+    }
+    expect(await drawnState(phone)).toEqual({ ...REST, layer: 'focus', lines: 'on-surface', ring: '3px' });
+  });
+});
