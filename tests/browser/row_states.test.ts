@@ -1,6 +1,6 @@
 // The state layers of the history's record rows, drawn by the app itself: a mouse over a row tints it and a
-// finger does not, a press ripples and leaves nothing behind once released (after a swipe that springs back too), and the keyboard's focus shows its
-// layer and the focus ring.
+// finger does not, a press ripples and leaves nothing behind once released (after a swipe that springs back
+// too), and the keyboard's focus shows its layer and the focus ring.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
