@@ -8,16 +8,18 @@ const rateFigure = (values) => summarise(values, { higherIsBetter: true });
 
 const captureFigure = 'capture to screen (post → row painted)';
 const searchFigure = 'search keystroke → filtered list painted';
+const firstKeyFigure = 'first keystroke of a search → filtered list painted';
 const openFigure = 'open history → first rows painted';
 const reopenFigure = 'open history again in the same process → rows painted';
 const pagesGapFigure = "longest frame gap while the first read's pages arrive";
-const screenFigureNames = [captureFigure, searchFigure, openFigure, reopenFigure, pagesGapFigure];
+const screenFigureNames = [captureFigure, searchFigure, firstKeyFigure, openFigure, reopenFigure, pagesGapFigure];
 
 // The goals at 10,000 rows and more; a frame gap of one frame means that no task took longer than a frame.
 function screenTarget(name, size) {
   if (size < 10_000) return null;
   if (name === captureFigure) return { ratioAtMost: 1.5 };
   if (name === searchFigure) return { ratioAtMost: 1.5, p95RatioAtMost: 2 };
+  if (name === firstKeyFigure) return { ratioAtMost: 2 };
   if (name === openFigure) return { ratioAtMost: 3 };
   if (name === reopenFigure) return { ratioAtMost: 1.2 };
   if (name === pagesGapFigure) return { medianAtMost: 17 };
@@ -90,6 +92,16 @@ export function figuresFrom(results) {
       reference: { name: 'keystroke in a bare input', ...bareKeys },
       ratio: ratio(keys, bareKeys),
       target: screenTarget(searchFigure, result.size),
+    });
+    const firstKeys = summarise(result.firstKeyMs);
+    figures.push({
+      name: firstKeyFigure,
+      size: result.size,
+      unit: 'ms',
+      figure: firstKeys,
+      reference: { name: 'keystroke in a bare input', ...bareKeys },
+      ratio: ratio(firstKeys, bareKeys),
+      target: screenTarget(firstKeyFigure, result.size),
     });
     const about = summarise(result.aboutMs);
     for (const [name, values] of [

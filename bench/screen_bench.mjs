@@ -145,12 +145,23 @@ export async function typeKey(page, key) {
   return page.evaluate(() => window.screenBench.keystrokeSettled());
 }
 
-/** Search keystrokes in the history against keystrokes in a bare input of the same frame. */
-async function measureSearch(page, { passes, referenceKeys }, progress) {
+// The first key of each later search, after the search was closed: letters and words no search has had yet.
+const firstKeys = [{ press: 's' }, { text: '会' }, { press: 'a' }, { text: '码' }, { press: 't' }];
+
+async function openSearch(page) {
   const app = page.frameLocator(APP_FRAME);
   await tapLikeAFinger(page, app.locator('mdui-button-icon:has(nuvvet-icon-search):visible'));
   await app.locator('input.app-bar-search-field:visible').waitFor();
   await page.waitForTimeout(300);
+}
+
+/**
+ * Search keystrokes in the history against keystrokes in a bare input of the same frame; apart, the first key of
+ * each search: that of the first search in the app process, then of searches opened again.
+ */
+async function measureSearch(page, { passes, referenceKeys }, progress) {
+  const app = page.frameLocator(APP_FRAME);
+  await openSearch(page);
   const referenceMs = [];
   await page.evaluate(() => window.screenBench.addBareInput());
   for (let index = 0; index < referenceKeys; index++) {
@@ -165,7 +176,16 @@ async function measureSearch(page, { passes, referenceKeys }, progress) {
       keystrokeMs.push((await typeKey(page, key)).ms);
     }
   }
-  return { keystrokeMs, referenceMs };
+  const firstKeyMs = [keystrokeMs[0]];
+  for (const [index, key] of firstKeys.entries()) {
+    progress(`first keystroke of a search ${index + 2}/${firstKeys.length + 1}`);
+    await tapLikeAFinger(page, app.locator('mdui-button-icon:has(nuvvet-icon-close):visible'));
+    await app.locator('input.app-bar-search-field:visible').waitFor({ state: 'detached' });
+    await openSearch(page);
+    await page.evaluate(() => window.screenBench.focusSearchField());
+    firstKeyMs.push((await typeKey(page, key)).ms);
+  }
+  return { keystrokeMs, referenceMs, firstKeyMs };
 }
 
 /** The screen figures for one history size (the database already seeded). */

@@ -33,6 +33,7 @@ export class NotificationListenerBridge {
 
   private readonly _channel: MethodChannel;
   private readonly _captured: BroadcastSource<ThirdPartyNotification>;
+  private readonly _reports = new BroadcastSource<CaptureReport>();
   private readonly _captureStatusChanges = new BroadcastSource<WireValue>();
 
   private constructor() {
@@ -44,6 +45,14 @@ export class NotificationListenerBridge {
   /** One record per stored capture, announced after it was stored: the row as stored, merged or new. */
   get captured(): EventStream<ThirdPartyNotification> {
     return this._captured.stream;
+  }
+
+  /**
+   * Each report as it arrives (unless its app is left out), before it is stored, and then what the store made
+   * of it: the row stored (its own or the one it merged into), or null when it was not stored.
+   */
+  get reports(): EventStream<CaptureReport> {
+    return this._reports.stream;
   }
 
   /** Whether notification access is granted; an error reply from the listener host counts as not granted. */
@@ -126,10 +135,24 @@ export class NotificationListenerBridge {
         postedAt: optionalTime(report, 'postedAt') ?? Date.now(),
       });
       // Asked in the write's turn, so that an exclusion made while earlier reports were written holds for this one.
-      const stored = await AppDatabase.upsertThirdParty(
+      const storing = AppDatabase.upsertThirdParty(
         record,
         async () => !(await RecordingSettingsStore.instance.isExcluded(record.packageName)),
       );
+      let stored: ThirdPartyNotification | null = null;
+      let settled = false;
+      RecordingSettingsStore.instance.isExcluded(record.packageName).then(
+        (excluded) => {
+          if (!excluded && !settled) this._reports.announce({ kind: 'reported', report: record });
+        },
+        () => {},
+      );
+      try {
+        stored = await storing;
+      } finally {
+        settled = true;
+        this._reports.announce({ kind: 'settled', report: record, stored });
+      }
       if (stored) this._captured.announce(stored);
     } else if (call.method === 'onOwnNotificationRemoved') {
       const pinned = await AppDatabase.pinnedNotifications();
@@ -139,6 +162,15 @@ export class NotificationListenerBridge {
     }
   }
 }
+
+/** A capture as reported, drawn before it is stored; then the store's answer for it. */
+export type CaptureReport =
+  | { readonly kind: 'reported'; readonly report: ThirdPartyNotification }
+  | {
+      readonly kind: 'settled';
+      readonly report: ThirdPartyNotification;
+      readonly stored: ThirdPartyNotification | null;
+    };
 
 type Report = Readonly<Record<string, unknown>>;
 

@@ -7,7 +7,8 @@ import { clearCapturedKeepingCopy, forgetCleared, putBackCaptured, putBackCleare
 import { ThirdPartyNotification } from '../data/third_party_notification';
 import { wellFormedText } from '../data/well_formed_text';
 import { Notifier, notifierProvider } from '../providers';
-import { ListLineage, type Splice } from '../utils/list_edits';
+import { BlockList } from '../utils/block_list';
+import { ListLineage, type OrderedList, type Splice } from '../utils/list_edits';
 import { CoalescedLoad } from './coalesced_load';
 import { dropHistoryReadAhead, takeHistoryReadAhead } from './history_read_ahead';
 import { LoadedHistory } from './loaded_history';
@@ -44,7 +45,7 @@ function postedFromGuess(history: LoadedHistory, size: number): number | null {
   return Math.floor(end.postedAt - perRow * size * 2);
 }
 
-export class ThirdPartyNotifier extends Notifier<Row[]> {
+export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
   private readonly lineage = new ListLineage<Row>();
   /** What the value shows. */
   private shown = new LoadedHistory();
@@ -52,13 +53,14 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
   private reading: LoadedHistory | null = null;
   private readonly loads = new CoalescedLoad(() => loadRecordingFailure(this.container, () => this._readAll()));
 
-  override build(): Row[] {
+  override build(): OrderedList<Row> {
     // Loads started here are waited for by nobody; a failed one leaves the previous list.
     this.loads.request().catch(() => {});
-    NotificationListenerBridge.instance.captured.listen((row) => {
-      this._apply((history) => history.put(row));
+    NotificationListenerBridge.instance.reports.listen((event) => {
+      if (event.kind === 'reported') this._apply((history) => history.put(event.report));
+      else this._apply((history) => history.settle(event.report, event.stored));
     });
-    return [];
+    return BlockList.from<Row>([]);
   }
 
   /** Reads the whole list again, once any read already running has finished (after a change of many rows). */
@@ -164,11 +166,15 @@ export class ThirdPartyNotifier extends Notifier<Row[]> {
     this._publish(splices);
   }
 
+  // Every change publishes a list of its own, even one that changed nothing.
   private _publish(splices: Splice<Row>[] | null): void {
-    const list = this.shown.list();
+    const held = this.shown.list();
+    const list = held === this.state ? held.copy() : held;
     this.lineage.publish(list, splices);
     this.state = list;
   }
 }
 
-export const thirdPartyProvider = notifierProvider<ThirdPartyNotifier, Row[]>(() => new ThirdPartyNotifier());
+export const thirdPartyProvider = notifierProvider<ThirdPartyNotifier, OrderedList<Row>>(
+  () => new ThirdPartyNotifier(),
+);

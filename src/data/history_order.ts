@@ -1,6 +1,8 @@
 // The history's one order: newest `postedAt` first, and among equal times the larger uuid first, exactly as
 // SQLite sorts the text (by code point), so that a list kept in memory and a fresh read agree row for row.
 
+import type { IndexedList } from '../utils/list_edits';
+
 export interface HistoryKey {
   readonly postedAt: number;
   readonly uuid: string;
@@ -34,12 +36,12 @@ export function compareCodePoints(a: string, b: string): number {
 }
 
 /** Where `key` goes in `list` (sorted in the history's order): the index of the first entry listed after it. */
-export function historyInsertionIndex(list: readonly HistoryKey[], key: HistoryKey): number {
+export function historyInsertionIndex(list: IndexedList<HistoryKey>, key: HistoryKey): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (compareHistoryKeys(list[middle] as HistoryKey, key) < 0) low = middle + 1;
+    if (compareHistoryKeys(list.at(middle) as HistoryKey, key) < 0) low = middle + 1;
     else high = middle;
   }
   return low;

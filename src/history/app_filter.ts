@@ -3,8 +3,9 @@
 
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { BlockList } from '../utils/block_list';
 import { countText } from '../utils/count_text';
-import { FollowingValue, ListLineage, type Splice, spliced } from '../utils/list_edits';
+import { FollowingValue, ListLineage, type OrderedList, type Splice } from '../utils/list_edits';
 import { sourceName } from './history_format';
 
 type AppFields = Pick<ThirdPartyNotification, 'packageName' | 'appName'>;
@@ -17,16 +18,16 @@ export interface AppCount {
 }
 
 interface AppIndex {
-  readonly lists: ReadonlyMap<string, readonly AppFields[]>;
+  readonly lists: ReadonlyMap<string, BlockList<AppFields>>;
   /** One lineage per app, so that what is derived from an app's list follows it too. */
   readonly lineages: Map<string, ListLineage<AppFields>>;
   readonly counts: readonly AppCount[];
 }
 
-function countsOf(lists: ReadonlyMap<string, readonly AppFields[]>): AppCount[] {
+function countsOf(lists: ReadonlyMap<string, BlockList<AppFields>>): AppCount[] {
   const counts: AppCount[] = [];
   for (const [packageName, list] of lists) {
-    const newest = list[0];
+    const newest = list.at(0);
     if (newest) counts.push({ packageName, name: sourceName(newest), count: list.length });
   }
   return counts.sort(
@@ -35,17 +36,20 @@ function countsOf(lists: ReadonlyMap<string, readonly AppFields[]>): AppCount[] 
   );
 }
 
-function buildIndex(list: readonly AppFields[]): AppIndex {
-  const lists = new Map<string, AppFields[]>();
+function buildIndex(list: OrderedList<AppFields>): AppIndex {
+  const records = new Map<string, AppFields[]>();
   for (const record of list) {
-    const kept = lists.get(record.packageName);
+    const kept = records.get(record.packageName);
     if (kept) kept.push(record);
-    else lists.set(record.packageName, [record]);
+    else records.set(record.packageName, [record]);
   }
+  const lists = new Map<string, BlockList<AppFields>>();
   const lineages = new Map<string, ListLineage<AppFields>>();
-  for (const [packageName, kept] of lists) {
+  for (const [packageName, kept] of records) {
+    const appList = BlockList.from(kept);
     const lineage = new ListLineage<AppFields>();
-    lineage.publish(kept, null);
+    lineage.publish(appList, null);
+    lists.set(packageName, appList);
     lineages.set(packageName, lineage);
   }
   return { lists, lineages, counts: countsOf(lists) };
@@ -56,9 +60,9 @@ function followIndex(index: AppIndex, { removed, inserted }: Splice<AppFields>):
   const lists = new Map(index.lists);
   const change = (record: AppFields, removing: boolean) => {
     const list = lists.get(record.packageName) ?? noRecords;
-    const at = historyInsertionIndex(list as unknown as HistoryKey[], record as unknown as HistoryKey);
+    const at = historyInsertionIndex(list as unknown as OrderedList<HistoryKey>, record as unknown as HistoryKey);
     const splice = removing ? { at, removed: [record], inserted: [] } : { at, removed: [], inserted: [record] };
-    const next = spliced(list, splice);
+    const next = list.spliced(splice);
     if (next.length === 0) lists.delete(record.packageName);
     else lists.set(record.packageName, next);
     let lineage = index.lineages.get(record.packageName);
@@ -73,23 +77,26 @@ function followIndex(index: AppIndex, { removed, inserted }: Splice<AppFields>):
   return { lists, lineages: index.lineages, counts: countsOf(lists) };
 }
 
-const noRecords: readonly never[] = [];
+const noRecords = BlockList.from<AppFields>([]);
 const appIndex = new FollowingValue<AppFields, AppIndex>(buildIndex, followIndex);
 
 /** The apps in `list`, most records first; equal counts by name, then package. */
-export function appCounts(list: readonly AppFields[]): readonly AppCount[] {
+export function appCounts(list: OrderedList<AppFields>): readonly AppCount[] {
   return appIndex.of(list).counts;
 }
 
 /** The records of the app `packageName`, in their order; all of them for null. */
-export function _filterByApp<T extends AppFields>(list: readonly T[], packageName: string | null): readonly T[] {
+export function _filterByApp<T extends AppFields>(list: OrderedList<T>, packageName: string | null): OrderedList<T> {
   if (packageName === null) return list;
-  return (appIndex.of(list).lists.get(packageName) as readonly T[] | undefined) ?? noRecords;
+  return (appIndex.of(list).lists.get(packageName) ?? noRecords) as unknown as OrderedList<T>;
 }
 
 /** As `_filterByApp`, for a short list of the moment (search matches), with nothing kept. */
-export function recordsOfApp<T extends AppFields>(list: readonly T[], packageName: string | null): readonly T[] {
-  return packageName === null ? list : list.filter((record) => record.packageName === packageName);
+export function recordsOfApp<T extends AppFields>(list: OrderedList<T>, packageName: string | null): OrderedList<T> {
+  if (packageName === null) return list;
+  const kept: T[] = [];
+  for (const record of list) if (record.packageName === packageName) kept.push(record);
+  return kept;
 }
 
 /** What a screen reader reads for an app's entry: the name and the count as shown, with the measure word. */

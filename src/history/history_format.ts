@@ -2,8 +2,9 @@
 
 import { type HistoryKey, historyInsertionIndex } from '../data/history_order';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
+import { BlockList } from '../utils/block_list';
 import { calendarDate, clockTime } from '../utils/calendar_dates';
-import { FollowingValue, ListLineage, type Splice, spliced, splicesBetween } from '../utils/list_edits';
+import { FollowingValue, ListLineage, type OrderedList, type Splice, splicesBetween } from '../utils/list_edits';
 import { localDayStart } from './history_days';
 
 type RecordTexts = Pick<ThirdPartyNotification, 'packageName' | 'appName' | 'title' | 'content' | 'note'>;
@@ -31,11 +32,11 @@ export function _formatTime(postedAt: number, now: number): string {
  * results of the last few queries are kept and follow the list's edits: a query typed again (Backspace) is
  * answered from them, and a longer one looks only at the records of a shorter query it contains.
  */
-export function _filter<T extends RecordTexts>(list: readonly T[], query: string): readonly T[] {
+export function _filter<T extends RecordTexts>(list: OrderedList<T>, query: string): OrderedList<T> {
   if (query === '') return list;
   const needle = query.toLowerCase();
   const same = keptSearches.find((kept) => kept.needle === needle);
-  if (same && followKept(same, list)) return remember(same).results as readonly T[];
+  if (same && followKept(same, list)) return remember(same).results as OrderedList<T>;
   // Trying each record of a shorter query's results costs more than a scan of the whole text once they are
   // more than about a tenth of the list.
   let wider: KeptSearch | null = null;
@@ -45,11 +46,13 @@ export function _filter<T extends RecordTexts>(list: readonly T[], query: string
       wider = kept;
     }
   }
-  const results = needle.includes(fieldEnd)
-    ? list.filter((record) => matches(record, needle))
-    : wider
-      ? narrow(list, wider.results, needle)
-      : scan(list, needle);
+  const results = BlockList.from(
+    needle.includes(fieldEnd)
+      ? matching(list, needle)
+      : wider
+        ? narrow(list, wider.results, needle)
+        : scan(list, needle),
+  );
   const lineage = new ListLineage<RecordTexts>();
   lineage.publish(results, null);
   if (same) keptSearches.splice(keptSearches.indexOf(same), 1);
@@ -61,7 +64,13 @@ function matches(record: RecordTexts, needle: string): boolean {
   return searchedFields(record).some((field) => field.includes(needle));
 }
 
-function scan<T extends RecordTexts>(list: readonly T[], needle: string): T[] {
+function matching<T extends RecordTexts>(list: OrderedList<T>, needle: string): T[] {
+  const kept: T[] = [];
+  for (const record of list) if (matches(record, needle)) kept.push(record);
+  return kept;
+}
+
+function scan<T extends RecordTexts>(list: OrderedList<T>, needle: string): T[] {
   const kept: T[] = [];
   for (const chunk of searchIndex.of(list)) {
     const { text, starts, records } = chunk;
@@ -77,8 +86,8 @@ function scan<T extends RecordTexts>(list: readonly T[], needle: string): T[] {
 
 interface KeptSearch {
   readonly needle: string;
-  list: readonly RecordTexts[];
-  results: readonly RecordTexts[];
+  list: OrderedList<RecordTexts>;
+  results: BlockList<RecordTexts>;
   /** The results as a lineage of their own, so that the rows drawn from them follow too. */
   readonly lineage: ListLineage<RecordTexts>;
 }
@@ -96,7 +105,7 @@ function remember(search: KeptSearch): KeptSearch {
 }
 
 /** Carries `kept` to `list` when the list followed its own by edits (only the edited records are tried). */
-function followKept(kept: KeptSearch, list: readonly RecordTexts[]): boolean {
+function followKept(kept: KeptSearch, list: OrderedList<RecordTexts>): boolean {
   const splices = splicesBetween(kept.list, list);
   if (!splices) return false;
   for (const { removed, inserted } of splices) {
@@ -107,12 +116,12 @@ function followKept(kept: KeptSearch, list: readonly RecordTexts[]): boolean {
 }
 
 /** The records of `wider` (results of `list` for a query that `needle` contains) that also hold `needle`. */
-function narrow<T extends RecordTexts>(list: readonly T[], wider: readonly RecordTexts[], needle: string): T[] {
+function narrow<T extends RecordTexts>(list: OrderedList<T>, wider: OrderedList<RecordTexts>, needle: string): T[] {
   const kept: T[] = [];
   let next = 0;
   for (const { text, starts, records } of searchIndex.of(list)) {
     for (let record = 0; record < records.length && next < wider.length; record++) {
-      if (records[record] !== wider[next]) continue;
+      if (records[record] !== wider.at(next)) continue;
       next++;
       const end = starts[record + 1] ?? text.length;
       if (text.slice(starts[record], end).includes(needle)) kept.push(records[record] as T);
@@ -123,22 +132,22 @@ function narrow<T extends RecordTexts>(list: readonly T[], wider: readonly Recor
 
 // Lists that follow one another are the history cell's, whose records carry their place in its order.
 function followResults(
-  results: readonly RecordTexts[],
+  results: BlockList<RecordTexts>,
   removed: readonly RecordTexts[],
   inserted: readonly RecordTexts[],
   needle: string,
   lineage: ListLineage<RecordTexts>,
-): readonly RecordTexts[] {
+): BlockList<RecordTexts> {
   let next = results;
   const place = (record: RecordTexts) =>
-    historyInsertionIndex(next as unknown as HistoryKey[], record as unknown as HistoryKey);
+    historyInsertionIndex(next as unknown as OrderedList<HistoryKey>, record as unknown as HistoryKey);
   const edit = (splice: Splice<RecordTexts>) => {
-    next = spliced(next, splice);
+    next = next.spliced(splice);
     lineage.publish(next, [splice]);
   };
   for (const record of removed) {
     const at = place(record);
-    if (next[at] === record) edit({ at, removed: [record], inserted: [] });
+    if (next.at(at) === record) edit({ at, removed: [record], inserted: [] });
   }
   for (const record of inserted) {
     if (matches(record, needle)) edit({ at: place(record), removed: [], inserted: [record] });
@@ -202,7 +211,7 @@ function editedChunk(
   return { records, text: text.slice(0, from) + inserted + text.slice(to), starts: nextStarts };
 }
 
-function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] {
+function buildSearchIndex(list: OrderedList<RecordTexts>): readonly SearchChunk[] {
   const chunks: SearchChunk[] = [];
   let more = true;
   while (more) more = addSearchChunk(list, chunks, []);
@@ -213,7 +222,11 @@ function buildSearchIndex(list: readonly RecordTexts[]): readonly SearchChunk[] 
  * Adds the next chunk of `list` to `chunks`, taking the same chunk of `earlier` when it holds the same records;
  * false once every record has its chunk.
  */
-function addSearchChunk(list: readonly RecordTexts[], chunks: SearchChunk[], earlier: readonly SearchChunk[]): boolean {
+function addSearchChunk(
+  list: OrderedList<RecordTexts>,
+  chunks: SearchChunk[],
+  earlier: readonly SearchChunk[],
+): boolean {
   const start = chunks.length * CHUNK_RECORDS;
   if (start >= list.length) return false;
   const records = list.slice(start, start + CHUNK_RECORDS);
@@ -234,7 +247,7 @@ let builtAhead: readonly SearchChunk[] = [];
  * says whether more remains. When the text kept follows to `list`, it is carried along its edits instead (a
  * chunk per edit), so that it never falls so far behind that the whole text would be built again.
  */
-export function searchTextSteps(list: readonly RecordTexts[]): () => boolean {
+export function searchTextSteps(list: OrderedList<RecordTexts>): () => boolean {
   const chunks: SearchChunk[] = [];
   let earlier: readonly SearchChunk[] | null = null;
   return () => {

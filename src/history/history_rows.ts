@@ -3,7 +3,8 @@
 // what lies between two neighbouring records depends on those two alone, so an edit makes rows only around it.
 import { type CaptureGaps, NO_GAPS } from '../capture_health/capture_gaps';
 import type { Outage } from '../capture_health/capture_status';
-import { FollowingValue, type IndexedList, ListLineage, type Splice, spliced } from '../utils/list_edits';
+import { editedList } from '../utils/block_list';
+import { FollowingValue, type IndexedList, ListLineage, type OrderedList, type Splice } from '../utils/list_edits';
 import { localDayStart } from './history_days';
 
 export type HistoryRow<R> =
@@ -33,7 +34,7 @@ export class HistoryRowList<R extends Placed> implements IndexedList<HistoryRow<
   private readonly starts: number[];
 
   constructor(
-    readonly records: readonly R[],
+    readonly records: OrderedList<R>,
     readonly breaks: readonly Break<R>[],
   ) {
     this.starts = new Array<number>(breaks.length);
@@ -57,10 +58,10 @@ export class HistoryRowList<R extends Placed> implements IndexedList<HistoryRow<
       else high = middle - 1;
     }
     const above = breaks[low];
-    if (!above) return recordRow(this.records[index] as R);
+    if (!above) return recordRow(this.records.at(index) as R);
     const within = index - (starts[low] as number);
     if (within < above.rows.length) return above.rows[within];
-    return recordRow(this.records[above.recordIndex + within - above.rows.length] as R);
+    return recordRow(this.records.at(above.recordIndex + within - above.rows.length) as R);
   }
 
   /** The index of the row of the record at `recordIndex`. */
@@ -85,14 +86,14 @@ export class HistoryRowList<R extends Placed> implements IndexedList<HistoryRow<
  * that come there. Records posted during an outage (delivered from the shade after it) follow its divider; an
  * ongoing outage's divider comes before them all. Each day and divider is found by a binary search.
  */
-export function composeHistoryRows<R extends Placed>(records: readonly R[], gaps: CaptureGaps): HistoryRowList<R> {
+export function composeHistoryRows<R extends Placed>(records: OrderedList<R>, gaps: CaptureGaps): HistoryRowList<R> {
   const breaks: Break<R>[] = [];
   const { outages } = gaps;
   const overflow = gaps.droppedReports > 0 ? [overflowRow<R>(gaps.droppedReports)] : [];
   let next = 0;
   let shownDay: number | null = null;
   for (let index = 0; index < records.length; ) {
-    const { postedAt } = records[index] as R;
+    const { postedAt } = records.at(index) as R;
     const rows = index === 0 ? [...overflow] : [];
     for (; next < outages.length && postedAt < endOf(outages[next] as Outage); next++) {
       rows.push(outageRow(outages[next] as Outage));
@@ -112,12 +113,12 @@ export function composeHistoryRows<R extends Placed>(records: readonly R[], gaps
 }
 
 /** The index of the first record from `from` on posted before `time`, in a list sorted newest first. */
-function firstPostedBefore(records: readonly Placed[], time: number, from: number): number {
+function firstPostedBefore(records: IndexedList<Placed>, time: number, from: number): number {
   let low = from;
   let high = records.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if ((records[middle] as Placed).postedAt < time) high = middle;
+    if ((records.at(middle) as Placed).postedAt < time) high = middle;
     else low = middle + 1;
   }
   return low;
@@ -154,15 +155,15 @@ function rowsFrom<R extends Placed>(list: HistoryRowList<R>, from: number, to: n
 function followRows<R extends Placed>(
   list: HistoryRowList<R>,
   splice: Splice<R>,
-  result: readonly R[] | null,
+  result: OrderedList<R> | null,
   gaps: CaptureGaps,
   lineage: ListLineage<HistoryRow<R>>,
 ): HistoryRowList<R> {
   const { at, removed, inserted } = splice;
   const { records, breaks } = list;
   const end = at + removed.length;
-  const before = at > 0 ? (records[at - 1] as R) : null;
-  const after = (records[end] as R | undefined) ?? null;
+  const before = at > 0 ? (records.at(at - 1) as R) : null;
+  const after = records.at(end) ?? null;
   const middle: Break<R>[] = [];
   let previous = before;
   [...inserted, after].forEach((record, index) => {
@@ -178,7 +179,7 @@ function followRows<R extends Placed>(
       .filter((each) => each.recordIndex > end)
       .map((each) => ({ recordIndex: each.recordIndex + shift, rows: each.rows })),
   ];
-  const next = new HistoryRowList(result ?? spliced(records, splice), nextBreaks);
+  const next = new HistoryRowList(result ?? editedList(records, splice), nextBreaks);
   const from = before ? list.rowIndexOf(at - 1) + 1 : 0;
   const to = after ? list.rowIndexOf(end) : list.length;
   const nextTo = after ? next.rowIndexOf(at + inserted.length) : next.length;
@@ -202,7 +203,7 @@ export class FollowingHistoryRows<R extends Placed> {
   private gaps: CaptureGaps = NO_GAPS;
   private composed = this.follower();
 
-  of(records: readonly R[], gaps: CaptureGaps): HistoryRowList<R> {
+  of(records: OrderedList<R>, gaps: CaptureGaps): HistoryRowList<R> {
     if (!sameGaps(gaps, this.gaps)) {
       this.gaps = gaps;
       this.composed = this.follower();

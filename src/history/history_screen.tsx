@@ -19,6 +19,7 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { useContainer, useWatch } from '../providers';
 import { isolated } from '../utils/bidi_isolate';
 import { runWhenIdle } from '../utils/idle_steps';
+import type { OrderedList } from '../utils/list_edits';
 import { AppBar, AppBarSearchField, BackButton, IconButton, SearchButton } from '../widgets/app_bar';
 import { useDialogSlot } from '../widgets/dialog_slot';
 import { HistoryIcon, MoreVertIcon, WarningAmberRoundedIcon } from '../widgets/icons';
@@ -55,7 +56,9 @@ const ignoreFailure = (operation: Promise<unknown>) => {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const recordingSettingsPage = part(() => import('../recording_settings/recording_settings_screen'));
+const recordingSettingsPage = part(() => import('../recording_settings/recording_settings_screen'), {
+  drawAhead: true,
+});
 
 // Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
 // of the search results, so that going back to one of them finds its rows ready.
@@ -75,7 +78,7 @@ function rowsOfView(view: string): FollowingHistoryRows<ThirdPartyNotification> 
 }
 
 /** The records shown: a search runs over the whole history's kept text, then narrows to the app. */
-function shownRecords(records: readonly ThirdPartyNotification[], packageName: string | null, query: string) {
+function shownRecords(records: OrderedList<ThirdPartyNotification>, packageName: string | null, query: string) {
   return query === '' ? _filterByApp(records, packageName) : recordsOfApp(_filter(records, query), packageName);
 }
 

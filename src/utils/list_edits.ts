@@ -14,6 +14,11 @@ export interface IndexedList<T> {
   at(index: number): T | undefined;
 }
 
+/** A list read by index, walked in order and cut into arrays: an array, or a list that shares parts between versions. */
+export interface OrderedList<T> extends IndexedList<T>, Iterable<T> {
+  slice(start?: number, end?: number): T[];
+}
+
 /** How many published lists back the edits are kept. */
 const KEPT_VERSIONS = 256;
 
@@ -75,25 +80,25 @@ export function spliced<T>(list: readonly T[], { at, removed, inserted }: Splice
  * when no splices lead there.
  */
 export class FollowingValue<T, V> {
-  private last: { list: readonly T[]; value: V } | null = null;
+  private last: { list: OrderedList<T>; value: V } | null = null;
 
   constructor(
-    private readonly build: (list: readonly T[]) => V,
-    private readonly follow: (value: V, splice: Splice<T>, result: readonly T[] | null) => V,
+    private readonly build: (list: OrderedList<T>) => V,
+    private readonly follow: (value: V, splice: Splice<T>, result: OrderedList<T> | null) => V,
   ) {}
 
   /** Whether the value kept leads to `list` without a new build. */
-  reaches(list: readonly T[]): boolean {
+  reaches(list: OrderedList<T>): boolean {
     const last = this.last;
     return last !== null && splicesBetween(last.list, list) !== null;
   }
 
   /** Keeps `value`, built elsewhere (a piece at a time, say), as the value of `list`. */
-  keep(list: readonly T[], value: V): void {
+  keep(list: OrderedList<T>, value: V): void {
     this.last = { list, value };
   }
 
-  of(list: readonly T[]): V {
+  of(list: OrderedList<T>): V {
     const last = this.last;
     if (last?.list === list) return last.value;
     const splices = last ? splicesBetween(last.list, list) : null;

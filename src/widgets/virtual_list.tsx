@@ -4,6 +4,7 @@
 // scrolling, a new list of items and an edit of a few of them cost work for the rows shown.
 import 'mdui/components/divider.js';
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type IndexedList, splicesBetween } from '../utils/list_edits';
 import { PAGE_FRAME_ATTRIBUTE, PAGE_OPENER_GONE_EVENT } from './navigator';
 import { RowOffsets } from './row_offsets';
@@ -204,15 +205,44 @@ export function VirtualList<T>({
     };
   }, []);
 
-  const onRowHeight = useCallback((key: string, index: number, height: number) => {
+  // Whether the offsets moved: a row's height as measured, at its place of the moment.
+  const takeHeight = useCallback((key: string, index: number, height: number) => {
     measured.current.set(key, height);
     const { items: shownItems, itemKey: keyOf, offsets: rows } = latest.current;
     const item = shownItems.at(index);
-    if (item === undefined || keyOf(item) !== key || rows.heightAt(index) === height) return;
+    if (item === undefined || keyOf(item) !== key || rows.heightAt(index) === height) return false;
     rows.setHeight(index, height);
+    return true;
+  }, []);
+  const showOffsets = useCallback(() => {
     const element = scroller.current;
     if (element) setViewport({ scrollTop: element.scrollTop, height: element.clientHeight });
   }, []);
+  const onRowHeight = useCallback(
+    (key: string, index: number, height: number) => {
+      if (takeHeight(key, index, height)) showOffsets();
+    },
+    [takeHeight, showOffsets],
+  );
+
+  // Rows drawn anew are measured at the start of the next frame, before it is painted (their elements have drawn
+  // their insides by then): a row that is not as tall as thought moves the rows below it in that same frame.
+  const drawn = useRef<(() => boolean)[]>([]);
+  const measureFrame = useRef(0);
+  const onDrawn = useCallback((measure: () => boolean) => {
+    drawn.current.push(measure);
+  }, []);
+  useLayoutEffect(() => {
+    if (drawn.current.length === 0 || measureFrame.current !== 0) return;
+    measureFrame.current = requestAnimationFrame(() => {
+      measureFrame.current = 0;
+      const measures = drawn.current.splice(0);
+      let moved = false;
+      for (const measure of measures) moved = measure() || moved;
+      if (moved) flushSync(showOffsets);
+    });
+  });
+  useLayoutEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
 
   takeKnownHeights(offsets, items, itemKey, measured.current, viewport, overscanPx);
   const rows = rowsShown(offsets, viewport, overscanPx);
@@ -254,6 +284,8 @@ export function VirtualList<T>({
               top={top}
               divided={index < items.length - 1}
               onHeight={onRowHeight}
+              onDrawn={onDrawn}
+              takeHeight={takeHeight}
             >
               {content}
             </MeasuredRow>
@@ -277,6 +309,8 @@ const MeasuredRow = memo(function MeasuredRow({
   top,
   divided,
   onHeight,
+  onDrawn,
+  takeHeight,
   children,
 }: {
   rowKey: string;
@@ -286,6 +320,9 @@ const MeasuredRow = memo(function MeasuredRow({
   /** Whether a divider follows the content (every row but the last). */
   divided: boolean;
   onHeight(key: string, index: number, height: number): void;
+  /** Hands over the row's measurement, to be taken before the frame; it says whether the offsets moved. */
+  onDrawn(measure: () => boolean): void;
+  takeHeight(key: string, index: number, height: number): boolean;
   children: ReactNode;
 }) {
   const row = useRef<HTMLLIElement>(null);
@@ -300,6 +337,11 @@ const MeasuredRow = memo(function MeasuredRow({
     observer.observe(element);
     return () => observer.disconnect();
   }, [rowKey, onHeight]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new content is measured again
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element) onDrawn(() => element.isConnected && takeHeight(rowKey, place.current, element.offsetHeight));
+  }, [children, rowKey, onDrawn, takeHeight]);
   return (
     <li
       ref={row}

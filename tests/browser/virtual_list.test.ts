@@ -162,6 +162,51 @@ describe('the virtual list while scrolling', () => {
     expect(first.filter(([place, top]) => settled[place] !== top)).toEqual([]);
   });
 
+  it('draws rows never shown before in their places in the frame of the search key that brings them', async () => {
+    const list = phone.app.locator('.virtual-list');
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(bandFaults).toEqual([]);
+    // Older than every row on screen: they go to the end of the list, which is not built.
+    const postedAt = (await phoneNow(phone)) - 60_000;
+    for (let i = 0; i < 30; i++) {
+      const text = i % 3 === 0 ? `旧的一条：${'很长的一段通知内容，'.repeat(8)}` : `旧的 ${i}`;
+      const reply = await phone.post({
+        packageName: 'com.example.mail',
+        title: `旧邮件 ${i}`,
+        text,
+        postedAt: postedAt - i,
+      });
+      expect(reply).toEqual({ value: null });
+    }
+    await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
+    const field = phone.app.locator('input[aria-label="搜索通知历史…"]:visible');
+    await field.waitFor();
+    // The boxes of the rows in view in the first animation frame after the list changes, before that frame is
+    // drawn (rows built below the view may take their places a frame later).
+    await list.evaluate((element) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const bottom = element.getBoundingClientRect().bottom;
+          const rows = [...element.querySelectorAll('.virtual-list-row')]
+            .map((row) => row.getBoundingClientRect())
+            .filter((row) => row.top < bottom)
+            .sort((a, b) => a.top - b.top);
+          const apart = rows.slice(1).filter((row, i) => Math.abs(row.top - (rows[i] as DOMRect).bottom) > 1);
+          element.dataset.firstFrame = JSON.stringify({ rows: rows.length, apart: apart.length });
+        });
+      });
+      observer.observe(element, { childList: true, subtree: true });
+    });
+    await field.fill('旧邮件');
+    await expect.poll(() => list.getAttribute('data-first-frame')).not.toBeNull();
+    const firstFrame = JSON.parse((await list.getAttribute('data-first-frame')) ?? '');
+    expect(firstFrame.rows).toBeGreaterThan(3);
+    expect(firstFrame.apart).toBe(0);
+    await expect.poll(bandFaults).toEqual([]);
+    await phone.back();
+  });
+
   it('holds many screens of rows, built only near the viewport', async () => {
     const { built, screens } = await phone.app.locator('.virtual-list').evaluate((list) => ({
       built: list.querySelectorAll('.virtual-list-row').length,

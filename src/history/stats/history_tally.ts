@@ -1,7 +1,7 @@
 // The history counted by local day, hour and app, kept for the history cell's list and carried along its
 // edits: a capture adds one to its day's counts, and nothing passes over the whole list again.
 import type { ThirdPartyNotification } from '../../data/third_party_notification';
-import { FollowingValue, type Splice } from '../../utils/list_edits';
+import { FollowingValue, type OrderedList, type Splice } from '../../utils/list_edits';
 import { DayFinder } from '../history_days';
 
 type Counted = Pick<ThirdPartyNotification, 'packageName' | 'postedAt'>;
@@ -32,7 +32,7 @@ function add(tally: HistoryTally, days: DayFinder, record: Counted, step: 1 | -1
   if (day.count === 0) tally.delete(dayStart);
 }
 
-function buildTally(list: readonly Counted[]): HistoryTally {
+function buildTally(list: OrderedList<Counted>): HistoryTally {
   const tally: HistoryTally = new Map();
   // Newest first, so one Date is made per day rather than per record.
   const days = new DayFinder();
@@ -51,6 +51,6 @@ function followTally(tally: HistoryTally, { removed, inserted }: Splice<Counted>
 const tallies = new FollowingValue<Counted, HistoryTally>(buildTally, followTally);
 
 /** The counts of `list`, a list of the history cell; the same object, changed, for the lists that follow it. */
-export function historyTally(list: readonly Counted[]): HistoryTally {
+export function historyTally(list: OrderedList<Counted>): HistoryTally {
   return tallies.of(list);
 }

@@ -52,7 +52,7 @@ export function StatsScreen() {
   }, [records]);
   const nameOf = (packageName: string) => names.get(packageName) ?? packageName;
   const today = tally.get(localDayStart(now))?.count ?? 0;
-  const oldest = records[records.length - 1];
+  const oldest = records.at(records.length - 1);
 
   return (
     <Scaffold

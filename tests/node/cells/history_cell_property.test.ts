@@ -201,7 +201,7 @@ async function expectNoneStoredOf(packageName: string): Promise<void> {
 
 /** Runs one step; false when it leaves the history as it was. */
 async function run(action: Step): Promise<boolean> {
-  const list = cell();
+  const list = [...cell()];
   switch (action.kind) {
     case 'capture':
       await post({
@@ -314,11 +314,11 @@ const followed = new FollowingValue<ThirdPartyNotification, ThirdPartyNotificati
 /** Waits for the cell's background work, then compares it with a fresh read of the store. */
 async function expectCellEqualsStore(): Promise<void> {
   await settle();
-  await vi.waitFor(async () => expect(cell()).toEqual(await AppDatabase.thirdPartyNotifications()), {
+  await vi.waitFor(async () => expect([...cell()]).toEqual(await AppDatabase.thirdPartyNotifications()), {
     timeout: 2000,
     interval: 5,
   });
-  expect(followed.of(cell())).toEqual(cell());
+  expect(followed.of(cell())).toEqual([...cell()]);
 }
 
 describe('the history cell after any sequence of changes', () => {
@@ -365,7 +365,7 @@ describe('the history cell after any sequence of changes', () => {
     await notifier().delete(other?.uuid as string);
     expect(pages).not.toHaveBeenCalled();
     expect(whole).not.toHaveBeenCalled();
-    expect(cell().map(({ title, note, postedAt }) => ({ title, note, postedAt }))).toEqual([
+    expect([...cell()].map(({ title, note, postedAt }) => ({ title, note, postedAt }))).toEqual([
       { title: '一', note: '记得', postedAt: base + 2 * MINUTE },
     ]);
   });

@@ -60,10 +60,10 @@ function gatePages(first: boolean) {
 }
 
 const cell = () => read(container, thirdPartyProvider);
-const titles = () => cell().map((row) => row.title);
+const titles = () => [...cell()].map((row) => row.title);
 
 async function expectCellEqualsStore(): Promise<void> {
-  await vi.waitFor(async () => expect(cell()).toEqual(await AppDatabase.thirdPartyNotifications()));
+  await vi.waitFor(async () => expect([...cell()]).toEqual(await AppDatabase.thirdPartyNotifications()));
 }
 
 describe('the first history page read ahead', () => {
@@ -127,7 +127,7 @@ describe('the first history page read ahead', () => {
     readHistoryAhead(historyPages.firstRows);
     await vi.waitFor(() => expect(firstPage.pagesRead).toBe(1));
     const shown: ThirdPartyNotification[][] = [];
-    container.sub(thirdPartyProvider.cell, () => shown.push(cell()));
+    container.sub(thirdPartyProvider.cell, () => shown.push([...cell()]));
     thirdPartyProvider.notifier(container);
 
     await act();

@@ -16,13 +16,13 @@ type ReloadableCell = NotifierProvider<Notifier<unknown[]> & { _load(): Promise<
 describe('the store failure shown instead of an empty list', () => {
   it.each([
     ['the notes cell', notificationsProvider as ReloadableCell],
-    ['the history cell', thirdPartyProvider as ReloadableCell],
+    ['the history cell', thirdPartyProvider as unknown as ReloadableCell],
   ])('%s notes a failed first load and clears it after a load that succeeds', async (_name, provider) => {
     const container = createContainer();
     await breakStore();
     provider.notifier(container);
     await vi.waitFor(() => expect(read(container, storeFailureProvider)).toMatch(/^无法读取数据：/));
-    expect(read(container, provider)).toEqual([]);
+    expect([...read(container, provider)]).toEqual([]);
 
     setApplicationDocumentsDirectory(fixture.store.directory);
     await provider.notifier(container)._load();

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NotificationListenerBridge } from '../../../src/bridges/notification_listener_bridge';
 import { historyPages, thirdPartyProvider } from '../../../src/cells/third_party_repository';
 import { AppDatabase } from '../../../src/data/app_database';
+import { RecordingSettingsStore } from '../../../src/data/recording_settings';
 import { ThirdPartyNotification } from '../../../src/data/third_party_notification';
 import { type AppContainer, createContainer, read } from '../../../src/providers';
 import { FollowingValue, spliced } from '../../../src/utils/list_edits';
-import { breakStore, fixtureForEachTest, LISTENER, note, rows, saveNotes } from '../bridges/fixtures';
+import { breakStore, fixtureForEachTest, LISTENER, note, rows, saveNotes, settle } from '../bridges/fixtures';
 
 vi.mock('../../../src/notes/editor_screen', () => ({ EditorScreen: () => null }));
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 const capture = (fields: { packageName?: string; title: string; postedAt: number }) =>
   new ThirdPartyNotification({ packageName: 'com.example.chat', content: 'text', ...fields });
 
-const history = () => read(container, thirdPartyProvider).map((each) => [each.title, each.postedAt]);
+const history = () => [...read(container, thirdPartyProvider)].map((each) => [each.title, each.postedAt]);
 
 /** The notifier of a fresh cell whose first load has finished. */
 async function loadedNotifier() {
@@ -38,7 +39,7 @@ describe('the history cell', () => {
       postedAt: 500_000,
     });
 
-    expect(read(container, thirdPartyProvider)).toEqual([]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([]);
     await vi.waitFor(() =>
       expect(history()).toEqual([
         ['newer', 500_000],
@@ -155,7 +156,7 @@ describe('the history cell', () => {
     container.sub(thirdPartyProvider.cell, () => {
       const list = read(container, thirdPartyProvider);
       seen.push(followed.of(list));
-      expect(followed.of(list)).toEqual(list);
+      expect(followed.of(list)).toEqual([...list]);
     });
 
     thirdPartyProvider.notifier(container);
@@ -169,7 +170,7 @@ describe('the history cell', () => {
   });
 
   it('listens to the bridge once and reads the table once, however often it is read', async () => {
-    const listen = vi.spyOn(NotificationListenerBridge.instance.captured, 'listen');
+    const listen = vi.spyOn(NotificationListenerBridge.instance.reports, 'listen');
     await loadedNotifier();
     const pages = vi.spyOn(AppDatabase, 'thirdPartyPage');
     read(container, thirdPartyProvider);
@@ -187,6 +188,75 @@ describe('the history cell', () => {
     await expect(notifier._load()).rejects.toThrow('disk gone');
 
     expect(read(container, thirdPartyProvider)).toBe(listBefore);
+  });
+});
+
+describe('a capture drawn as it is reported', () => {
+  const older = capture({ title: 'older', postedAt: 1_000 });
+  const report = { packageName: 'com.example.chat', title: 'report', text: 'text', postedAt: 60_000 };
+
+  /** Posts the report with the store's answer held back; resolves with the list shown meanwhile. */
+  async function postHeld(answer: (reported: ThirdPartyNotification) => Promise<ThirdPartyNotification | null>) {
+    await AppDatabase.upsertThirdParty(older);
+    await loadedNotifier();
+    let answered!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    vi.spyOn(AppDatabase, 'upsertThirdParty').mockImplementation(async (reported) => {
+      await held;
+      return answer(reported);
+    });
+    const posted = fixture.host.hostCall(LISTENER, 'onNotificationPosted', report).catch(() => 'failed');
+    await vi.waitFor(() => expect(history()).toHaveLength(2));
+    const meanwhile = history();
+    answered();
+    await posted;
+    await settle();
+    return meanwhile;
+  }
+
+  it.each([
+    [
+      'stored as a row of its own',
+      async (reported: ThirdPartyNotification) => reported,
+      [
+        ['report', 60_000],
+        ['older', 1_000],
+      ],
+    ],
+    [
+      'merged into the row of an earlier repeat',
+      async () => new ThirdPartyNotification({ ...older, postedAt: 60_000 }),
+      [['older', 60_000]],
+    ],
+    ['not stored (its app left out meanwhile)', async () => null, [['older', 1_000]]],
+    [
+      'a failed write',
+      async () => {
+        throw new Error('disk full');
+      },
+      [['older', 1_000]],
+    ],
+  ])('shows it before the store answers, then the answer: %s', async (_name, answer, after) => {
+    expect(await postHeld(answer)).toEqual([
+      ['report', 60_000],
+      ['older', 1_000],
+    ]);
+    expect(history()).toEqual(after);
+    const uuids = [...read(container, thirdPartyProvider)].map((each) => each.uuid);
+    expect(new Set(uuids).size).toBe(uuids.length);
+  });
+
+  it('never shows a report of an app left out when it arrives', async () => {
+    await loadedNotifier();
+    vi.spyOn(RecordingSettingsStore.instance, 'isExcluded').mockResolvedValue(true);
+    const shown: string[][] = [];
+    container.sub(thirdPartyProvider.cell, () => shown.push(history().map(([title]) => String(title))));
+    await fixture.host.hostCall(LISTENER, 'onNotificationPosted', report);
+    await settle();
+    expect(shown.flat()).not.toContain('report');
+    expect(await rows('ThirdPartyNotification')).toEqual([]);
   });
 });
 
@@ -218,7 +288,7 @@ describe('ThirdPartyNotifier operations', () => {
 
     await notifier.setNote(annotated.uuid, text);
 
-    expect(read(container, thirdPartyProvider).map((each) => each.note)).toEqual([expected]);
+    expect([...read(container, thirdPartyProvider)].map((each) => each.note)).toEqual([expected]);
     expect((await rows('ThirdPartyNotification')).map((row) => row.note)).toEqual([expected]);
   });
 
@@ -228,7 +298,7 @@ describe('ThirdPartyNotifier operations', () => {
     const notifier = await loadedNotifier();
 
     await notifier.clearAll();
-    expect(read(container, thirdPartyProvider)).toEqual([]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([]);
     expect(await rows('TabbetNotification')).toHaveLength(1);
 
     await fixture.host.hostCall(LISTENER, 'onNotificationPosted', { packageName: 'p', title: 'after', postedAt: 5 });
@@ -273,7 +343,7 @@ describe('ThirdPartyNotifier operations', () => {
     await notifier.delete(noted.uuid);
     await notifier.restore(noted);
 
-    expect(read(container, thirdPartyProvider)).toEqual([noted]);
+    expect([...read(container, thirdPartyProvider)]).toEqual([noted]);
     expect(await rows('ThirdPartyNotification')).toEqual(before);
   });
 

@@ -45,7 +45,7 @@ describe('_filterByApp', () => {
     [null, '小林', ['小林：到了吗', '小林：明天见']],
   ])('keeps the records of %s that match %j, in order', (packageName, query, titles) => {
     const shown = _filter(_filterByApp(history, packageName), query);
-    expect(shown.map((each) => each.title)).toEqual(titles);
+    expect([...shown].map((each) => each.title)).toEqual(titles);
   });
 
   it('gives the same array for the same list and app, so the search index is built once per choice', () => {

@@ -93,19 +93,19 @@ describe('search and the app filter following the list', () => {
         (edits, query) => {
           const lists = [...editedLists(size, edits)];
           // The same query on each list in turn follows its results; two queries in turn follow the kept text.
-          for (const list of lists) expect(_filter(list, query)).toEqual(plainSearch(list, query));
+          for (const list of lists) expect([..._filter(list, query)]).toEqual(plainSearch(list, query));
           for (const [index, list] of lists.entries()) {
             const other = index % 2 === 0 ? query : '应用';
-            expect(_filter(list, other)).toEqual(plainSearch(list, other));
+            expect([..._filter(list, other)]).toEqual(plainSearch(list, other));
           }
           // Typed a letter at a time and taken back with Backspace, a new list between some keys.
           for (const [index, list] of lists.entries()) {
             const keys = index % 2 === 0 ? typing(query) : typing(query).slice(0, 2);
-            for (const typed of keys) expect(_filter(list, typed)).toEqual(plainSearch(list, typed));
+            for (const typed of keys) expect([..._filter(list, typed)]).toEqual(plainSearch(list, typed));
           }
           for (const list of lists) {
             const app = apps[list.length % 3] as string;
-            expect(_filterByApp(list, app)).toEqual(list.filter((each) => each.packageName === app));
+            expect([..._filterByApp(list, app)]).toEqual(list.filter((each) => each.packageName === app));
             const counts = appCounts(list);
             for (const { packageName, name, count } of counts) {
               const own = list.filter((each) => each.packageName === packageName);
@@ -138,8 +138,8 @@ describe('the search text built ahead, a chunk per step', () => {
     expect(searchTextSteps(list)()).toBe(false);
     expect(searchTextSteps(later[0])()).toBe(false);
     for (const query of ['条', 'hello', '应用1']) {
-      expect(_filter(list, query)).toEqual(plainSearch(list, query));
-      expect(_filter(later[0], query)).toEqual(plainSearch(later[0], query));
+      expect([..._filter(list, query)]).toEqual(plainSearch(list, query));
+      expect([..._filter(later[0], query)]).toEqual(plainSearch(later[0], query));
     }
   });
 });
@@ -165,7 +165,7 @@ describe('the search text carried along in idle time', () => {
       index++;
     }
     expect(left).toEqual([]);
-    for (const query of ['hello', '应用2']) expect(_filter(last, query)).toEqual(plainSearch(last, query));
+    for (const query of ['hello', '应用2']) expect([..._filter(last, query)]).toEqual(plainSearch(last, query));
   });
 });
 
@@ -194,6 +194,7 @@ describe('the search text built ahead for a list read further', () => {
     buildAhead(first);
     const second = next(first);
     buildAhead(second);
-    for (const query of ['hello', '第 1', '应用0']) expect(_filter(second, query)).toEqual(plainSearch(second, query));
+    for (const query of ['hello', '第 1', '应用0'])
+      expect([..._filter(second, query)]).toEqual(plainSearch(second, query));
   });
 });

@@ -159,10 +159,10 @@ describe('_filter', () => {
   });
 
   it('searches a list again with the same result, and a new list with its own records', () => {
-    expect(_filter(list, 'e').map((record) => record.uuid)).toEqual(['chat', 'mail']);
-    expect(_filter(list, 'e').map((record) => record.uuid)).toEqual(['chat', 'mail']);
+    expect([..._filter(list, 'e')].map((record) => record.uuid)).toEqual(['chat', 'mail']);
+    expect([..._filter(list, 'e')].map((record) => record.uuid)).toEqual(['chat', 'mail']);
     const renamed = [capture({ uuid: 'renamed', appName: 'Notes' }), blank, chat];
-    expect(_filter(renamed, 'e').map((record) => record.uuid)).toEqual(['renamed', 'chat']);
+    expect([..._filter(renamed, 'e')].map((record) => record.uuid)).toEqual(['renamed', 'chat']);
   });
 
   it.each([
@@ -179,7 +179,7 @@ describe('_filter', () => {
     ['text that runs across two records, which matches neither', 'milkmail', []],
     ['a query holding a NUL character', 'Mail\u0000', []],
   ])('finds records by %s', (_case, query, expected) => {
-    expect(_filter(list, query).map((record) => record.uuid)).toEqual(expected);
+    expect([..._filter(list, query)].map((record) => record.uuid)).toEqual(expected);
   });
 });
 

@@ -83,7 +83,7 @@ describe('the settings cell', () => {
     expect(pruning.count).toBe(count);
     await settings.setRetention(retention, pruning.cutoff, now);
     expect(await storedTitles()).toEqual(kept);
-    expect(read(container, thirdPartyProvider).map((record) => record.title)).toEqual(kept);
+    expect([...read(container, thirdPartyProvider)].map((record) => record.title)).toEqual(kept);
     expect((await rows('TabbetNotification')).map((row) => row.title)).toEqual(['很久以前的笔记']);
     expect((await RecordingSettingsStore.instance.current()).retention).toBe(retention);
   });
