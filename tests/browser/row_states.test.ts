@@ -1,10 +1,10 @@
 // The state layers of the history's record rows, drawn by the app itself: a mouse over a row tints it and a
 // finger does not, a press ripples and leaves nothing behind once released (after a swipe that springs back
-// too), and the keyboard's focus shows its layer and the focus ring.
+// too), and the keyboard's focus shows its layer and the focus ring, in both themes.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, openHistoryWith, openHome, rowItem } from '../helpers/screens';
+import { historyRow, openHistoryWith, openHome, rowItem, type Theme, useTheme } from '../helpers/screens';
 import { pointOn } from '../helpers/touch';
 
 const session = sessionPerTest();
@@ -49,25 +49,31 @@ function watchRipples(phone: Phone) {
 const mostRipples = (phone: Phone) =>
   item(phone).evaluate(() => (window as { rowRipples?: { most: number } }).rowRipples?.most ?? 0);
 
-async function openRow(): Promise<Phone> {
+async function openRow(theme?: Theme): Promise<Phone> {
   const phone = await openHome(session());
+  if (theme) await useTheme(phone, theme);
   await openHistoryWith(phone, '小林');
   await phone.page.mouse.move(0, 0);
   return phone;
 }
 
+const THEMES: Theme[] = ['light', 'dark'];
+
 const REST = { layer: 'none', lines: 'on-surface-variant', ripples: 0, ring: 'none' };
 
 describe('a history row’s state layers', () => {
-  it('tints the row under the mouse and shows its lines in the title’s colour, until the mouse leaves', async () => {
-    const phone = await openRow();
-    expect(await drawnState(phone)).toEqual(REST);
-    const { x, y } = await pointOn(item(phone));
-    await phone.page.mouse.move(x, y);
-    await expect.poll(() => drawnState(phone)).toEqual({ ...REST, layer: 'hover', lines: 'on-surface' });
-    await phone.page.mouse.move(0, 0);
-    await expect.poll(() => drawnState(phone)).toEqual(REST);
-  });
+  it.each(THEMES)(
+    'tints the row under the mouse and shows its lines in the title’s colour, until the mouse leaves (%s theme)',
+    async (theme) => {
+      const phone = await openRow(theme);
+      expect(await drawnState(phone)).toEqual(REST);
+      const { x, y } = await pointOn(item(phone));
+      await phone.page.mouse.move(x, y);
+      await expect.poll(() => drawnState(phone)).toEqual({ ...REST, layer: 'hover', lines: 'on-surface' });
+      await phone.page.mouse.move(0, 0);
+      await expect.poll(() => drawnState(phone)).toEqual(REST);
+    },
+  );
 
   it('ripples while the mouse is held and removes the ripple once it is released', async () => {
     const phone = await openRow();
@@ -97,14 +103,17 @@ describe('a history row’s state layers', () => {
     await expect.poll(async () => ({ ...(await drawnState(phone)), lines: null })).toEqual({ ...REST, lines: null });
   });
 
-  it('shows the focus layer and the ring when the keyboard brings the focus to the row', async () => {
-    const phone = await openRow();
-    for (let presses = 0; presses < 80; presses++) {
-      if (await item(phone).evaluate((row) => row.matches(':focus'))) break;
-      await phone.page.keyboard.press('Tab');
-    }
-    expect(await drawnState(phone)).toEqual({ ...REST, layer: 'focus', lines: 'on-surface', ring: '3px' });
-  });
+  it.each(THEMES)(
+    'shows the focus layer and the ring when the keyboard brings the focus to the row (%s theme)',
+    async (theme) => {
+      const phone = await openRow(theme);
+      for (let presses = 0; presses < 80; presses++) {
+        if (await item(phone).evaluate((row) => row.matches(':focus'))) break;
+        await phone.page.keyboard.press('Tab');
+      }
+      expect(await drawnState(phone)).toEqual({ ...REST, layer: 'focus', lines: 'on-surface', ring: '3px' });
+    },
+  );
 });
 
 /** Where a drag goes: from 90 % of the row's width to 70 % and back to 85 %, so that the row springs back. */
