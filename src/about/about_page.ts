@@ -3,7 +3,9 @@
 import { createElement } from 'react';
 import { part, usePartOpener } from '../widgets/parts';
 
-const aboutPage = part(() => Promise.all([import('./about_screen'), import('../backup/backup_section')]));
+const aboutPage = part(() => Promise.all([import('./about_screen'), import('../backup/backup_section')]), {
+  drawAhead: true,
+});
 
 /** What opens the about page, once its code is loaded. */
 export function useAboutOpener(): () => void {

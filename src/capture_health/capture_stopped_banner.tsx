@@ -14,7 +14,7 @@ import { STOPPED_HEADLINE, stoppedReason } from './gap_texts';
 import { restrictedSettingsMayApply } from './restricted_settings';
 import type { CaptureHealth } from './use_capture_health';
 
-const guide = part(() => import('./capture_guide_screen'));
+const guide = part(() => import('./capture_guide_screen'), { drawAhead: true });
 
 const REBIND_MESSAGES: Record<Exclude<RebindOutcome, 'reconnected'>, string> = {
   stillDown: '仍未能重新连接。请按「如何避免」里的步骤设置后再试。',

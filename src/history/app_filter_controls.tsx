@@ -7,7 +7,7 @@ import 'mdui/components/button-icon.js';
 import 'mdui/components/dropdown.js';
 import 'mdui/components/menu.js';
 import 'mdui/components/menu-item.js';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ThirdPartyNotification } from '../data/third_party_notification';
 import { isolated } from '../utils/bidi_isolate';
 import { countText } from '../utils/count_text';
@@ -95,6 +95,16 @@ export const AppFilterMenu = memo(function AppFilterMenu({
     }
   });
   useHeldOverlay(dropdown, open, () => setOpen(false));
+
+  // The controls that clear a choice (the clear button, the empty list's button) leave with it: the focus one of
+  // them had goes to this button, not to the document.
+  const hadChoice = useRef(chosen !== null);
+  useLayoutEffect(() => {
+    const cleared = hadChoice.current && chosen === null;
+    hadChoice.current = chosen !== null;
+    const active = document.activeElement;
+    if (cleared && (active === null || active === document.body)) button.current?.focus({ preventScroll: true });
+  }, [chosen]);
 
   const latestOnChoose = useRef(onChoose);
   latestOnChoose.current = onChoose;

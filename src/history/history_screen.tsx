@@ -56,7 +56,9 @@ const ignoreFailure = (operation: Promise<unknown>) => {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const recordingSettingsPage = part(() => import('../recording_settings/recording_settings_screen'));
+const recordingSettingsPage = part(() => import('../recording_settings/recording_settings_screen'), {
+  drawAhead: true,
+});
 
 // Kept across openings of the screen, as the cell's list is: the rows of the whole list, of each app chosen and
 // of the search results, so that going back to one of them finds its rows ready.

@@ -2,7 +2,9 @@
 // A page is inert from the moment another is pushed over it or it is popped; focus goes into a page when it
 // opens and back to the control that opened it when it closes.
 import {
+  type CSSProperties,
   createContext,
+  Fragment,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -13,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { addSystemBackListener } from '../platform/system_back';
 import type { NavigatorKey, NavigatorState } from '../utils/navigator_key';
 import './widgets.css';
@@ -50,6 +53,7 @@ export const PAGE_OPENER_GONE_EVENT = 'navigator-opener-gone';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const IsShownContext = createContext<(() => boolean) | null>(null);
+const DrawAheadContext = createContext<((page: ReactElement) => void) | null>(null);
 
 /** The navigator of the calling screen. */
 export function useNavigator(): NavigatorState {
@@ -65,12 +69,28 @@ export function useIsShown(): () => boolean {
   return isShown;
 }
 
+/**
+ * Draws a page once out of sight and takes it away in the same task, so that its first drawing's work (its
+ * elements' first instances and styles, its text and layout) is done before it is opened. Its `useIsShown` says
+ * false.
+ */
+export function useDrawAhead(): (page: ReactElement) => void {
+  const drawAhead = useContext(DrawAheadContext);
+  if (!drawAhead) throw new Error('useDrawAhead called outside a Navigator');
+  return drawAhead;
+}
+
 export function Navigator({ home, navigatorKey }: { home: ReactElement; navigatorKey?: NavigatorKey }) {
   const nextId = useRef(1);
   const stack = useRef<Page[]>([
     { id: 0, element: home, shown: { current: true }, entered: true, leaving: false, opener: null },
   ]);
   const [pages, setPages] = useState(stack.current);
+  const [drawnAhead, setDrawnAhead] = useState<readonly ReactElement[]>([]);
+  const drawAhead = useCallback((page: ReactElement) => setDrawnAhead((waiting) => [...waiting, page]), []);
+  const onDrawnAhead = useCallback((count: number) => {
+    flushSync(() => setDrawnAhead((waiting) => waiting.slice(count)));
+  }, []);
 
   const update = useCallback((next: Page[]) => {
     stack.current = next;
@@ -129,20 +149,23 @@ export function Navigator({ home, navigatorKey }: { home: ReactElement; navigato
 
   return (
     <NavigatorContext value={state}>
-      <div className="safe-area">
-        {pages.map((page, index) => (
-          <PageFrame
-            key={page.id}
-            page={page}
-            covered={pages.slice(index + 1).some((above) => above.entered && !above.leaving)}
-            obscured={pages.slice(index + 1).some((above) => !above.leaving)}
-            onEntered={onEntered}
-            onExited={onExited}
-          >
-            {page.id === 0 ? home : page.element}
-          </PageFrame>
-        ))}
-      </div>
+      <DrawAheadContext value={drawAhead}>
+        <div className="safe-area">
+          {pages.map((page, index) => (
+            <PageFrame
+              key={page.id}
+              page={page}
+              covered={pages.slice(index + 1).some((above) => above.entered && !above.leaving)}
+              obscured={pages.slice(index + 1).some((above) => !above.leaving)}
+              onEntered={onEntered}
+              onExited={onExited}
+            >
+              {page.id === 0 ? home : page.element}
+            </PageFrame>
+          ))}
+          {drawnAhead.length > 0 && <DrawnAhead pages={drawnAhead} onDrawn={onDrawnAhead} />}
+        </div>
+      </DrawAheadContext>
     </NavigatorContext>
   );
 }
@@ -208,6 +231,73 @@ function PageFrame(props: {
       <IsShownContext value={isShown}>{props.children}</IsShownContext>
     </div>
   );
+}
+
+const notShown = () => false;
+const drawnAheadStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+  zIndex: -1,
+};
+
+/**
+ * `pages` drawn where a page is drawn, hidden and inert; once their elements have rendered, style and layout are
+ * worked out and `onDrawn` takes them away, all before the task ends: no frame and no input ever sees them.
+ */
+function DrawnAhead({ pages, onDrawn }: { pages: readonly ReactElement[]; onDrawn(count: number): void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let live = true;
+    void elementsRendered(element)
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        void element.offsetHeight;
+        onDrawn(pages.length);
+      });
+    return () => {
+      live = false;
+    };
+  }, [pages, onDrawn]);
+  return (
+    <div ref={box} className="drawn-ahead" inert aria-hidden="true" style={drawnAheadStyle}>
+      <IsShownContext value={notShown}>
+        {pages.map((page, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages waiting, in order; each is drawn once
+          <Fragment key={index}>{page}</Fragment>
+        ))}
+      </IsShownContext>
+    </div>
+  );
+}
+
+interface UpdatingElement extends Element {
+  readonly isUpdatePending?: boolean;
+  readonly updateComplete?: Promise<unknown>;
+}
+
+/** Resolves once the custom elements under `root`, and those in their shadow trees, have no update pending. */
+async function elementsRendered(root: Element): Promise<void> {
+  // Each round lets the elements that the last one rendered render in turn.
+  for (let round = 0; round < 8; round++) {
+    const pending = elementsUnder(root).filter((element) => element.isUpdatePending);
+    if (pending.length === 0) return;
+    await Promise.all(pending.map((element) => element.updateComplete));
+  }
+}
+
+function elementsUnder(root: Element | ShadowRoot): UpdatingElement[] {
+  const found: UpdatingElement[] = [];
+  for (const element of root.querySelectorAll<UpdatingElement>('*')) {
+    found.push(element);
+    if (element.shadowRoot) found.push(...elementsUnder(element.shadowRoot));
+  }
+  return found;
 }
 
 /** A page popped while still sliding in turns back from where it is. */

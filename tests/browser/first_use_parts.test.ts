@@ -16,6 +16,40 @@ import {
 } from '../helpers/screens';
 import { touchHold } from '../helpers/touch';
 
+declare global {
+  interface Window {
+    /** What the test's watch saw in each frame: the boxes drawn ahead, and first-use work (styles, templates). */
+    firstUseWatch?: { drawnAhead: Element[]; styleSheets: number; templates: number };
+  }
+}
+
+/**
+ * Installed in every frame before the app starts: keeps each box the navigator draws ahead (taken away at once,
+ * it is still read after), and counts the style sheets and templates made (an element's first instance makes
+ * them).
+ */
+function watchFirstUse() {
+  const watch = { drawnAhead: [] as Element[], styleSheets: 0, templates: 0 };
+  window.firstUseWatch = watch;
+  const replaceSync = CSSStyleSheet.prototype.replaceSync;
+  CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+    watch.styleSheets++;
+    return replaceSync.call(this, text);
+  };
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+    if (args[0] === 'template') watch.templates++;
+    return createElement.apply(this, args);
+  } as Document['createElement'];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.classList.contains('drawn-ahead')) watch.drawnAhead.push(node);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const session = sessionPerTest();
 
 const FAILED_TEXT = '无法打开此页面，请重试。';
@@ -186,3 +220,53 @@ describe('loading ahead', () => {
     expect(await chunkLoaded(phone, 'open_source_licences_screen')).toBe(false);
   });
 });
+
+describe('drawing ahead', () => {
+  const drawnParts = [
+    { title: '关于', page: '.backup-section' },
+    { title: '记录设置', page: '.retention-choice' },
+    { title: '如何避免记录中断', page: '.capture-guide' },
+  ].map(({ title, page }) => ({ ...findPart(title), page }));
+
+  it.each(drawnParts)(
+    '$part: drawn out of sight while its opener idles, so the tap makes no first instances',
+    async ({ page, reach, ask, title }) => {
+      await session().context.addInitScript(watchFirstUse);
+      const phone = await openHome(session());
+      await reach(phone);
+      const frame = await phone.appFrame();
+      await expect
+        .poll(
+          () =>
+            frame.evaluate(
+              (selector) => window.firstUseWatch?.drawnAhead.some((box) => box.querySelector(selector)),
+              page,
+            ),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
+      // Nothing drawn ahead is left in the page, and the opener keeps the focus it had.
+      expect(await frame.evaluate(() => document.querySelectorAll('.drawn-ahead').length)).toBe(0);
+      expect(await frame.evaluate(() => document.activeElement?.closest('.drawn-ahead') ?? null)).toBeNull();
+      const before = await frame.evaluate(() => ({ ...window.firstUseWatch }));
+
+      await ask(phone);
+      await expect.poll(() => topPageTitle(phone), { timeout: 30_000 }).toBe(title);
+      await phone.app.locator(page).first().waitFor();
+      const after = await frame.evaluate(() => ({ ...window.firstUseWatch }));
+      expect({ styleSheets: after.styleSheets, templates: after.templates }).toEqual({
+        styleSheets: before.styleSheets,
+        templates: before.templates,
+      });
+      expect(await frame.evaluate(() => document.querySelectorAll('.drawn-ahead').length)).toBe(0);
+    },
+  );
+});
+
+function findPart(title: string): PartCase {
+  const found = parts.find((each) => each.title === title);
+  if (!found) throw new Error(`no part titled ${title}`);
+  return found;
+}

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import { type Phone, phoneNow } from '../helpers/phone';
-import { createNote, historyRow, noteRow, openHome, rowItem, topPageTitle } from '../helpers/screens';
+import { createNote, historyRow, menuItems, noteRow, openHome, rowItem, topPageTitle } from '../helpers/screens';
+import { touchHold } from '../helpers/touch';
 
 const session = sessionPerTest();
 
@@ -118,5 +119,32 @@ describe('the focus after an app is picked in the filter menu', () => {
     await phone.app.locator('mdui-menu.app-filter-menu mdui-menu-item', { hasText: '邮件' }).click();
     await historyRow(phone, '小林').waitFor({ state: 'detached' });
     await expect.poll(() => isFocused(phone, '.app-filter-button')).toBe(true);
+  });
+
+  it.each([
+    { control: 'the clear button', clear: (phone: Phone) => phone.app.getByRole('button', { name: '清除应用筛选' }) },
+    {
+      control: "the empty list's button",
+      clear: async (phone: Phone) => {
+        // The app's only record goes: its list is empty and offers to clear the filter.
+        await touchHold(phone.page, historyRow(phone, '周报'), 800);
+        await menuItems(phone).filter({ hasText: '删除' }).click();
+        await expect.poll(() => menuItems(phone).count()).toBe(0);
+        return phone.app.locator('mdui-button', { hasText: '清除应用筛选' });
+      },
+    },
+  ])('moves to the filter button when $control clears the filter and leaves', async ({ clear }) => {
+    const phone = await openHome(session());
+    await postTwo(phone);
+    await phone.app.locator('.app-filter-button').click();
+    await phone.app.locator('mdui-menu.app-filter-menu mdui-menu-item', { hasText: '邮件' }).click();
+    await historyRow(phone, '小林').waitFor({ state: 'detached' });
+    await expect.poll(() => menuItems(phone).count()).toBe(0);
+
+    const button = await clear(phone);
+    await button.evaluate((element: HTMLElement) => element.focus());
+    await phone.page.keyboard.press('Enter');
+    await historyRow(phone, '小林').waitFor();
+    await expect.poll(() => focusedElement(phone)).toBe('按应用筛选');
   });
 });
