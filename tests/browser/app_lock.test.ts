@@ -127,7 +127,7 @@ describe('the app lock', () => {
     expect(await frameText(phone)).not.toContain('验证码');
     await unlock(phone);
     await phone.launcherShortcut('history');
-    await phone.app.locator('mdui-list-item[headline="验证码 4711"]').waitFor();
+    await phone.app.locator('.history-row-title', { hasText: '验证码 4711' }).waitFor();
   });
 });
 
