@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { accessibilityTree } from '../helpers/accessibility';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { createNote, openAbout, openHome, topPageTitle } from '../helpers/screens';
+import { createNote, historyRow, openAbout, openHome, topPageTitle } from '../helpers/screens';
 import { screenshotApp } from '../helpers/screenshots';
 
 // Some tests drive Playwright's clock, in place of the session's own.
@@ -127,7 +127,7 @@ describe('the app lock', () => {
     expect(await frameText(phone)).not.toContain('验证码');
     await unlock(phone);
     await phone.launcherShortcut('history');
-    await phone.app.locator('.history-row-title', { hasText: '验证码 4711' }).waitFor();
+    await historyRow(phone, '验证码 4711').waitFor();
   });
 });
 
