@@ -40,14 +40,19 @@ export class LoadedHistory {
 
   /** Adds the next page as read from the store; `last` tells whether no more pages follow. */
   addPage(page: readonly Row[], last: boolean): void {
-    const rows = this.rows.slice();
-    for (const row of page) {
-      const held = this.byUuid.get(row.uuid);
-      if (held) rows.splice(indexIn(rows, held), 1);
-      rows.splice(historyInsertionIndex(rows, row), 0, row);
-      this.byUuid.set(row.uuid, row);
+    if (this.followsHeld(page)) {
+      this.rows = this.rows.spliced({ at: this.rows.length, removed: [], inserted: page });
+      for (const row of page) this.byUuid.set(row.uuid, row);
+    } else {
+      const rows = this.rows.slice();
+      for (const row of page) {
+        const held = this.byUuid.get(row.uuid);
+        if (held) rows.splice(indexIn(rows, held), 1);
+        rows.splice(historyInsertionIndex(rows, row), 0, row);
+        this.byUuid.set(row.uuid, row);
+      }
+      this.rows = BlockList.from(rows);
     }
-    this.rows = BlockList.from(rows);
     const end = page[page.length - 1];
     this.anyRead = true;
     this.readEnd = last || !end ? null : { postedAt: end.postedAt, uuid: end.uuid };
@@ -87,6 +92,16 @@ export class LoadedHistory {
 
   row(uuid: string): Row | undefined {
     return this.byUuid.get(uuid);
+  }
+
+  /** Whether `page` holds no row held already and, in order, comes after every row held (the usual page). */
+  private followsHeld(page: readonly Row[]): boolean {
+    let previous: HistoryKey | undefined = this.rows.at(this.rows.length - 1);
+    for (const row of page) {
+      if (this.byUuid.has(row.uuid) || (previous && compareHistoryKeys(previous, row) >= 0)) return false;
+      previous = row;
+    }
+    return true;
   }
 
   /** Whether a row at `key` lies in the part read so far. */

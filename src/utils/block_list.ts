@@ -32,14 +32,16 @@ export class BlockList<T> implements OrderedList<T> {
     return (this.blocks[block] as readonly T[])[index - (this.starts[block] as number)];
   }
 
-  *[Symbol.iterator](): Iterator<T> {
-    for (const block of this.blocks) yield* block;
+  [Symbol.iterator](): Iterator<T> {
+    // An array's own iterator over one copy: walking the blocks element by element costs many times more.
+    return this.slice()[Symbol.iterator]();
   }
 
   /** The elements from `start` up to `end`, as `Array.prototype.slice` takes them. */
   slice(start = 0, end = this.length): T[] {
     const from = clampIndex(start, this.length);
     const to = clampIndex(end, this.length);
+    if (from === 0 && to === this.length) return ([] as T[]).concat(...this.blocks);
     const items: T[] = [];
     if (from >= to) return items;
     for (let block = this.blockOf(from); block < this.blocks.length; block++) {
