@@ -30,7 +30,9 @@ function startPress(surface: HTMLElement, event: globalThis.PointerEvent): void 
   let delay: ReturnType<typeof setTimeout> | undefined;
   if (byMouse) startWave(surface, event);
   else delay = setTimeout(() => startWave(surface, event), TOUCH_RIPPLE_DELAY_MS);
-  const releaseTypes = byMouse ? ['pointerup', 'pointercancel', 'pointerleave'] : ['pointerup', 'pointercancel'];
+  // Heard on the document: once a swipe captures the pointer, its release reaches the swiped element, not this one.
+  const page = surface.ownerDocument;
+  const releaseTypes = ['pointerup', 'pointercancel'];
   const stopDelay = () => {
     clearTimeout(delay);
     delay = undefined;
@@ -43,11 +45,16 @@ function startPress(surface: HTMLElement, event: globalThis.PointerEvent): void 
     }
     surface.removeAttribute('data-pressed');
     endWaves(surface);
-    for (const type of releaseTypes) surface.removeEventListener(type, release);
+    for (const type of releaseTypes) page.removeEventListener(type, releaseOfPointer, true);
+    surface.removeEventListener('pointerleave', release);
     surface.removeEventListener('touchmove', stopDelay);
   };
-  for (const type of releaseTypes) surface.addEventListener(type, release);
-  if (!byMouse) surface.addEventListener('touchmove', stopDelay, { once: true });
+  const releaseOfPointer = (end: Event) => {
+    if ((end as globalThis.PointerEvent).pointerId === event.pointerId) release();
+  };
+  for (const type of releaseTypes) page.addEventListener(type, releaseOfPointer, true);
+  if (byMouse) surface.addEventListener('pointerleave', release);
+  else surface.addEventListener('touchmove', stopDelay, { once: true });
 }
 
 function startWave(surface: HTMLElement, event: globalThis.PointerEvent): void {

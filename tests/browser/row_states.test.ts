@@ -1,6 +1,6 @@
 // The state layers of the history's record rows, drawn by the app itself: a mouse over a row tints it and a
-// finger does not, a press ripples and leaves nothing behind once released, and the keyboard's focus shows its
-// layer and the focus ring.
+// finger does not, a press ripples and leaves nothing behind once released (after a swipe that springs back
+// too), and the keyboard's focus shows its layer and the focus ring.
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
@@ -105,4 +105,60 @@ describe('a history row’s state layers', () => {
     }
     expect(await drawnState(phone)).toEqual({ ...REST, layer: 'focus', lines: 'on-surface', ring: '3px' });
   });
+});
+
+/** Where a drag goes: from 90 % of the row's width to 70 % and back to 85 %, so that the row springs back. */
+async function dragPoints(phone: Phone) {
+  const at = (x: number) => pointOn(item(phone), { x, y: 0.5 });
+  return { start: await at(0.9), out: await at(0.7), back: await at(0.85) };
+}
+
+/** The points of a drag in `steps` moves from `from` to `to`. */
+const movesBetween = (from: { x: number; y: number }, to: { x: number; y: number }, steps: number) =>
+  Array.from({ length: steps }, (_, step) => ({
+    x: from.x + ((to.x - from.x) * (step + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (step + 1)) / steps,
+  }));
+
+const dragAndReturn = {
+  mouse: async (phone: Phone) => {
+    const { start, out, back } = await dragPoints(phone);
+    const { mouse } = phone.page;
+    await mouse.move(start.x, start.y);
+    await mouse.down();
+    await mouse.move(out.x, out.y, { steps: 8 });
+    await mouse.move(back.x, back.y, { steps: 4 });
+    await mouse.up();
+    await mouse.move(0, 0);
+  },
+  finger: async (phone: Phone) => {
+    const { start, out, back } = await dragPoints(phone);
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    const touch = (type: 'touchStart' | 'touchMove', point: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] });
+    await touch('touchStart', start);
+    for (const point of [...movesBetween(start, out, 8), ...movesBetween(out, back, 4)]) {
+      await touch('touchMove', point);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  },
+};
+
+describe('a history row dragged sideways and let go', () => {
+  it.each(Object.keys(dragAndReturn) as (keyof typeof dragAndReturn)[])(
+    'by the %s, keeps neither the press nor its ripple once the row is back',
+    async (pointer) => {
+      const phone = await openRow();
+      await dragAndReturn[pointer](phone);
+      // Back in place: the red background under a moved row is gone.
+      await expect.poll(() => item(phone).evaluate((row) => row.closest('.swipe-to-dismiss')?.children.length)).toBe(1);
+      await expect
+        .poll(async () => ({
+          ripples: (await drawnState(phone)).ripples,
+          pressed: await item(phone).evaluate((row) => row.hasAttribute('data-pressed')),
+        }))
+        .toEqual({ ripples: 0, pressed: false });
+    },
+  );
 });
