@@ -244,6 +244,7 @@ export function HistoryScreen({ initialApp = null }: { initialApp?: ChosenApp | 
               items={rows}
               itemKey={rowKey}
               rowHeights={rowHeights}
+              plainRows
               estimatedRowHeight={100}
               stickyHeader={(index) => {
                 const day = dayAt(rows, index);

@@ -33,6 +33,8 @@ export interface VirtualListProps<T> {
    * the list lets its rows take their places at once when its page is opened again.
    */
   rowHeights?: Map<string, number>;
+  /** Whether the rows are plain elements, laid out as soon as they are put in (no web component draws later). */
+  plainRows?: boolean;
 }
 
 export interface Viewport {
@@ -108,6 +110,7 @@ export function VirtualList<T>({
   stickyHeader,
   endSpacePx = 0,
   rowHeights,
+  plainRows = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = useRef(rowHeights ?? new Map<string, number>());
@@ -225,22 +228,29 @@ export function VirtualList<T>({
     [takeHeight, showOffsets],
   );
 
-  // Rows drawn anew are measured at the start of the next frame, before it is painted (their elements have drawn
-  // their insides by then): a row that is not as tall as thought moves the rows below it in that same frame.
+  // Rows drawn anew are measured before the frame is painted: a row that is not as tall as thought moves the rows
+  // below it in that same frame. Plain rows are measured as they are put in (a new height renders the list again
+  // at once); rows with web components, at the start of the next frame, once those have drawn their insides.
   const drawn = useRef<(() => boolean)[]>([]);
   const measureFrame = useRef(0);
   const onDrawn = useCallback((measure: () => boolean) => {
     drawn.current.push(measure);
   }, []);
+  const measureDrawn = useCallback(() => {
+    let moved = false;
+    for (const measure of drawn.current.splice(0)) moved = measure() || moved;
+    return moved;
+  }, []);
   useLayoutEffect(() => {
-    if (drawn.current.length === 0 || measureFrame.current !== 0) return;
-    measureFrame.current = requestAnimationFrame(() => {
-      measureFrame.current = 0;
-      const measures = drawn.current.splice(0);
-      let moved = false;
-      for (const measure of measures) moved = measure() || moved;
-      if (moved) flushSync(showOffsets);
-    });
+    if (drawn.current.length === 0) return;
+    if (plainRows) {
+      if (measureDrawn()) showOffsets();
+    } else if (measureFrame.current === 0) {
+      measureFrame.current = requestAnimationFrame(() => {
+        measureFrame.current = 0;
+        if (measureDrawn()) flushSync(showOffsets);
+      });
+    }
   });
   useLayoutEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
 

@@ -181,16 +181,13 @@ describe('the virtual list while scrolling', () => {
     await phone.app.locator('mdui-button-icon:has(nuvvet-icon-search):visible').click();
     const field = phone.app.locator('input[aria-label="搜索通知历史…"]:visible');
     await field.waitFor();
-    // The boxes of the rows in view in the first animation frame after the list changes, before that frame is
-    // drawn (rows built below the view may take their places a frame later).
+    // The rows' boxes in the first animation frame after the list changes, before that frame is drawn.
     await list.evaluate((element) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
         requestAnimationFrame(() => {
-          const bottom = element.getBoundingClientRect().bottom;
           const rows = [...element.querySelectorAll('.virtual-list-row')]
             .map((row) => row.getBoundingClientRect())
-            .filter((row) => row.top < bottom)
             .sort((a, b) => a.top - b.top);
           const apart = rows.slice(1).filter((row, i) => Math.abs(row.top - (rows[i] as DOMRect).bottom) > 1);
           element.dataset.firstFrame = JSON.stringify({ rows: rows.length, apart: apart.length });
