@@ -4,7 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest } from '../helpers/browser';
 import type { Phone } from '../helpers/phone';
-import { historyRow, openHistoryWith, openHome, rowItem, type Theme, useTheme } from '../helpers/screens';
+import {
+  historyRow,
+  openHistoryWith,
+  openHome,
+  rowItem,
+  useTheme as switchTheme,
+  type Theme,
+} from '../helpers/screens';
 import { pointOn } from '../helpers/touch';
 
 const session = sessionPerTest();
@@ -49,9 +56,9 @@ function watchRipples(phone: Phone) {
 const mostRipples = (phone: Phone) =>
   item(phone).evaluate(() => (window as { rowRipples?: { most: number } }).rowRipples?.most ?? 0);
 
-async function openRow(theme?: Theme): Promise<Phone> {
+async function openRow(theme: Theme = 'light'): Promise<Phone> {
   const phone = await openHome(session());
-  if (theme) await useTheme(phone, theme);
+  await switchTheme(phone, theme);
   await openHistoryWith(phone, '小林');
   await phone.page.mouse.move(0, 0);
   return phone;
