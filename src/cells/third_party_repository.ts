@@ -45,6 +45,9 @@ function postedFromGuess(history: LoadedHistory, size: number): number | null {
   return Math.floor(end.postedAt - perRow * size * 2);
 }
 
+/** How many merged reports are remembered: a dialog or menu opened on one is answered long before this many more. */
+const KEPT_MERGES = 256;
+
 export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
   private readonly lineage = new ListLineage<Row>();
   /** What the value shows. */
@@ -52,13 +55,18 @@ export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
   /** A full read in progress; it takes the place of `shown` once complete. */
   private reading: LoadedHistory | null = null;
   private readonly loads = new CoalescedLoad(() => loadRecordingFailure(this.container, () => this._readAll()));
+  /** Reports drawn before the store merged them into an earlier row: their uuid, and that row's. */
+  private readonly mergedInto = new Map<string, string>();
 
   override build(): OrderedList<Row> {
     // Loads started here are waited for by nobody; a failed one leaves the previous list.
     this.loads.request().catch(() => {});
     NotificationListenerBridge.instance.reports.listen((event) => {
       if (event.kind === 'reported') this._apply((history) => history.put(event.report));
-      else this._apply((history) => history.settle(event.report, event.stored));
+      else {
+        this._rememberMerge(event.report, event.stored);
+        this._apply((history) => history.settle(event.report, event.stored));
+      }
     });
     return BlockList.from<Row>([]);
   }
@@ -69,14 +77,16 @@ export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
     return this.loads.request();
   }
 
-  async delete(uuid: string): Promise<void> {
+  async delete(shownUuid: string): Promise<void> {
+    const uuid = this._storedUuid(shownUuid);
     await AppDatabase.deleteThirdParty(uuid);
     dropHistoryReadAhead();
     this._apply((history) => history.remove(uuid));
   }
 
   /** A note with lone surrogates is stored, and shown, with U+FFFD in their place. */
-  async setNote(uuid: string, typed: string | null): Promise<void> {
+  async setNote(shownUuid: string, typed: string | null): Promise<void> {
+    const uuid = this._storedUuid(shownUuid);
     const note = typed === null ? null : wellFormedText(typed);
     await AppDatabase.updateThirdPartyNote(uuid, note);
     dropHistoryReadAhead();
@@ -149,6 +159,23 @@ export class ThirdPartyNotifier extends Notifier<OrderedList<Row>> {
   private _showPage(next: LoadedHistory): void {
     if (!this.shown.complete && this.shown !== next) this.shown = next;
     if (this.shown === next && !next.complete) this._publish(null);
+  }
+
+  // A row acted on while it was drawn as reported (a note typed, a delete) is the row it was merged into.
+  private _rememberMerge(report: Row, stored: Row | null): void {
+    if (!stored || stored.uuid === report.uuid) return;
+    this.mergedInto.set(report.uuid, stored.uuid);
+    const [oldest] = this.mergedInto.keys();
+    if (this.mergedInto.size > KEPT_MERGES && oldest !== undefined) this.mergedInto.delete(oldest);
+  }
+
+  /** The record shown as `uuid`: its own row, or the row it was merged into; null once it has gone. */
+  shownRecord(uuid: string): Row | null {
+    return this.shown.row(this._storedUuid(uuid)) ?? null;
+  }
+
+  private _storedUuid(uuid: string): string {
+    return this.mergedInto.get(uuid) ?? uuid;
   }
 
   /** Applies one change to the list shown and to a read in progress; a change that fails reads all again. */

@@ -9,7 +9,6 @@ import { thirdPartyProvider } from '../../cells/third_party_repository';
 import type { ThirdPartyNotification } from '../../data/third_party_notification';
 import { writeClipboardText } from '../../platform/clipboard';
 import { useContainer, useWatch } from '../../providers';
-import type { OrderedList } from '../../utils/list_edits';
 import { AppBar, BackButton, IconButton } from '../../widgets/app_bar';
 import { BoundedText } from '../../widgets/bounded_text';
 import { useDialogSlot } from '../../widgets/dialog_slot';
@@ -65,7 +64,8 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
   const { dialog, show } = useDialogSlot();
   // A second press while a pin is being made makes no second note; the button stays enabled and focused.
   const pinning = useRef(false);
-  const live = useMemo(() => recordOf(records, opened.uuid), [records, opened.uuid]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each list the cell shows may change the record
+  const live = useMemo(() => notifier.shownRecord(opened.uuid), [records, notifier, opened.uuid]);
   // The record as last seen, drawn while the page closes after it has gone.
   const lastSeen = useRef(opened);
   if (live) lastSeen.current = live;
@@ -193,9 +193,4 @@ export function RecordScreen({ record: opened, query }: RecordScreenProps) {
       {dialog}
     </Scaffold>
   );
-}
-
-function recordOf(records: OrderedList<ThirdPartyNotification>, uuid: string): ThirdPartyNotification | null {
-  for (const record of records) if (record.uuid === uuid) return record;
-  return null;
 }

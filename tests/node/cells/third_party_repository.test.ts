@@ -248,6 +248,34 @@ describe('a capture drawn as it is reported', () => {
     expect(new Set(uuids).size).toBe(uuids.length);
   });
 
+  it.each([
+    {
+      action: 'a note',
+      act: (uuid: string) => thirdPartyProvider.notifier(container).setNote(uuid, 'call back'),
+      stored: [{ title: 'older', note: 'call back' }],
+    },
+    { action: 'a delete', act: (uuid: string) => thirdPartyProvider.notifier(container).delete(uuid), stored: [] },
+  ])(
+    'applies $action on a report, once merged, to the row it was merged into, which then shows as it',
+    async ({ act, stored }) => {
+      let reportUuid = '';
+      await postHeld(async (reported) => {
+        reportUuid = reported.uuid;
+        return new ThirdPartyNotification({ ...older, postedAt: 60_000 });
+      });
+      vi.mocked(AppDatabase.upsertThirdParty).mockRestore();
+
+      await act(reportUuid);
+
+      expect(thirdPartyProvider.notifier(container).shownRecord(reportUuid)?.title ?? null).toBe(
+        stored.length > 0 ? 'older' : null,
+      );
+      const shown = [...read(container, thirdPartyProvider)].map(({ title, note }) => ({ title, note }));
+      expect(shown).toEqual(stored);
+      expect((await rows('ThirdPartyNotification')).map(({ title, note }) => ({ title, note }))).toEqual(stored);
+    },
+  );
+
   it('never shows a report of an app left out when it arrives', async () => {
     await loadedNotifier();
     vi.spyOn(RecordingSettingsStore.instance, 'isExcluded').mockResolvedValue(true);
