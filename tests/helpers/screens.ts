@@ -125,8 +125,11 @@ export async function useTheme(phone: Phone, theme: Theme): Promise<void> {
     await phone.app.getByRole('button', { name: '切换深色 / 浅色' }).click();
   }
   expect(await shown()).toBe(theme);
-  // The colours fade from one theme to the other.
-  await phone.page.waitForTimeout(400);
+  // The colours fade from one theme to the other: the fades start in the next frame and end on their own.
+  await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await frame.waitForFunction(() => !document.getAnimations().some((each) => each instanceof CSSTransition), null, {
+    timeout: 10_000,
+  });
 }
 
 /** Opens "记录设置" from the history's overflow menu. */
