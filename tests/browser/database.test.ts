@@ -54,6 +54,37 @@ describe('the store in the browser', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('writes after a first start that was stopped while its pool of files was being made', async () => {
+    const first = await openProbe(session);
+    expect(await call(first, 'saveNote', '第一条')).toMatchObject({ ok: true });
+    await first.close();
+    const page = await openProbe(session);
+    // What such a start leaves: the database's file alone, its spare files never made. They are taken back
+    // once the closed page's worker has let go of them.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const root = await navigator.storage.getDirectory();
+            const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+            let kept = 0;
+            for await (const entry of pool.values()) {
+              if (entry.kind !== 'file') continue;
+              const file = await (entry as FileSystemFileHandle).getFile();
+              if (file.size > 4096) kept++;
+              else await pool.removeEntry(entry.name).catch(() => kept++);
+            }
+            return kept;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+
+    expect(await call(page, 'saveNote', '第二条')).toMatchObject({ ok: true });
+    expect(await call(page, 'noteTitles')).toEqual({ ok: true, value: expect.arrayContaining(['第一条', '第二条']) });
+    expect(session.errors).toEqual([]);
+  });
+
   it('fails a second tab with an in-use error while the first keeps reading and writing', async () => {
     const first = await openProbe(session);
     expect(await call(first, 'saveNote', '第一个')).toMatchObject({ ok: true });

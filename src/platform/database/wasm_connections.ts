@@ -41,6 +41,9 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite3;
 }
 
+/** Files the pool keeps ready (the engine's own default): the database, its journal and room to spare. */
+const POOL_FILES = 6;
+
 /** Loads the engine and the pool; failing that, nothing can be opened. */
 async function loadPool(): Promise<{ api: Sqlite3Static; pool: SAHPoolUtil }> {
   try {
@@ -52,6 +55,9 @@ async function loadPool(): Promise<{ api: Sqlite3Static; pool: SAHPoolUtil }> {
       preserveOnInitFailure: true,
       forceReinitIfPreviouslyFailed: true,
     } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    // A first start stopped while the pool was being made leaves it with fewer files, and no more are added
+    // later: a write then finds no file for its journal.
+    await pool.reserveMinimumCapacity(POOL_FILES);
     return { api, pool };
   } catch (error) {
     if (isHeldElsewhere(error)) {
