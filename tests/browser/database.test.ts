@@ -68,7 +68,9 @@ describe('the store in the browser', () => {
             const root = await navigator.storage.getDirectory();
             const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
             let kept = 0;
-            for await (const entry of pool.values()) {
+            // The DOM typings here lack a directory's async iteration.
+            const entries = (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+            for await (const entry of entries) {
               if (entry.kind !== 'file') continue;
               const file = await (entry as FileSystemFileHandle).getFile();
               if (file.size > 4096) kept++;
